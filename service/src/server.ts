@@ -1,0 +1,38 @@
+import { existsSync } from 'node:fs';
+import { resolve } from 'node:path';
+import fastifyStatic from '@fastify/static';
+import Fastify, { type FastifyInstance } from 'fastify';
+import { ROOT_DIR, settings } from './lib/settings.js';
+
+export interface StandInOptions {
+  host?: string;
+  port?: number;
+  /** Folder of the built app; served at the root when it exists. */
+  appDir?: string;
+  logger?: boolean;
+}
+
+/** Builds the stand-in server: the app's files plus the peers the app talks to. */
+export async function buildServer(options: StandInOptions = {}): Promise<FastifyInstance> {
+  const app = Fastify({ logger: options.logger ?? false, bodyLimit: 64 * 1024 });
+  app.get('/health', async () => ({ status: 'ok' }));
+
+  const appDir = options.appDir ?? resolve(ROOT_DIR, 'app/dist/browser');
+  if (existsSync(appDir)) {
+    await app.register(fastifyStatic, { root: appDir, wildcard: false });
+    // The app routes in the browser: unknown GET paths outside the API get the index page.
+    app.setNotFoundHandler((req, reply) => {
+      if (req.method === 'GET' && !req.url.startsWith('/backend-sms/')) {
+        return reply.sendFile('index.html');
+      }
+      return reply.code(404).send({ errors: ['No encontrado'], mensaje: 'No encontrado', codigo: 404 });
+    });
+  }
+  return app;
+}
+
+export async function startServer(options: StandInOptions = {}): Promise<FastifyInstance> {
+  const app = await buildServer(options);
+  await app.listen({ host: options.host ?? settings.standIn.host, port: options.port ?? settings.standIn.port });
+  return app;
+}
