@@ -2,6 +2,8 @@ import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance } from 'fastify';
+import { dataDir } from './data/json-store.js';
+import type { StandInContext } from './lib/context.js';
 import { ROOT_DIR, settings } from './lib/settings.js';
 
 export interface StandInOptions {
@@ -10,12 +12,23 @@ export interface StandInOptions {
   /** Folder of the built app; served at the root when it exists. */
   appDir?: string;
   logger?: boolean;
+  /** Folder of the persisted state; defaults to TARVENA_DATA_DIR or the settings' folder. */
+  dataDir?: string;
+  /** Turns on the loopback-only test control routes (TARVENA_CONTROL=1). */
+  control?: boolean;
 }
 
 /** Builds the stand-in server: the app's files plus the peers the app talks to. */
 export async function buildServer(options: StandInOptions = {}): Promise<FastifyInstance> {
   const app = Fastify({ logger: options.logger ?? false, bodyLimit: 64 * 1024 });
   app.get('/health', async () => ({ status: 'ok' }));
+
+  const ctx: StandInContext = {
+    dataDir: options.dataDir ?? dataDir(),
+    controlEnabled: options.control ?? process.env['TARVENA_CONTROL'] === '1',
+  };
+  // Peers register here in order; later peers may read what earlier ones put into ctx.
+  void ctx;
 
   const appDir = options.appDir ?? resolve(ROOT_DIR, 'app/dist/browser');
   if (existsSync(appDir)) {
