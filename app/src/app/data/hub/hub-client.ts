@@ -1,0 +1,167 @@
+import { Manager, type Socket } from 'socket.io-client';
+
+/**
+ * The app's own small hub client over socket.io-client. It offers what the hub service needs and
+ * nothing more: a connection for a URL, proxies by hub name (one namespace each), a query string
+ * and a token sent with every connection attempt, start/stop, the reconnecting / reconnected /
+ * disconnected notices, the connection id and transport name, and on/off of a hub method.
+ */
+
+export type HubCallback = (...args: unknown[]) => void;
+
+export interface HubProxy {
+  on(metodo: string, callback: HubCallback): void;
+  off(metodo: string, callback: HubCallback): void;
+}
+
+export type HubQueryString = Record<string, string | number | null | undefined>;
+
+export interface HubConnection {
+  qs: HubQueryString;
+  /** Access token of the operator; read again at every connection attempt. */
+  token: string | null;
+  readonly proxies: Readonly<Record<string, HubProxy>>;
+  createHubProxy(nombre: string): HubProxy;
+  start(): Promise<void>;
+  stop(): Promise<void>;
+  reconnecting(callback: () => void): void;
+  reconnected(callback: () => void): void;
+  disconnected(callback: () => void): void;
+  readonly id: string | undefined;
+  readonly transportName: string | undefined;
+}
+
+const LOOPBACK = /^(127\.\d+\.\d+\.\d+|localhost|\[::1\])$/i;
+
+/** Hub URLs must be https, except on loopback where development runs without certificates. */
+export function urlHubPermitida(url: string): boolean {
+  try {
+    const u = new URL(url);
+    return u.protocol === 'https:' || (u.protocol === 'http:' && LOOPBACK.test(u.hostname));
+  } catch {
+    return false;
+  }
+}
+
+class SocketIoProxy implements HubProxy {
+  constructor(readonly socket: Socket) {}
+  on(metodo: string, callback: HubCallback): void {
+    this.socket.on(metodo, callback);
+  }
+  off(metodo: string, callback: HubCallback): void {
+    this.socket.off(metodo, callback);
+  }
+}
+
+class SocketIoConnection implements HubConnection {
+  qs: HubQueryString = {};
+  token: string | null = null;
+  private readonly manager: Manager;
+  private readonly sockets = new Map<string, SocketIoProxy>();
+  private readonly alReconectar: (() => void)[] = [];
+  private readonly alReconectado: (() => void)[] = [];
+  private readonly alDesconectar: (() => void)[] = [];
+  private detenida = false;
+
+  constructor(url: string) {
+    this.manager = new Manager(new URL(url).origin, {
+      path: '/socket.io',
+      autoConnect: false,
+      reconnection: true,
+      reconnectionAttempts: 10,
+      transports: ['websocket', 'polling'],
+    });
+    this.manager.on('reconnect_attempt', () => this.avisar(this.alReconectar));
+    this.manager.on('reconnect', () => this.avisar(this.alReconectado));
+    this.manager.on('reconnect_failed', () => this.avisar(this.alDesconectar));
+  }
+
+  get proxies(): Readonly<Record<string, HubProxy>> {
+    return Object.fromEntries(this.sockets);
+  }
+
+  get id(): string | undefined {
+    return [...this.sockets.values()].find((p) => p.socket.connected)?.socket.id;
+  }
+
+  get transportName(): string | undefined {
+    return this.manager.engine?.transport?.name;
+  }
+
+  createHubProxy(nombre: string): HubProxy {
+    const existente = this.sockets.get(nombre);
+    if (existente) return existente;
+    const socket = this.manager.socket(`/${nombre}`, {
+      auth: (cb: (datos: object) => void) => cb({ token: this.token ?? '' }),
+    });
+    socket.on('disconnect', (razon) => {
+      // A cut transport reconnects by itself (reconnecting follows); an ended session does not.
+      if (razon === 'io server disconnect' || (razon === 'io client disconnect' && !this.detenida)) {
+        this.avisar(this.alDesconectar);
+      }
+    });
+    socket.on('connect_error', () => {
+      if (!socket.active && !this.detenida) this.avisar(this.alDesconectar);
+    });
+    const proxy = new SocketIoProxy(socket);
+    this.sockets.set(nombre, proxy);
+    return proxy;
+  }
+
+  start(): Promise<void> {
+    this.detenida = false;
+    // The query string travels with the engine's handshake, so it is set right before opening.
+    this.manager.opts.query = Object.fromEntries(
+      Object.entries(this.qs).map(([k, v]) => [k, v === null || v === undefined ? '' : String(v)]),
+    );
+    const proxies = [...this.sockets.values()];
+    if (proxies.length === 0) return Promise.reject(new Error('El hub no tiene proxies'));
+    return Promise.all(
+      proxies.map(
+        ({ socket }) =>
+          new Promise<void>((resolve, reject) => {
+            const ok = (): void => {
+              socket.off('connect_error', mal);
+              resolve();
+            };
+            const mal = (error: Error): void => {
+              socket.off('connect', ok);
+              reject(error);
+            };
+            socket.once('connect', ok);
+            socket.once('connect_error', mal);
+            socket.connect();
+          }),
+      ),
+    ).then(() => undefined);
+  }
+
+  stop(): Promise<void> {
+    this.detenida = true;
+    for (const { socket } of this.sockets.values()) socket.disconnect();
+    this.manager.engine?.close();
+    return Promise.resolve();
+  }
+
+  reconnecting(callback: () => void): void {
+    this.alReconectar.push(callback);
+  }
+  reconnected(callback: () => void): void {
+    this.alReconectado.push(callback);
+  }
+  disconnected(callback: () => void): void {
+    this.alDesconectar.push(callback);
+  }
+
+  private avisar(lista: (() => void)[]): void {
+    for (const cb of lista) cb();
+  }
+}
+
+/** Creates a hub connection; a URL that is neither https nor loopback is refused. */
+export function hubConnection(url: string): HubConnection {
+  if (!urlHubPermitida(url)) {
+    throw new Error('La dirección del hub debe usar https');
+  }
+  return new SocketIoConnection(url);
+}

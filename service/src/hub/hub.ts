@@ -1,0 +1,110 @@
+import { Server, type Namespace, type Socket } from 'socket.io';
+import type { Server as HttpServer } from 'node:http';
+
+/**
+ * Real-time hub stand-in. Each hub name is a Socket.IO namespace ("/<hub name>"); the app's hub
+ * adapter opens one socket per hub it uses. A connection names its operator in the query string
+ * (`usuarioPDVId`) and must prove it with the operator's access token (handshake `auth.token`):
+ * a user id alone is never trusted.
+ */
+
+export const HUB_NOTIFICACIONES = 'notificacioneshub';
+export const METODO_NOTIFICACIONES = 'recibirNotificaciones';
+
+export interface ConsultaHub {
+  usuarioPDVId: string;
+  fechaCatalogoProductos: string;
+  fechaCatalogoBancos: string;
+  canalUsoSistemaId: string;
+}
+
+export interface HubOpciones {
+  /** The operator id the token belongs to, or undefined for an unknown or expired token. */
+  validarToken: (token: string) => string | undefined;
+  /** Notices for a connection that just arrived (for example: a newer catalog on the server). */
+  avisosAlConectar?: (consulta: ConsultaHub) => string[];
+}
+
+const NOMBRE_HUB = /^\/[a-z0-9_-]{1,40}$/;
+
+function texto(v: unknown): string {
+  return typeof v === 'string' ? v : Array.isArray(v) && typeof v[0] === 'string' ? v[0] : '';
+}
+
+export class HubStandIn {
+  readonly io: Server;
+  private readonly hubs: Namespace;
+
+  constructor(servidor: HttpServer, opciones: HubOpciones) {
+    // destroyUpgrade off: the SMS network's WebSocket shares this HTTP server's upgrades.
+    this.io = new Server(servidor, { path: '/socket.io', destroyUpgrade: false, serveClient: false, cors: undefined });
+    this.hubs = this.io.of(NOMBRE_HUB);
+    this.hubs.use((socket, next) => {
+      const consulta = HubStandIn.consulta(socket);
+      const token = texto((socket.handshake.auth as Record<string, unknown> | undefined)?.['token']);
+      const operador = token ? opciones.validarToken(token) : undefined;
+      if (!operador || operador !== consulta.usuarioPDVId) {
+        next(new Error('No autorizado'));
+        return;
+      }
+      socket.data['operador'] = operador;
+      next();
+    });
+    this.hubs.on('connection', (socket) => {
+      const consulta = HubStandIn.consulta(socket);
+      void socket.join(`operador:${consulta.usuarioPDVId}`);
+      const avisos = opciones.avisosAlConectar?.(consulta) ?? [];
+      if (avisos.length > 0) socket.emit(METODO_NOTIFICACIONES, avisos);
+    });
+  }
+
+  static consulta(socket: Socket): ConsultaHub {
+    const q = socket.handshake.query;
+    return {
+      usuarioPDVId: texto(q['usuarioPDVId']),
+      fechaCatalogoProductos: texto(q['fechaCatalogoProductos']),
+      fechaCatalogoBancos: texto(q['fechaCatalogoBancos']),
+      canalUsoSistemaId: texto(q['canalUsoSistemaId']),
+    };
+  }
+
+  /** Sockets of one operator across every hub. */
+  private async socketsDe(operador: string, hub?: string): Promise<Socket[]> {
+    const resultado: Socket[] = [];
+    for (const [nombre, ns] of this.io._nsps) {
+      if (hub && nombre !== `/${hub}`) continue;
+      for (const s of ns.sockets.values()) if (s.data['operador'] === operador) resultado.push(s);
+    }
+    return resultado;
+  }
+
+  /** Pushes notices to every connection of an operator; returns how many connections got them. */
+  async notificar(operador: string, avisos: string[], hub = HUB_NOTIFICACIONES, metodo = METODO_NOTIFICACIONES) {
+    const sockets = await this.socketsDe(operador, hub);
+    for (const s of sockets) s.emit(metodo, avisos);
+    return sockets.length;
+  }
+
+  /**
+   * Drops an operator's connections. `transporte` closes the transport only, as a network cut
+   * does, so the client reconnects by itself; otherwise the server ends the session.
+   */
+  async desconectar(operador: string, modo: 'transporte' | 'sesion' = 'transporte') {
+    const sockets = await this.socketsDe(operador);
+    for (const s of sockets) {
+      if (modo === 'transporte') s.conn.close();
+      else s.disconnect(true);
+    }
+    return sockets.length;
+  }
+
+  async conectados(operador: string) {
+    return (await this.socketsDe(operador)).length;
+  }
+
+  /** Ends every connection; the HTTP server itself belongs to its owner and stays. */
+  cerrar(): void {
+    for (const ns of this.io._nsps.values()) ns.disconnectSockets(true);
+    this.io.engine.close();
+  }
+}
