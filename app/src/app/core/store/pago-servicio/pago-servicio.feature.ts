@@ -1,0 +1,41 @@
+import { createFeature, createReducer, on } from '@ngrx/store';
+import { RespuestaEstadoPago, RespuestaPagoServicio } from '../../models/respuestas';
+import { agregarMensaje } from '../mensajes';
+import {
+  clearPagoServicio,
+  receivePagoEstadoServicioSuccess,
+  receivePagoServicioMensaje,
+  receivePagoServicioSuccess,
+  sendPagoServicio,
+} from './pago-servicio.actions';
+
+export interface PagoServicioState {
+  /** Bodies of the accepted reply parts, in arrival order. */
+  mensajes: string[] | null;
+  respuesta: RespuestaPagoServicio | null;
+  /** Identifier of the current exchange. */
+  formId: string | null;
+  respuestaEstado: RespuestaEstadoPago | null;
+}
+
+export const initialPagoServicioState: PagoServicioState = {
+  mensajes: null,
+  respuesta: null,
+  formId: null,
+  respuestaEstado: null,
+};
+
+export const pagoServicioFeature = createFeature({
+  name: 'pagoServicio',
+  reducer: createReducer(
+    initialPagoServicioState,
+    on(clearPagoServicio, (): PagoServicioState => initialPagoServicioState),
+    on(sendPagoServicio, (state, { formId }): PagoServicioState => ({ ...state, formId })),
+    on(receivePagoServicioMensaje, (state, { mensaje }): PagoServicioState => ({
+      ...state,
+      mensajes: agregarMensaje(state.mensajes, mensaje),
+    })),
+    on(receivePagoServicioSuccess, (state, { respuesta }): PagoServicioState => ({ ...state, respuesta })),
+    on(receivePagoEstadoServicioSuccess, (state, { respuesta }): PagoServicioState => ({ ...state, respuestaEstado: respuesta })),
+  ),
+});

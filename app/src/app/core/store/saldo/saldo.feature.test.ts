@@ -1,0 +1,26 @@
+import { Action } from '@ngrx/store';
+import { Saldo } from '../../models/respuestas';
+import { Trama } from '../../models/trama';
+import { saldoClear, saldoReceiveSuccess, saldoSend, saldoSendFailure, saldoSendSuccess } from './saldo.actions';
+import { initialSaldoState, saldoFeature, SaldoState } from './saldo.feature';
+
+const saldo: Saldo = { saldo: 120.5, comision: 3.25, totalSaldo: 123.75 };
+const conSaldo: SaldoState = { saldo };
+
+describe('saldoFeature', () => {
+  it.each<[string, SaldoState, Action, SaldoState]>([
+    ['receive stores the balance record itself', initialSaldoState, saldoReceiveSuccess({ saldo }), conSaldo],
+    ['clear empties it', conSaldo, saldoClear(), initialSaldoState],
+    ['a send failure leaves an earlier balance', conSaldo, saldoSendFailure({ error: new Error('sin señal') }), conSaldo],
+    ['send leaves it', conSaldo, saldoSend({ trama: new Trama('SALDO') }), conSaldo],
+    ['send success leaves it', conSaldo, saldoSendSuccess(), conSaldo],
+  ])('%s', (_caso, inicial, action, esperado) => {
+    const state = saldoFeature.reducer(inicial, action);
+    expect(state).toEqual(esperado);
+    expect(state.saldo).toBe(esperado.saldo);
+  });
+
+  it('selects the balance', () => {
+    expect(saldoFeature.selectSaldo({ saldo: conSaldo })).toBe(saldo);
+  });
+});
