@@ -1,0 +1,60 @@
+import { HttpErrorResponse, type HttpEvent, type HttpHandlerFn, type HttpInterceptorFn, type HttpRequest } from '@angular/common/http';
+import { Injectable, inject } from '@angular/core';
+import { ModalController } from '@ionic/angular';
+import { type Observable, catchError, throwError } from 'rxjs';
+import { sinConsulta } from '../endpoints';
+import { construirReporteError } from '../reporte-error';
+import { CLASE_MODAL_ERROR, ShowErrorModalComponent } from '../show-error-modal.component';
+
+/**
+ * What is logged of a failure: enough to diagnose it, without query strings, headers or the raw body
+ * (a body that failed to parse may be a whole response, tokens included).
+ */
+export function resumenFallo(fallo: unknown): unknown {
+  if (fallo instanceof HttpErrorResponse) {
+    const cuerpo: unknown = fallo.error;
+    const leer = (miembro: string): unknown =>
+      cuerpo !== null && typeof cuerpo === 'object' && typeof (cuerpo as Record<string, unknown>)[miembro] === 'string'
+        ? (cuerpo as Record<string, unknown>)[miembro]
+        : undefined;
+    return {
+      status: fallo.status,
+      statusText: fallo.statusText,
+      url: fallo.url ? sinConsulta(fallo.url) : null,
+      codigo: leer('codigo'),
+      mensaje: cuerpo instanceof ErrorEvent ? cuerpo.message : leer('mensaje'),
+    };
+  }
+  return fallo instanceof Error ? { name: fallo.name, message: fallo.message } : fallo;
+}
+
+/** Logs every failure and shows it in the HTTP error modal; the failure still reaches the caller. */
+@Injectable({ providedIn: 'root' })
+export class ErrorInterceptor {
+  private readonly modalCtrl = inject(ModalController);
+
+  intercept(req: HttpRequest<unknown>, next: HttpHandlerFn): Observable<HttpEvent<unknown>> {
+    return next(req).pipe(
+      catchError((fallo: unknown) => {
+        console.error(`Error HTTP en ${req.method} "${sinConsulta(req.url)}"`, resumenFallo(fallo));
+        void this.showErrorModal(fallo);
+        return throwError(() => fallo);
+      }),
+    );
+  }
+
+  async showErrorModal(fallo: unknown): Promise<void> {
+    try {
+      const modal = await this.modalCtrl.create({
+        component: ShowErrorModalComponent,
+        componentProps: { data: construirReporteError(fallo) },
+        cssClass: CLASE_MODAL_ERROR,
+      });
+      await modal.present();
+    } catch (error) {
+      console.error('No se pudo mostrar el detalle del error HTTP', error);
+    }
+  }
+}
+
+export const errorInterceptor: HttpInterceptorFn = (req, next) => inject(ErrorInterceptor).intercept(req, next);
