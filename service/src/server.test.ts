@@ -28,3 +28,13 @@ describe('stand-in server', () => {
     expect(api.statusCode).toBe(404);
   });
 });
+
+describe('requests the router cannot read', () => {
+  it('answer with the error body, not a bare framework error', async () => {
+    const app = await buildServer({ appDir: '/nonexistent' });
+    const res = await app.inject({ method: 'GET', url: '/backend-sms/api/comprobante/%E0%A4%A' });
+    expect(res.statusCode).toBe(400);
+    expect(res.json()).toMatchObject({ codigo: 'SOLICITUD_INVALIDA', mensajes: ['La dirección de la solicitud no es válida.'] });
+    await app.close();
+  });
+});

@@ -47,6 +47,16 @@ export interface Protocol {
   aes: { modo: string; relleno: string; codificacion: string };
   respuesta: { miembroResultado: string };
   estados: { exito: string; textoExito: string; error: string };
+  http: {
+    cabeceraAccessToken: string;
+    endpoints: { LOGIN: string; REFRESH: string; LOGOUT: string };
+    catalogoProductos: string;
+    catalogoBancos: string;
+    comprobante: string;
+    canal: string;
+  };
+  catalogo: { componenteMontoCatalogo: string; [clave: string]: string };
+  errorRespuesta: { miembroMensaje: string; miembroDetalle: string; entradaCampo: string; entradaDescripcion: string };
 }
 
 export const settings: Settings = readJson<Settings>('settings.json');
