@@ -1,0 +1,13 @@
+import type { Trama } from '../../../core/models/trama';
+import { dividirEnPartes } from '../dividir-sms';
+import { LARGO_SMS } from '../sms.constants';
+import type { SmsService } from '../sms.service';
+import { TEXTO_ENVIANDO_SMS } from '../sms.constants';
+
+/** A command split into numbered parts, sent one after another with the send toast. */
+export function enviarEnPartes(smsService: SmsService, trama: Trama, lead: string, formId: string): Promise<void> {
+  return smsService.conAviso(TEXTO_ENVIANDO_SMS, async () => {
+    const partes = dividirEnPartes(smsService.createMessage(trama), lead, formId, LARGO_SMS);
+    await smsService.enviarEnOrden(partes);
+  });
+}

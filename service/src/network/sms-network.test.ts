@@ -1,0 +1,167 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { SmsNetwork, SmsRechazadoError, alterarTexto, type Sms } from './sms-network.js';
+
+const TEL = '3001234567';
+const CORTO = '7788';
+
+function redCon(numero = TEL): { red: SmsNetwork; recibidos: Sms[] } {
+  const red = new SmsNetwork({ reservados: [CORTO] });
+  const recibidos: Sms[] = [];
+  red.conectar(numero, (sms) => recibidos.push(sms));
+  return { red, recibidos };
+}
+
+const textos = (lista: Sms[]): string[] => lista.map((s) => s.body);
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+describe('SmsNetwork delivery', () => {
+  it('delivers in order, never inside enviar, with sender and date', async () => {
+    const { red, recibidos } = redCon();
+    red.enviar(CORTO, TEL, 'uno');
+    red.enviar(CORTO, TEL, 'dos');
+    red.enviar(CORTO, TEL, 'tres');
+    expect(recibidos).toEqual([]);
+    await red.enCalma();
+    expect(textos(recibidos)).toEqual(['uno', 'dos', 'tres']);
+    expect(recibidos[0]).toMatchObject({ from: CORTO, to: TEL });
+    expect(typeof recibidos[0].date).toBe('number');
+  });
+
+  it('keeps SMS for a detached number and delivers them in order when it attaches', async () => {
+    const red = new SmsNetwork();
+    const recibidos: Sms[] = [];
+    const soltar = red.conectar(TEL, (s) => recibidos.push(s));
+    soltar();
+    red.enviar(CORTO, TEL, 'a');
+    red.enviar(CORTO, TEL, 'b');
+    await red.enCalma();
+    expect(recibidos).toEqual([]);
+    red.conectar(TEL, (s) => recibidos.push(s));
+    await red.enCalma();
+    expect(textos(recibidos)).toEqual(['a', 'b']);
+  });
+
+  it('delivers to every attachment of a number and survives one that throws', async () => {
+    const { red, recibidos } = redCon();
+    const errores = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    red.conectar(TEL, () => {
+      throw new Error('roto');
+    });
+    const otros: Sms[] = [];
+    red.conectar(TEL, (s) => otros.push(s));
+    red.enviar(CORTO, TEL, 'clave secreta 1234');
+    await red.enCalma();
+    expect(textos(recibidos)).toEqual(['clave secreta 1234']);
+    expect(textos(otros)).toEqual(['clave secreta 1234']);
+    expect(JSON.stringify(errores.mock.calls)).not.toContain('secreta');
+  });
+
+  it.each([
+    ['bad sender', 'abc', TEL, 'x', 'NUMERO_INVALIDO'],
+    ['bad recipient', TEL, '12', 'x', 'NUMERO_INVALIDO'],
+    ['text not a string', TEL, CORTO, 42, 'TEXTO_INVALIDO'],
+    ['text too long', TEL, CORTO, 'x'.repeat(2001), 'TEXTO_DEMASIADO_LARGO'],
+  ])('rejects a send with a %s', (_c, from, to, body, codigo) => {
+    const red = new SmsNetwork();
+    expect(() => red.enviar(from as string, to as string, body)).toThrowError(
+      expect.objectContaining({ codigo }) as Error,
+    );
+  });
+
+  it('lets only inside peers attach a reserved number', () => {
+    const red = new SmsNetwork({ reservados: [CORTO] });
+    expect(() => red.conectar(CORTO, () => undefined, { remoto: true })).toThrow(SmsRechazadoError);
+    expect(() => red.conectar(CORTO, () => undefined)).not.toThrow();
+  });
+});
+
+describe('SmsNetwork faults', () => {
+  it('rejects only the next send from the number', async () => {
+    const { red, recibidos } = redCon(CORTO);
+    red.rechazarProximoEnvio(TEL, 'Sin saldo');
+    expect(() => red.enviar(TEL, CORTO, 'a')).toThrowError('Sin saldo');
+    red.enviar(TEL, CORTO, 'b');
+    await red.enCalma();
+    expect(textos(recibidos)).toEqual(['b']);
+  });
+
+  it('drops, duplicates and garbles the next SMS to the number only', async () => {
+    const { red, recibidos } = redCon();
+    red.perder(TEL);
+    red.enviar(CORTO, TEL, 'perdido');
+    red.duplicar(TEL);
+    red.enviar(CORTO, TEL, 'doble');
+    red.alterar(TEL, { texto: 'otro' });
+    red.enviar(CORTO, TEL, 'original');
+    red.alterar(TEL);
+    red.enviar(CORTO, TEL, 'Saldo actual: 10.00');
+    red.enviar(CORTO, TEL, 'normal');
+    await red.enCalma();
+    expect(textos(recibidos)).toEqual(['doble', 'doble', 'otro', alterarTexto('Saldo actual: 10.00'), 'normal']);
+    expect(alterarTexto('Saldo actual: 10.00')).not.toBe('Saldo actual: 10.00');
+  });
+
+  it('applies a fault only to matching SMS, as many times as asked', async () => {
+    const { red, recibidos } = redCon();
+    red.perder(TEL, { coincide: /^P /, veces: 2 });
+    for (const t of ['C x 1/1 a', 'P x 1/3 a', 'P x 2/3 b', 'P x 3/3 c']) red.enviar(CORTO, TEL, t);
+    await red.enCalma();
+    expect(textos(recibidos)).toEqual(['C x 1/1 a', 'P x 3/3 c']);
+  });
+
+  it('reorders the next SMS behind the one that follows it', async () => {
+    const { red, recibidos } = redCon();
+    red.reordenar(TEL);
+    red.enviar(CORTO, TEL, '1');
+    red.enviar(CORTO, TEL, '2');
+    red.enviar(CORTO, TEL, '3');
+    await red.enCalma();
+    expect(textos(recibidos)).toEqual(['2', '1', '3']);
+  });
+
+  it('releases a reordered SMS after its wait when nothing follows', async () => {
+    vi.useFakeTimers();
+    const { red, recibidos } = redCon();
+    red.reordenar(TEL, { esperaMs: 500 });
+    red.enviar(CORTO, TEL, 'solo');
+    await vi.advanceTimersByTimeAsync(499);
+    expect(recibidos).toEqual([]);
+    await vi.advanceTimersByTimeAsync(10);
+    expect(textos(recibidos)).toEqual(['solo']);
+  });
+
+  it('delays an SMS and keeps the ones behind it in order', async () => {
+    vi.useFakeTimers();
+    const { red, recibidos } = redCon();
+    red.retrasar(TEL, 1000);
+    red.enviar(CORTO, TEL, 'lento');
+    red.enviar(CORTO, TEL, 'detras');
+    await vi.advanceTimersByTimeAsync(990);
+    expect(recibidos).toEqual([]);
+    await vi.advanceTimersByTimeAsync(20);
+    expect(textos(recibidos)).toEqual(['lento', 'detras']);
+  });
+
+  it('forgets pending faults on limpiarFallas', async () => {
+    const { red, recibidos } = redCon();
+    red.perder(TEL);
+    red.rechazarProximoEnvio(CORTO);
+    red.limpiarFallas();
+    red.enviar(CORTO, TEL, 'llega');
+    await red.enCalma();
+    expect(textos(recibidos)).toEqual(['llega']);
+  });
+
+  it('lets an observer see every accepted SMS, dropped ones included', async () => {
+    const { red } = redCon();
+    const vistos: Sms[] = [];
+    red.observar((s) => vistos.push(s));
+    red.perder(TEL);
+    red.enviar(CORTO, TEL, 'a');
+    await red.enCalma();
+    expect(textos(vistos)).toEqual(['a']);
+  });
+});
