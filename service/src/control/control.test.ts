@@ -1,0 +1,148 @@
+import Fastify, { type FastifyInstance } from 'fastify';
+import { afterEach, describe, expect, it } from 'vitest';
+import type { StandInContext } from '../lib/context.js';
+import { settings } from '../lib/settings.js';
+import { registerNetwork } from '../network/index.js';
+import type { Sms } from '../network/sms-network.js';
+import { registerShortcode } from '../shortcode/index.js';
+import { carpetaTemporal } from '../shortcode/prueba-util.js';
+import { esLoopback, registerControl } from './index.js';
+
+const TELEFONO = settings.dispositivo.numero;
+let app: FastifyInstance | undefined;
+
+async function servidor(controlEnabled: boolean): Promise<{ app: FastifyInstance; ctx: StandInContext; recibidos: Sms[] }> {
+  const a = Fastify();
+  const ctx: StandInContext = { dataDir: carpetaTemporal(), controlEnabled };
+  registerNetwork(a, ctx);
+  registerShortcode(a, ctx);
+  registerControl(a, ctx);
+  await a.ready();
+  app = a;
+  const recibidos: Sms[] = [];
+  ctx.network?.conectar(TELEFONO, (sms) => recibidos.push(sms));
+  return { app: a, ctx, recibidos };
+}
+
+afterEach(async () => {
+  await app?.close();
+  app = undefined;
+});
+
+/** The balance query needs no key, so it goes through the real operators of the demo data. */
+async function pedirSaldo(ctx: StandInContext): Promise<void> {
+  ctx.network?.enviar(TELEFONO, settings.shortcode, 'SALDO');
+  await new Promise((r) => setTimeout(r, 20));
+  await ctx.network?.enCalma();
+}
+
+describe('control routes', () => {
+  it('do not exist while the control is off', async () => {
+    const { app: a } = await servidor(false);
+    expect((await a.inject({ method: 'POST', url: '/control/reiniciar' })).statusCode).toBe(404);
+    expect((await a.inject({ method: 'GET', url: '/control/estado' })).statusCode).toBe(404);
+  });
+
+  it.each(['192.0.2.10', '10.0.0.1', '::ffff:192.168.1.2', '2001:db8::1'])('refuse a request from %s', async (ip) => {
+    const { app: a, ctx } = await servidor(true);
+    const r = await a.inject({ method: 'POST', url: '/control/shortcode/modo', payload: { modo: 'silencio' }, remoteAddress: ip });
+    expect(r.statusCode).toBe(403);
+    expect(ctx.shortcode?.modoActual().tipo).toBe('normal');
+  });
+
+  it.each([
+    ['127.0.0.1', true],
+    ['127.8.9.10', true],
+    ['::1', true],
+    ['::ffff:127.0.0.1', true],
+    ['128.0.0.1', false],
+    ['::2', false],
+    [undefined, false],
+  ])('takes %s for loopback: %s', (ip, esperado) => expect(esLoopback(ip)).toBe(esperado));
+
+  it.each([
+    ['/control/shortcode/modo', { modo: 'apagado' }],
+    ['/control/shortcode/modo', { modo: 'otroRemitente', remitente: settings.shortcode }],
+    ['/control/shortcode/modo', { modo: 'error', veces: 0 }],
+    ['/control/red/retrasar', { ms: -5 }],
+    ['/control/red/perder', { numero: '12' }],
+    ['/control/red/alterar', { coincide: '' }],
+    ['/control/red/duplicar', { veces: 1.5 }],
+  ])('refuse a bad body on %s', async (url, payload) => {
+    const { app: a } = await servidor(true);
+    const r = await a.inject({ method: 'POST', url, payload });
+    expect(r.statusCode).toBe(400);
+    expect(r.json()).toMatchObject({ codigo: 400 });
+  });
+});
+
+describe('faults and modes through the control, seen by the phone', () => {
+  it('the short code answers the phone over the network', async () => {
+    const { ctx, recibidos } = await servidor(true);
+    await pedirSaldo(ctx);
+    expect(recibidos.map((s) => [s.from, s.body.slice(0, 13)])).toEqual([[settings.shortcode, 'Saldo actual:']]);
+  });
+
+  it.each([
+    ['loses the next reply', '/control/red/perder', {}, (r: Sms[]) => expect(r).toHaveLength(0)],
+    ['garbles the next reply', '/control/red/alterar', { texto: 'xx' }, (r: Sms[]) => expect(r.map((s) => s.body)).toEqual(['xx'])],
+    ['duplicates the next reply', '/control/red/duplicar', {}, (r: Sms[]) => expect(r).toHaveLength(2)],
+    ['answers with the service error', '/control/shortcode/modo', { modo: 'error', veces: 1 }, (r: Sms[]) =>
+      expect(r[0]?.body).toMatch(/^ha ocurrido un error/i)],
+    ['does not answer', '/control/shortcode/modo', { modo: 'silencio' }, (r: Sms[]) => expect(r).toHaveLength(0)],
+    ['answers from another sender', '/control/shortcode/modo', { modo: 'otroRemitente', remitente: '55555' }, (r: Sms[]) =>
+      expect(r.map((s) => s.from)).toEqual(['55555'])],
+  ] as const)('%s', async (_caso, url, payload, comprobar) => {
+    const { app: a, ctx, recibidos } = await servidor(true);
+    expect((await a.inject({ method: 'POST', url, payload })).statusCode).toBe(200);
+    await pedirSaldo(ctx);
+    comprobar(recibidos);
+  });
+
+  it('delays a reply part matched by its text', async () => {
+    const { app: a, ctx, recibidos } = await servidor(true);
+    await a.inject({ method: 'POST', url: '/control/red/retrasar', payload: { ms: 60, coincide: 'Saldo actual' } });
+    ctx.network?.enviar(TELEFONO, settings.shortcode, 'SALDO');
+    await new Promise((r) => setTimeout(r, 25));
+    expect(recibidos).toHaveLength(0);
+    await new Promise((r) => setTimeout(r, 80));
+    await ctx.network?.enCalma();
+    expect(recibidos).toHaveLength(1);
+  });
+
+  it('takes a fault without a body as one fault on the next reply to the phone', async () => {
+    const { app: a, ctx, recibidos } = await servidor(true);
+    expect((await a.inject({ method: 'POST', url: '/control/red/perder' })).statusCode).toBe(200);
+    await pedirSaldo(ctx);
+    await pedirSaldo(ctx);
+    expect(recibidos).toHaveLength(1);
+  });
+
+  it('reset clears faults and modes', async () => {
+    const { app: a, ctx, recibidos } = await servidor(true);
+    await a.inject({ method: 'POST', url: '/control/red/perder', payload: { veces: 5 } });
+    await a.inject({ method: 'POST', url: '/control/shortcode/modo', payload: { modo: 'error' } });
+    expect((await a.inject({ method: 'GET', url: '/control/estado' })).json()).toMatchObject({ shortcode: { modo: { tipo: 'error' } } });
+    expect((await a.inject({ method: 'POST', url: '/control/reiniciar' })).statusCode).toBe(200);
+    await pedirSaldo(ctx);
+    expect(recibidos.map((s) => s.body.slice(0, 13))).toEqual(['Saldo actual:']);
+  });
+});
+
+describe('the short code over the demo operators and catalog', () => {
+  // The demo operator's password, which is also its SMS key (see the README).
+  const CLAVE_DEMO = 'Tarvena2026';
+
+  it('sells a top-up for the right key only, and the balance moves', async () => {
+    const { ctx, recibidos } = await servidor(true);
+    const enviar = async (cuerpo: string): Promise<string | undefined> => {
+      const antes = recibidos.length;
+      ctx.network?.enviar(TELEFONO, settings.shortcode, cuerpo);
+      for (let i = 0; i < 100 && recibidos.length === antes; i++) await new Promise((r) => setTimeout(r, 10));
+      return recibidos.at(-1)?.body;
+    };
+    expect(await enviar(`RECCMX ${CLAVE_DEMO}x 3105550101 5000`)).toMatch(/^ha ocurrido un error/i);
+    expect(await enviar(`RECCMX ${CLAVE_DEMO} 3105550101 5000`)).toMatch(/^TRANSACCION OK;.*VALOR: 5000\.00$/);
+    expect(await enviar('SALDO')).toBe('Saldo actual: 495000.00; Saldo comision: 200.00; Saldo total: 495200.00');
+  });
+});

@@ -1,0 +1,171 @@
+/**
+ * Test control of the stand-in, on loopback only: faults on the SMS that reach a phone (delay, loss,
+ * duplicates, reordering, garbling), the short code's answer modes, and a reset to the demo data.
+ * Registered only when the control is turned on; requests from any other address are refused.
+ */
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { StandInContext } from '../lib/context.js';
+import { settings } from '../lib/settings.js';
+import type { OpcionesFalla, SmsNetwork } from '../network/sms-network.js';
+import type { TipoModo } from '../shortcode/shortcode.js';
+
+export const PREFIJO_CONTROL = '/control';
+
+/** 127.0.0.0/8 and ::1, also as IPv4-mapped IPv6. */
+export function esLoopback(direccion: string | undefined): boolean {
+  if (!direccion) return false;
+  const v4 = direccion.startsWith('::ffff:') ? direccion.slice(7) : direccion;
+  return direccion === '::1' || /^127\.\d{1,3}\.\d{1,3}\.\d{1,3}$/.test(v4);
+}
+
+function fallo(reply: FastifyReply, codigo: number, mensaje: string): FastifyReply {
+  return reply.code(codigo).send({ errors: [mensaje], mensaje, codigo });
+}
+
+const numero = { type: 'string', pattern: '^\\d{3,15}$' } as const;
+const veces = { type: 'integer', minimum: 1, maximum: 1000 } as const;
+const ms = { type: 'integer', minimum: 0, maximum: 600_000 } as const;
+
+const FALLAS = ['retrasar', 'perder', 'duplicar', 'reordenar', 'alterar'] as const;
+type Falla = (typeof FALLAS)[number];
+
+interface CuerpoFalla {
+  numero?: string;
+  veces?: number;
+  /** Only SMS whose text contains this (for example one reply part's header) count. */
+  coincide?: string;
+  ms?: number;
+  esperaMs?: number;
+  texto?: string;
+}
+
+const esquemaFalla = {
+  type: 'object',
+  additionalProperties: false,
+  properties: {
+    numero,
+    veces,
+    coincide: { type: 'string', minLength: 1, maxLength: 200 },
+    ms,
+    esperaMs: ms,
+    texto: { type: 'string', maxLength: 2000 },
+  },
+} as const;
+
+const MODOS: readonly TipoModo[] = ['normal', 'error', 'silencio', 'otroRemitente'];
+
+interface CuerpoModo {
+  modo: TipoModo;
+  veces?: number;
+  remitente?: string;
+}
+
+function aplicarFalla(red: SmsNetwork, falla: Falla, c: CuerpoFalla): void {
+  const destino = c.numero ?? settings.dispositivo.numero;
+  const opciones: OpcionesFalla = { veces: c.veces ?? 1, ...(c.coincide ? { coincide: c.coincide } : {}) };
+  switch (falla) {
+    case 'retrasar':
+      red.retrasar(destino, c.ms ?? 5000, opciones);
+      return;
+    case 'perder':
+      red.perder(destino, opciones);
+      return;
+    case 'duplicar':
+      red.duplicar(destino, opciones);
+      return;
+    case 'reordenar':
+      red.reordenar(destino, { ...opciones, ...(c.esperaMs === undefined ? {} : { esperaMs: c.esperaMs }) });
+      return;
+    case 'alterar':
+      red.alterar(destino, { ...opciones, ...(c.texto === undefined ? {} : { texto: c.texto }) });
+  }
+}
+
+export function registerControl(app: FastifyInstance, ctx: StandInContext): void {
+  if (!ctx.controlEnabled) return;
+
+  void app.register(
+    async (control) => {
+      control.addHook('onRequest', async (req: FastifyRequest, reply: FastifyReply) => {
+        if (!esLoopback(req.socket.remoteAddress)) return fallo(reply, 403, 'Control solo desde esta máquina');
+        return undefined;
+      });
+      // A POST without a body is the same as an empty one: every member has a default.
+      control.addHook('preValidation', async (req: FastifyRequest) => {
+        if (req.body === undefined || req.body === null) req.body = {};
+      });
+      control.setErrorHandler((error: { statusCode?: number; validation?: unknown }, _req, reply) => {
+        if (error.validation) return fallo(reply, 400, 'Cuerpo de control no válido');
+        return fallo(reply, error.statusCode && error.statusCode < 500 ? error.statusCode : 500, 'Falla del control');
+      });
+
+      const red = (reply: FastifyReply): SmsNetwork | undefined => {
+        if (!ctx.network) fallo(reply, 503, 'La red SMS no está disponible');
+        return ctx.network;
+      };
+      const shortcode = (reply: FastifyReply): NonNullable<StandInContext['shortcode']> | undefined => {
+        if (!ctx.shortcode) fallo(reply, 503, 'El código corto no está disponible');
+        return ctx.shortcode;
+      };
+
+      control.get('/estado', async () => ({
+        red: Boolean(ctx.network),
+        shortcode: ctx.shortcode ? { numero: ctx.shortcode.shortcode, modo: ctx.shortcode.modoActual() } : null,
+      }));
+
+      for (const falla of FALLAS) {
+        control.post<{ Body: CuerpoFalla | undefined }>(
+          `/red/${falla}`,
+          { schema: { body: esquemaFalla } },
+          async (req, reply) => {
+            const r = red(reply);
+            if (!r) return reply;
+            aplicarFalla(r, falla, req.body ?? {});
+            return { ok: true, falla };
+          },
+        );
+      }
+
+      control.post('/red/limpiar', async (_req, reply) => {
+        const r = red(reply);
+        if (!r) return reply;
+        r.limpiarFallas();
+        return { ok: true };
+      });
+
+      control.post<{ Body: CuerpoModo }>(
+        '/shortcode/modo',
+        {
+          schema: {
+            body: {
+              type: 'object',
+              additionalProperties: false,
+              required: ['modo'],
+              properties: { modo: { type: 'string', enum: [...MODOS] }, veces, remitente: numero },
+            },
+          },
+        },
+        async (req, reply) => {
+          const s = shortcode(reply);
+          if (!s) return reply;
+          const { modo, veces: n, remitente } = req.body;
+          if (remitente === s.shortcode) return fallo(reply, 400, 'El otro remitente no puede ser el código corto');
+          return { ok: true, modo: s.fijarModo(modo, { ...(n ? { veces: n } : {}), ...(remitente ? { remitente } : {}) }) };
+        },
+      );
+
+      control.get('/shortcode/correos', async (_req, reply) => {
+        const s = shortcode(reply);
+        if (!s) return reply;
+        return { correos: s.correosEnviados() };
+      });
+
+      control.post('/reiniciar', async () => {
+        ctx.network?.limpiarFallas();
+        ctx.shortcode?.reiniciar();
+        return { ok: true };
+      });
+    },
+    { prefix: PREFIJO_CONTROL },
+  );
+}

@@ -1,0 +1,273 @@
+/**
+ * What the short code remembers between messages and across restarts: balances, sales, queries,
+ * payments, the replies it may be asked to send again and the commands it is still putting together.
+ * Amounts are whole cents.
+ */
+import { readFileSync } from 'node:fs';
+import { dirname, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { leerMonto } from './formatos.js';
+
+export interface Cuenta {
+  saldo: number;
+  comision: number;
+}
+
+export interface FacturaCliente {
+  id: number;
+  numero: string;
+  vence: string;
+  pendiente: number;
+  /** The biller refuses this bill whenever it is paid. */
+  rechazada?: boolean;
+}
+
+export interface Cliente {
+  referencia: string;
+  otrasReferencias?: string[];
+  nombre: string;
+  productos?: string[];
+  permiteAbono: boolean;
+  conPrioridad: boolean;
+  otp?: string;
+  cabecera?: { etiqueta: string; pendiente: number };
+  facturas: FacturaCliente[];
+}
+
+export interface ResultadoPago {
+  formId: string;
+  /** The P payload as it was sent; a status query answers with it again. */
+  carga: string;
+  fecha: number;
+}
+
+export interface Consulta {
+  transaccionId: number;
+  operadorId: number;
+  codigoProducto: string;
+  referencia: string;
+  fecha: number;
+  permiteAbono: boolean;
+  conPrioridad: boolean;
+  tieneOtp: boolean;
+  /** Header amount of a customer who pays an account total instead of bills. */
+  cabecera?: { etiqueta: string; pendiente: number };
+  facturas: FacturaCliente[];
+  pago?: ResultadoPago;
+}
+
+export interface Recarga {
+  operadorId: number;
+  codigoProducto: string;
+  /** The purchase's values joined by "\n", to find it again from a status query. */
+  valores: string;
+  fecha: number;
+  respuesta: string;
+}
+
+export interface Movimiento {
+  operadorId: number;
+  fecha: number;
+  referencia: string;
+  valor: number;
+  codigoPago: number;
+  estado: string;
+}
+
+export interface Acreditacion {
+  id: number;
+  operadorId: number;
+  banco: string;
+  documento: string;
+  valor: number;
+  fechaDeposito: string;
+  fecha: number;
+}
+
+export interface RespuestaGuardada {
+  numero: string;
+  partes: string[];
+  fecha: number;
+}
+
+export interface Ensamble {
+  total: number;
+  partes: Record<string, string>;
+  fecha: number;
+}
+
+export interface ComprobanteEmitido {
+  operadorId: number;
+  transaccionId: number;
+}
+
+export interface CorreoEnviado {
+  token: string;
+  correo: string;
+  operadorId: number;
+  fecha: number;
+}
+
+export interface EstadoShortcode {
+  version: 1;
+  secuencia: number;
+  cuentas: Record<string, Cuenta>;
+  clientes: Cliente[];
+  consultas: Record<string, Consulta>;
+  recargas: Recarga[];
+  movimientos: Movimiento[];
+  acreditaciones: Acreditacion[];
+  /** Multi-part replies by "<word>:<formId>", kept so that missing parts can be sent again. */
+  respuestas: Record<string, RespuestaGuardada>;
+  /** Commands still arriving, by "<number>|<kind>|<formId>". */
+  ensambles: Record<string, Ensamble>;
+  /** Commands already run, by the same key, so a repeated part never runs one twice. */
+  procesados: Record<string, number>;
+  comprobantes: Record<string, ComprobanteEmitido>;
+  correos: CorreoEnviado[];
+}
+
+export interface Semilla {
+  saldoInicial: number;
+  comisionInicial: number;
+  porcentajeComisionRecarga: number;
+  comisionPorFactura: number;
+  promociones: number[];
+  numerosRechazados: string[];
+  preciosPorOpcion: Record<string, number>;
+  clientes: Cliente[];
+}
+
+const ARCHIVO_SEMILLA = resolve(dirname(fileURLToPath(import.meta.url)), '../data/seed/shortcode.json');
+
+function monto(v: unknown, donde: string): number {
+  const c = typeof v === 'string' ? leerMonto(v) : undefined;
+  if (c === undefined) throw new Error(`Semilla del código corto: monto no válido en ${donde}`);
+  return c;
+}
+
+interface ClienteCrudo {
+  referencia: string;
+  otrasReferencias?: string[];
+  nombre: string;
+  productos?: string[];
+  permiteAbono?: boolean;
+  conPrioridad?: boolean;
+  otp?: string;
+  cabecera?: { etiqueta: string; valor: string };
+  facturas: { id: number; numero: string; vence: string; valor: string; rechazada?: boolean }[];
+}
+
+export function leerSemilla(archivo = ARCHIVO_SEMILLA): Semilla {
+  const c = JSON.parse(readFileSync(archivo, 'utf8')) as Record<string, unknown>;
+  const clientes = (c['clientes'] as ClienteCrudo[]).map(
+    (k): Cliente => ({
+      referencia: k.referencia,
+      ...(k.otrasReferencias ? { otrasReferencias: k.otrasReferencias } : {}),
+      nombre: k.nombre,
+      ...(k.productos ? { productos: k.productos } : {}),
+      permiteAbono: k.permiteAbono === true,
+      conPrioridad: k.conPrioridad === true,
+      ...(k.otp ? { otp: k.otp } : {}),
+      ...(k.cabecera
+        ? { cabecera: { etiqueta: k.cabecera.etiqueta, pendiente: monto(k.cabecera.valor, k.referencia) } }
+        : {}),
+      facturas: k.facturas.map((f) => ({
+        id: f.id,
+        numero: f.numero,
+        vence: f.vence,
+        pendiente: monto(f.valor, `${k.referencia}/${f.id}`),
+        ...(f.rechazada ? { rechazada: true } : {}),
+      })),
+    }),
+  );
+  const precios = Object.fromEntries(
+    Object.entries(c['preciosPorOpcion'] as Record<string, string>).map(([k, v]) => [k, monto(v, k)]),
+  );
+  return {
+    saldoInicial: monto(c['saldoInicial'], 'saldoInicial'),
+    comisionInicial: monto(c['comisionInicial'], 'comisionInicial'),
+    porcentajeComisionRecarga: Number(c['porcentajeComisionRecarga']),
+    comisionPorFactura: monto(c['comisionPorFactura'], 'comisionPorFactura'),
+    promociones: c['promociones'] as number[],
+    numerosRechazados: c['numerosRechazados'] as string[],
+    preciosPorOpcion: precios,
+    clientes,
+  };
+}
+
+export function estadoInicial(semilla: Semilla): EstadoShortcode {
+  return {
+    version: 1,
+    secuencia: 480_000,
+    cuentas: {},
+    clientes: structuredClone(semilla.clientes),
+    consultas: {},
+    recargas: [],
+    movimientos: [],
+    acreditaciones: [],
+    respuestas: {},
+    ensambles: {},
+    procesados: {},
+    comprobantes: {},
+    correos: [],
+  };
+}
+
+const LIMITES = {
+  consultas: 1000,
+  recargas: 1000,
+  movimientos: 2000,
+  acreditaciones: 500,
+  respuestas: 500,
+  ensambles: 200,
+  procesados: 2000,
+  comprobantes: 5000,
+  correos: 500,
+};
+
+/** Commands that never complete are forgotten after this long. */
+export const VIDA_ENSAMBLE_MS = 60 * 60 * 1000;
+
+function podarMapa<T>(mapa: Record<string, T>, limite: number, fecha: (v: T) => number): void {
+  const claves = Object.keys(mapa);
+  if (claves.length <= limite) return;
+  claves
+    .sort((a, b) => fecha(mapa[a] as T) - fecha(mapa[b] as T))
+    .slice(0, claves.length - limite)
+    .forEach((k) => delete mapa[k]);
+}
+
+function podarLista<T>(lista: T[], limite: number): void {
+  if (lista.length > limite) lista.splice(0, lista.length - limite);
+}
+
+/** Keeps the state file bounded whatever arrives: the oldest records go first. */
+export function podar(estado: EstadoShortcode, ahora: number): void {
+  for (const [k, e] of Object.entries(estado.ensambles)) if (ahora - e.fecha > VIDA_ENSAMBLE_MS) delete estado.ensambles[k];
+  podarMapa(estado.ensambles, LIMITES.ensambles, (e) => e.fecha);
+  podarMapa(estado.procesados, LIMITES.procesados, (f) => f);
+  podarMapa(estado.respuestas, LIMITES.respuestas, (r) => r.fecha);
+  podarMapa(estado.consultas, LIMITES.consultas, (c) => c.fecha);
+  podarMapa(estado.comprobantes, LIMITES.comprobantes, (c) => c.transaccionId);
+  podarLista(estado.recargas, LIMITES.recargas);
+  podarLista(estado.movimientos, LIMITES.movimientos);
+  podarLista(estado.acreditaciones, LIMITES.acreditaciones);
+  podarLista(estado.correos, LIMITES.correos);
+}
+
+/** A state file from another version, or cut short, gets the members it lacks. */
+export function completar(estado: EstadoShortcode, semilla: Semilla): boolean {
+  const inicial = estadoInicial(semilla);
+  let cambiado = false;
+  const e = estado as unknown as Record<string, unknown>;
+  for (const [k, v] of Object.entries(inicial)) {
+    const actual = e[k];
+    const mismoTipo = Array.isArray(v) ? Array.isArray(actual) : typeof actual === typeof v && actual !== null;
+    if (!mismoTipo) {
+      e[k] = v;
+      cambiado = true;
+    }
+  }
+  return cambiado;
+}
