@@ -1,8 +1,8 @@
 import { expect, test } from '@playwright/test';
 
-test('the app boots into its start page', async ({ page }) => {
+test('the app boots in Spanish and, without a session, shows the login page', async ({ page }) => {
   await page.goto('/');
-  await expect(page.getByTestId('inicio')).toHaveText('Inicio');
+  await expect(page).toHaveURL(/\/autenticacion$/);
   await expect(page.locator('html')).toHaveAttribute('lang', 'es');
-  await page.screenshot({ path: test.info().outputPath('inicio.png') });
+  await expect(page).toHaveTitle('Tarvena SMS');
 });

@@ -1,10 +1,234 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { IonApp, IonRouterOutlet } from '@ionic/angular';
+import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, inject, signal } from '@angular/core';
+import { AsyncPipe } from '@angular/common';
+import { RouterLink, RouterLinkActive } from '@angular/router';
+import { Browser } from '@capacitor/browser';
+import {
+  IonActionSheet,
+  IonApp,
+  IonButton,
+  IonContent,
+  IonIcon,
+  IonItem,
+  IonLabel,
+  IonList,
+  IonMenu,
+  IonMenuToggle,
+  IonRouterOutlet,
+  IonSplitPane,
+  MenuController,
+  Platform,
+} from '@ionic/angular';
+import { Store } from '@ngrx/store';
+import { addIcons } from 'ionicons';
+import {
+  cashOutline,
+  colorPaletteOutline,
+  documentTextOutline,
+  exitSharp,
+  giftOutline,
+  moonOutline,
+  phonePortraitOutline,
+  receiptOutline,
+  settingsOutline,
+  shieldHalfOutline,
+  sunnyOutline,
+  swapVerticalOutline,
+  walletOutline,
+  wifiOutline,
+} from 'ionicons/icons';
+import { sanitizarHtml } from './core/html/escapar';
+import { ComandoSms } from './core/models/comando-sms';
+import { Trama } from './core/models/trama';
+import { authFeature, authLogout, clearPromo, sendPromo, type AuthState, type Usuario } from './core/store';
+import { TEMA_CLARO, TEMA_OSCURO, ThemeService } from './core/theme/theme.service';
+import { NotificacionesPushService } from './data/hub/notificaciones-push.service';
+import { SocketHubService } from './data/hub/socket-hub.service';
+import { LocalStorageService } from './data/session/local-storage.service';
+import { RUTAS, TITULOS, enlace } from './pages/rutas';
+import { SmsRouterService } from './domain/sms/sms-router.service';
+import { obtenerInfoApp } from './native/app-info';
+import { alDispositivoListo } from './native/sms/dispositivo';
+
+addIcons({
+  cashOutline,
+  colorPaletteOutline,
+  documentTextOutline,
+  exitSharp,
+  giftOutline,
+  moonOutline,
+  phonePortraitOutline,
+  receiptOutline,
+  settingsOutline,
+  shieldHalfOutline,
+  sunnyOutline,
+  swapVerticalOutline,
+  walletOutline,
+  wifiOutline,
+});
+
+export interface MenuItem {
+  titulo: string;
+  url: string;
+  icon: string;
+}
+
+/** Hub and method through which the server pushes notices. */
+export const HUB_NOTIFICACIONES = 'notificacionesHub';
+export const METODO_NOTIFICACIONES = 'recibirNotificaciones';
+export const INTERVALO_HUB_MS = 60_000;
+export const URL_PRIVACIDAD = 'https://tarvena.example/privacidad';
+/** Prefix of the per-day keys of the promotions seen. */
+export const PREFIJO_PROMOCIONES_VISTAS = 'promocionesVistas_';
+
+/** Turns pushed notice texts into sanitised markup: the body of each parsed document, or the text itself. */
+export function prepararNotificaciones(avisos: unknown): string[] {
+  if (!Array.isArray(avisos)) return [];
+  const parser = new DOMParser();
+  return avisos
+    .filter((a): a is string => typeof a === 'string')
+    .map((aviso) => {
+      const cuerpo = parser.parseFromString(aviso, 'text/html').body;
+      return sanitizarHtml(cuerpo ? cuerpo.innerHTML : aviso);
+    });
+}
 
 @Component({
   selector: 'app-root',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonApp, IonRouterOutlet],
-  template: `<ion-app><ion-router-outlet></ion-router-outlet></ion-app>`,
+  imports: [
+    AsyncPipe,
+    RouterLink,
+    RouterLinkActive,
+    IonApp,
+    IonSplitPane,
+    IonMenu,
+    IonContent,
+    IonList,
+    IonMenuToggle,
+    IonItem,
+    IonIcon,
+    IonLabel,
+    IonButton,
+    IonActionSheet,
+    IonRouterOutlet,
+  ],
+  styleUrl: './app.component.scss',
+  templateUrl: './app.component.html',
 })
-export class AppComponent {}
+export class AppComponent implements OnInit {
+  private readonly store = inject(Store);
+  private readonly menu = inject(MenuController);
+  private readonly platform = inject(Platform);
+  private readonly sesionLocal = inject(LocalStorageService);
+  private readonly hub = inject(SocketHubService);
+  private readonly push = inject(NotificacionesPushService);
+  private readonly theme = inject(ThemeService);
+  private readonly smsRouter = inject(SmsRouterService);
+  private readonly destroyRef = inject(DestroyRef);
+
+  readonly menuItems: MenuItem[] = [
+    { titulo: TITULOS.recargas, url: enlace(RUTAS.recargas), icon: 'phone-portrait-outline' },
+    { titulo: TITULOS.paquetes, url: enlace(RUTAS.paquetes), icon: 'wifi-outline' },
+    { titulo: TITULOS.pagoServicios, url: enlace(RUTAS.pagoServicios), icon: 'receipt-outline' },
+    { titulo: TITULOS.historial, url: enlace(RUTAS.historial), icon: 'document-text-outline' },
+    { titulo: TITULOS.saldo, url: enlace(RUTAS.saldo), icon: 'wallet-outline' },
+    { titulo: TITULOS.acreditacion, url: enlace(RUTAS.acreditacion), icon: 'cash-outline' },
+    { titulo: TITULOS.movimientos, url: enlace(RUTAS.movimientos), icon: 'swap-vertical-outline' },
+    { titulo: TITULOS.configuracion, url: enlace(RUTAS.configuracion), icon: 'settings-outline' },
+  ];
+
+  readonly actionSheetButtons = [
+    { text: 'Tema claro', icon: 'sunny-outline', handler: () => this.theme.applyTheme(TEMA_CLARO) },
+    { text: 'Tema oscuro', icon: 'moon-outline', handler: () => this.theme.applyTheme(TEMA_OSCURO) },
+  ];
+
+  readonly usuario$ = this.store.select(authFeature.selectUsuario);
+  readonly appVersion = signal('');
+  readonly rutaLogin = enlace(RUTAS.login);
+  readonly urlPrivacidad = URL_PRIVACIDAD;
+
+  private ultimaSesion: AuthState | null = null;
+
+  constructor() {
+    this.theme.loadTheme();
+    void this.getAppVersion();
+    void this.platform.ready().then(() => alDispositivoListo(() => this.iniciarEscuchaSms()));
+  }
+
+  ngOnInit(): void {
+    const sub = this.store.select(authFeature.selectAuthState).subscribe((sesion) => {
+      this.ultimaSesion = sesion;
+      if (sesion?.accessToken) {
+        void this.conectarSocket();
+      } else if (this.hub.getRunning() !== -1) {
+        // Also while reconnecting: the old operator's connection must not live on.
+        void this.hub.stop();
+      }
+    });
+    const timer = setInterval(() => {
+      if (this.hub.getRunning() !== 1 && this.ultimaSesion?.accessToken) void this.conectarSocket();
+    }, INTERVALO_HUB_MS);
+    this.destroyRef.onDestroy(() => {
+      sub.unsubscribe();
+      clearInterval(timer);
+      void this.hub.stop();
+    });
+  }
+
+  nombreDe(usuario: Usuario | null | undefined): string {
+    return usuario?.nombreCompleto ?? usuario?.nombre ?? usuario?.username ?? '';
+  }
+
+  /** The point of sale's name from the user's nested point-of-sale record, else its label. */
+  puntoVentaDe(usuario: Usuario | null | undefined): string {
+    const pdv = usuario?.['puntoVenta'] as { nombre?: unknown } | null | undefined;
+    return typeof pdv?.nombre === 'string' ? pdv.nombre : (usuario?.nombrePdv ?? usuario?.rotuloPdv ?? '');
+  }
+
+  /** The side menu's content is there only while a session holds an access token. */
+  autenticado(): boolean {
+    return this.sesionLocal.validarSiEstaAutenticado();
+  }
+
+  async getAppVersion(): Promise<void> {
+    try {
+      const info = await obtenerInfoApp();
+      this.appVersion.set(info.version ?? '');
+    } catch (error: unknown) {
+      console.info('No se pudo leer la versión de la aplicación', error instanceof Error ? error.message : '');
+    }
+  }
+
+  async conectarSocket(): Promise<void> {
+    await this.hub.stop();
+    await this.hub.clearCallbacks();
+    await this.hub.registerCallback(HUB_NOTIFICACIONES, METODO_NOTIFICACIONES, (avisos: unknown) => {
+      void this.push.abrirNotificaciones(prepararNotificaciones(avisos));
+    });
+  }
+
+  async openUrl(url: string): Promise<void> {
+    await Browser.open({ url });
+  }
+
+  async logout(): Promise<void> {
+    await this.menu.close();
+    this.store.dispatch(authLogout());
+  }
+
+  verPromociones(): void {
+    const claves: string[] = [];
+    for (let i = 0; i < localStorage.length; i++) {
+      const clave = localStorage.key(i);
+      if (clave?.startsWith(PREFIJO_PROMOCIONES_VISTAS)) claves.push(clave);
+    }
+    for (const clave of claves) this.sesionLocal.borrarVariableLocalStorage(clave);
+    const trama = new Trama(ComandoSms.PROMOCION);
+    this.store.dispatch(clearPromo());
+    this.store.dispatch(sendPromo({ trama }));
+  }
+
+  iniciarEscuchaSms(): void {
+    void this.smsRouter.iniciarEscuchaSms();
+  }
+}

@@ -1,8 +1,51 @@
 import { Routes } from '@angular/router';
-import { InicioPage } from './inicio/inicio.page';
+import { EnPreparacionPage } from './en-preparacion/en-preparacion.page';
+import { AuthGuard } from './guards/auth.guard';
+import { NoAuthGuard } from './guards/no-auth.guard';
+import { LoginPage } from './login/login.page';
+import { CategoriasModuloComponent } from './recargas/categorias-modulo.component';
+import { CategoriasRecargaComponent } from './recargas/categorias-recarga.component';
+import { RUTAS, TITULOS } from './rutas';
 
+/**
+ * Every screen is named directly: nothing loads lazily, so the activate guard alone protects
+ * them all. Screens not built yet show a plain page with their title.
+ */
 export const appRoutes: Routes = [
-  { path: '', pathMatch: 'full', redirectTo: 'inicio' },
-  { path: 'inicio', component: InicioPage },
-  { path: '**', redirectTo: 'inicio' },
+  { path: '', pathMatch: 'full', redirectTo: RUTAS.recargas },
+  {
+    path: RUTAS.configuracion,
+    component: EnPreparacionPage,
+    canActivate: [AuthGuard],
+    data: { titulo: TITULOS.configuracion },
+  },
+  { path: RUTAS.recargas, component: CategoriasRecargaComponent, canActivate: [AuthGuard] },
+  { path: RUTAS.paquetes, component: CategoriasModuloComponent, canActivate: [AuthGuard] },
+  {
+    path: RUTAS.pagoServicios,
+    component: EnPreparacionPage,
+    canActivate: [AuthGuard],
+    data: { titulo: TITULOS.pagoServicios },
+  },
+  { path: RUTAS.saldo, component: EnPreparacionPage, canActivate: [AuthGuard], data: { titulo: TITULOS.saldo } },
+  {
+    path: RUTAS.acreditacion,
+    component: EnPreparacionPage,
+    canActivate: [AuthGuard],
+    data: { titulo: TITULOS.acreditacion },
+  },
+  {
+    path: RUTAS.movimientos,
+    component: EnPreparacionPage,
+    canActivate: [AuthGuard],
+    data: { titulo: TITULOS.movimientos },
+  },
+  {
+    path: RUTAS.historial,
+    component: EnPreparacionPage,
+    canActivate: [AuthGuard],
+    data: { titulo: TITULOS.historial },
+  },
+  { path: RUTAS.login, component: LoginPage, canActivate: [NoAuthGuard] },
+  { path: '**', redirectTo: RUTAS.recargas },
 ];

@@ -14,7 +14,8 @@ export class PrinterService {
 
   /** Builds the printed document; the markup is sanitised and the style cannot close its element. */
   static documento(html: string, css = ''): string {
-    const estilo = css.replace(/<\/?style/gi, '');
+    // CSS needs no "<" but as the escape "\3C ", and without it nothing can close the style element.
+    const estilo = css.replace(/</g, '\\3C ');
     return '<html><head><style>' + estilo + D1 + sanitizarHtml(html) + D2;
   }
 

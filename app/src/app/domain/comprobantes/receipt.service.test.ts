@@ -59,7 +59,7 @@ describe('ReceiptService', () => {
 describe('PrinterService.documento', () => {
   it('wraps sanitised markup and a style that cannot close its element', () => {
     const doc = PrinterService.documento('<p onclick="x()">hola</p><script>alert(1)</script>', 'p{color:red}</style><script>');
-    expect(doc.startsWith('<html><head><style>p{color:red}>')).toBe(true);
+    expect(doc.startsWith('<html><head><style>p{color:red}\\3C /style>\\3C script></style></head><body>')).toBe(true);
     expect(doc).toContain('<p>hola</p>');
     expect(doc).not.toContain('onclick');
     expect(doc).not.toContain('<script');

@@ -1,0 +1,96 @@
+import { provideZonelessChangeDetection } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { provideRouter } from '@angular/router';
+import { provideIonicAngular } from '@ionic/angular';
+import { Store } from '@ngrx/store';
+import { AppComponent, INTERVALO_HUB_MS, PREFIJO_PROMOCIONES_VISTAS, prepararNotificaciones } from './app.component';
+import { authLogout, authRestored } from './core/store';
+import { provideAppStore } from './core/store/provide-store';
+import { NotificacionesPushService } from './data/hub/notificaciones-push.service';
+import { SocketHubService } from './data/hub/socket-hub.service';
+import { SmsRouterService } from './domain/sms/sms-router.service';
+
+describe('prepararNotificaciones', () => {
+  it.each([
+    [['<p>hola</p>'], ['<p>hola</p>']],
+    [['texto plano'], ['texto plano']],
+    [['<img src="x" onerror="alert(1)"><script>alert(2)</script><a href="javascript:alert(3)">a</a>'], ['<img src="x"><a>a</a>']],
+    [[], []],
+    [null, []],
+  ])('%j becomes %j', (entrada, salida) => {
+    expect(prepararNotificaciones(entrada)).toEqual(salida);
+  });
+});
+
+describe('AppComponent and the hub', () => {
+  function montar() {
+    const hub = {
+      running: -1,
+      stop: vi.fn(async () => {
+        hub.running = -1;
+      }),
+      clearCallbacks: vi.fn(async () => undefined),
+      registerCallback: vi.fn(async () => {
+        hub.running = 1;
+      }),
+      getRunning: () => hub.running,
+    };
+    TestBed.configureTestingModule({
+      providers: [
+        provideZonelessChangeDetection(),
+        provideIonicAngular({}),
+        provideRouter([]),
+        provideAppStore(),
+        { provide: SocketHubService, useValue: hub },
+        { provide: NotificacionesPushService, useValue: { abrirNotificaciones: vi.fn() } },
+        { provide: SmsRouterService, useValue: { iniciarEscuchaSms: vi.fn(async () => undefined) } },
+      ],
+    });
+    const fixture = TestBed.createComponent(AppComponent);
+    fixture.detectChanges();
+    return { hub, store: TestBed.inject(Store), fixture };
+  }
+  const sesion = authRestored({ auth: { accessToken: 'a', refreshToken: 'r', usuario: { id: 1, rotuloPdv: 'PDV' } } });
+
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  it('never starts the hub without a session', async () => {
+    const { hub } = montar();
+    await vi.advanceTimersByTimeAsync(INTERVALO_HUB_MS * 2);
+    expect(hub.registerCallback).not.toHaveBeenCalled();
+  });
+
+  it('connects at once on login, stops on logout also while reconnecting, and the check does not restart it', async () => {
+    const { hub, store } = montar();
+    store.dispatch(sesion);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(hub.registerCallback).toHaveBeenCalledTimes(1);
+    hub.running = 0;
+    store.dispatch(authLogout());
+    await vi.advanceTimersByTimeAsync(0);
+    expect(hub.running).toBe(-1);
+    await vi.advanceTimersByTimeAsync(INTERVALO_HUB_MS);
+    expect(hub.registerCallback).toHaveBeenCalledTimes(1);
+  });
+
+  it('the 60 s check reconnects a dropped hub while a session exists', async () => {
+    const { hub, store } = montar();
+    store.dispatch(sesion);
+    await vi.advanceTimersByTimeAsync(0);
+    hub.running = -1;
+    await vi.advanceTimersByTimeAsync(INTERVALO_HUB_MS);
+    expect(hub.registerCallback).toHaveBeenCalledTimes(2);
+  });
+
+  it('the promotions item forgets the promotions seen and asks again', () => {
+    const { fixture, store } = montar();
+    localStorage.setItem(`${PREFIJO_PROMOCIONES_VISTAS}2026-12-30`, '[44349]');
+    localStorage.setItem('otra', 'x');
+    const dispatch = vi.spyOn(store, 'dispatch');
+    fixture.componentInstance.verPromociones();
+    expect(localStorage.getItem(`${PREFIJO_PROMOCIONES_VISTAS}2026-12-30`)).toBeNull();
+    expect(localStorage.getItem('otra')).toBe('x');
+    expect(dispatch).toHaveBeenCalledTimes(2);
+  });
+});

@@ -1,0 +1,35 @@
+import { ChangeDetectionStrategy, Component, Input, inject } from '@angular/core';
+import { Router } from '@angular/router';
+import { IonButton, IonButtons, IonHeader, IonMenuButton, IonTitle, IonToolbar } from '@ionic/angular';
+
+/** The header every routed screen puts on top: menu button, logo back to the start, title. */
+@Component({
+  selector: 'app-header-toolbar',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [IonHeader, IonToolbar, IonButtons, IonMenuButton, IonButton, IonTitle],
+  styles: `
+    .logo { height: 28px; width: 28px; display: block; }
+  `,
+  template: `
+    <ion-header>
+      <ion-toolbar color="primary">
+        <ion-buttons slot="start">
+          <ion-menu-button aria-label="Abrir menú"></ion-menu-button>
+          <ion-button (click)="navigateToHome()" aria-label="Ir al inicio" data-testid="logo-inicio">
+            <img class="logo" src="assets/icon.svg" alt="Tarvena SMS" />
+          </ion-button>
+        </ion-buttons>
+        <ion-title>{{ titulo }}</ion-title>
+      </ion-toolbar>
+    </ion-header>
+  `,
+})
+export class HeaderToolbarComponent {
+  private readonly router = inject(Router);
+
+  @Input() titulo = '';
+
+  navigateToHome(): Promise<boolean> {
+    return this.router.navigateByUrl('/');
+  }
+}
