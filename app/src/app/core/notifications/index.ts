@@ -1,0 +1,5 @@
+export * from './notification.constants';
+export * from './notification.service';
+export * from './mensaje-modal.component';
+export * from './overlay-carga.service';
+export * from './global.effects';

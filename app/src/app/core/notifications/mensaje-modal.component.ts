@@ -1,0 +1,62 @@
+import { ChangeDetectionStrategy, Component, computed, inject, input } from '@angular/core';
+import { DomSanitizer, type SafeHtml } from '@angular/platform-browser';
+import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar, ModalController } from '@ionic/angular';
+import DOMPurify from 'dompurify';
+import { addIcons } from 'ionicons';
+import { closeSharp } from 'ionicons/icons';
+import { CLASE_MODAL_INFO, ROL_CERRAR } from './notification.constants';
+
+addIcons({ 'close-sharp': closeSharp });
+
+/** Sanitises outside HTML: scripts, event handlers and unsafe URLs are removed. */
+export function sanitizarHtml(html: string | null | undefined): string {
+  return DOMPurify.sanitize(html ?? '');
+}
+
+/** Info modal: a title bar with a close button over an HTML message. */
+@Component({
+  selector: 'app-mensaje-modal',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonIcon, IonContent],
+  template: `
+    <ion-header>
+      <ion-toolbar color="primary">
+        <ion-title data-testid="mensaje-modal-titulo">{{ titulo() }}</ion-title>
+        <ion-buttons slot="end">
+          <ion-button aria-label="Cerrar" data-testid="mensaje-modal-cerrar" (click)="close()">
+            <ion-icon slot="icon-only" name="close-sharp"></ion-icon>
+          </ion-button>
+        </ion-buttons>
+      </ion-toolbar>
+    </ion-header>
+    <ion-content class="ion-padding">
+      <div data-testid="mensaje-modal-contenido" [innerHTML]="contenido()"></div>
+    </ion-content>
+  `,
+})
+export class MensajeModalComponent {
+  private readonly modalCtrl = inject(ModalController);
+  private readonly sanitizer = inject(DomSanitizer);
+
+  readonly titulo = input('');
+  readonly mensaje = input('');
+
+  /** DOMPurify has already cleaned it, so Angular is told not to strip it a second time. */
+  protected readonly contenido = computed<SafeHtml>(() =>
+    this.sanitizer.bypassSecurityTrustHtml(sanitizarHtml(this.mensaje())),
+  );
+
+  close(): Promise<boolean> {
+    return this.modalCtrl.dismiss(undefined, ROL_CERRAR);
+  }
+}
+
+/** Opens the info modal and resolves once it is on screen. */
+export async function mostrarInfoModal(modalCtrl: ModalController, mensaje: string, titulo = ''): Promise<void> {
+  const modal = await modalCtrl.create({
+    component: MensajeModalComponent,
+    componentProps: { mensaje, titulo },
+    cssClass: CLASE_MODAL_INFO,
+  });
+  await modal.present();
+}

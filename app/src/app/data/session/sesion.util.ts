@@ -1,0 +1,24 @@
+import { HttpErrorResponse } from '@angular/common/http';
+import { PROTOCOLO } from '../../core/settings/protocol';
+
+/** The payload of a backend answer, under its result member. */
+export function resultadoDe<T>(respuesta: unknown): T | undefined {
+  if (respuesta === null || typeof respuesta !== 'object') return undefined;
+  return (respuesta as Record<string, unknown>)[PROTOCOLO.respuesta.miembroResultado] as T | undefined;
+}
+
+/** The device screen in whole pixels. */
+export function tamanoPantalla(): { screenWidth: number; screenHeight: number } {
+  const pantalla = typeof screen !== 'undefined' ? screen : undefined;
+  return { screenWidth: Math.round(pantalla?.width ?? 0), screenHeight: Math.round(pantalla?.height ?? 0) };
+}
+
+/**
+ * What may be logged about a failed session request: its status and message, never its headers
+ * (tokens) or bodies.
+ */
+export function describirFallo(fallo: unknown): string {
+  if (fallo instanceof HttpErrorResponse) return `HTTP ${fallo.status} ${fallo.statusText}`.trim();
+  if (fallo instanceof Error) return fallo.message;
+  return String(fallo);
+}

@@ -1,0 +1,125 @@
+import { WebPlugin } from '@capacitor/core';
+import { openDB, type DBSchema, type IDBPDatabase } from 'idb';
+import type {
+  BiometriaPlugin,
+  Credenciales,
+  DisponibilidadOpciones,
+  DisponibilidadResultado,
+  GuardarCredencialesOpciones,
+  ServidorOpciones,
+  VerificarIdentidadOpciones,
+} from './definitions';
+
+/**
+ * A browser has no biometric sensor, so the web layer stands one in. What it does is set by a hook
+ * on `window`, read only here (tests set it with an init script before the app starts):
+ *
+ *   window.__tarvenaBiometria = { disponible: true, verificacion: 'ok' }    // sensor present, check passes
+ *   window.__tarvenaBiometria = { disponible: true, verificacion: 'falla' } // sensor present, check fails
+ *
+ * Without the hook there is no sensor, and a verification always fails.
+ */
+export interface SimulacionBiometria {
+  disponible?: boolean;
+  verificacion?: 'ok' | 'falla';
+}
+
+declare global {
+  interface Window {
+    __tarvenaBiometria?: SimulacionBiometria;
+  }
+}
+
+export const NOMBRE_BD_BIOMETRIA = 'tarvena-biometria';
+const ALMACEN_CREDENCIALES = 'credenciales';
+const ALMACEN_CLAVES = 'claves';
+const ID_CLAVE = 'principal';
+
+/** One row per server: the credentials as AES-GCM ciphertext, never in the clear. */
+export interface FilaCredenciales {
+  server: string;
+  iv: Uint8Array;
+  cifrado: ArrayBuffer;
+}
+
+interface BiometriaBD extends DBSchema {
+  credenciales: { key: string; value: FilaCredenciales };
+  claves: { key: string; value: CryptoKey };
+}
+
+export class BiometriaWeb extends WebPlugin implements BiometriaPlugin {
+  private bd?: Promise<IDBPDatabase<BiometriaBD>>;
+
+  async isAvailable(_opciones?: DisponibilidadOpciones): Promise<DisponibilidadResultado> {
+    return { isAvailable: this.simulacion().disponible === true };
+  }
+
+  async verifyIdentity(_opciones?: VerificarIdentidadOpciones): Promise<void> {
+    const simulacion = this.simulacion();
+    if (simulacion.disponible !== true || simulacion.verificacion !== 'ok') {
+      throw new Error('Verificación biométrica fallida');
+    }
+  }
+
+  async getCredentials({ server }: ServidorOpciones): Promise<Credenciales | null> {
+    const bd = await this.abrir();
+    const fila = await bd.get(ALMACEN_CREDENCIALES, server);
+    if (!fila) return null;
+    const clave = await this.clave(bd);
+    const claro = await crypto.subtle.decrypt({ name: 'AES-GCM', iv: fila.iv as BufferSource }, clave, fila.cifrado);
+    const { username, password } = JSON.parse(new TextDecoder().decode(claro)) as Credenciales;
+    return { username, password };
+  }
+
+  async hasCredentials({ server }: ServidorOpciones): Promise<{ value: boolean }> {
+    const bd = await this.abrir();
+    return { value: (await bd.count(ALMACEN_CREDENCIALES, server)) > 0 };
+  }
+
+  async setCredentials({ server, username, password }: GuardarCredencialesOpciones): Promise<void> {
+    const bd = await this.abrir();
+    const clave = await this.clave(bd);
+    const iv = crypto.getRandomValues(new Uint8Array(12));
+    const datos = new TextEncoder().encode(JSON.stringify({ username, password }));
+    const cifrado = await crypto.subtle.encrypt({ name: 'AES-GCM', iv }, clave, datos);
+    await bd.put(ALMACEN_CREDENCIALES, { server, iv, cifrado });
+  }
+
+  async deleteCredentials({ server }: ServidorOpciones): Promise<void> {
+    const bd = await this.abrir();
+    await bd.delete(ALMACEN_CREDENCIALES, server);
+  }
+
+  private simulacion(): SimulacionBiometria {
+    return (typeof window !== 'undefined' && window.__tarvenaBiometria) || {};
+  }
+
+  private abrir(): Promise<IDBPDatabase<BiometriaBD>> {
+    this.bd ??= openDB<BiometriaBD>(NOMBRE_BD_BIOMETRIA, 1, {
+      upgrade(bd) {
+        bd.createObjectStore(ALMACEN_CREDENCIALES, { keyPath: 'server' });
+        bd.createObjectStore(ALMACEN_CLAVES);
+      },
+    });
+    return this.bd;
+  }
+
+  /**
+   * The device key: created once, kept in IndexedDB as a non-extractable CryptoKey, so script can
+   * use it but never read its bytes.
+   */
+  private async clave(bd: IDBPDatabase<BiometriaBD>): Promise<CryptoKey> {
+    const guardada = await bd.get(ALMACEN_CLAVES, ID_CLAVE);
+    if (guardada) return guardada;
+    const nueva = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
+    // add() rather than put(): if another call created the key first, keep that one.
+    try {
+      await bd.add(ALMACEN_CLAVES, nueva, ID_CLAVE);
+      return nueva;
+    } catch {
+      const otra = await bd.get(ALMACEN_CLAVES, ID_CLAVE);
+      if (!otra) throw new Error('No se pudo preparar la clave del dispositivo');
+      return otra;
+    }
+  }
+}

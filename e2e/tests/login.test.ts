@@ -1,0 +1,114 @@
+import { expect, test, type Page } from '@playwright/test';
+
+// The demo operator of the stand-in's seed data.
+const USUARIO = 'demo';
+const CLAVE = 'Tarvena2026';
+const RUTA_LOGIN = /\/autenticacion$/;
+const RUTA_INICIO = /\/recargas\/index$/;
+
+const campo = (page: Page, id: string) => page.getByTestId(id).locator('input');
+
+async function iniciarSesion(page: Page, usuario: string, clave: string): Promise<void> {
+  await campo(page, 'login-usuario').fill(usuario);
+  await campo(page, 'login-clave').fill(clave);
+  await page.getByTestId('login-ingresar').click();
+}
+
+async function cerrarSesion(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Abrir menú' }).click();
+  await page.getByTestId('menu-salir').click();
+  await expect(page).toHaveURL(RUTA_LOGIN);
+}
+
+const almacenado = (page: Page) =>
+  page.evaluate(() => ({ auth: localStorage.getItem('auth'), clave: localStorage.getItem('clave') }));
+
+test.describe('login', () => {
+  test('a guarded address without a session leads to the login page', async ({ page }) => {
+    await page.goto('/saldoconsultar/index');
+    await expect(page).toHaveURL(RUTA_LOGIN);
+    await expect(page.getByTestId('login-ingresar')).toHaveAttribute('aria-disabled', 'true');
+    await expect(page.getByTestId('login-biometrico')).toHaveCount(0);
+    await expect(page.locator('.login-logo img')).toBeVisible();
+    await page.screenshot({ path: test.info().outputPath('login.png') });
+  });
+
+  test('a wrong password is refused and leaves no session', async ({ page }) => {
+    await page.goto('/autenticacion');
+    await iniciarSesion(page, USUARIO, 'no-es-la-clave');
+    await expect(page.getByText('No se pudo autenticar.')).toBeVisible();
+    await expect(page).toHaveURL(RUTA_LOGIN);
+    await expect(campo(page, 'login-usuario')).toHaveValue('');
+    await expect(campo(page, 'login-clave')).toHaveValue('');
+    expect(await almacenado(page)).toEqual({ auth: null, clave: null });
+  });
+
+  test('the session survives a reload; logout removes it together with the key', async ({ page }) => {
+    await page.goto('/');
+    await expect(page).toHaveURL(RUTA_LOGIN);
+    await iniciarSesion(page, USUARIO, CLAVE);
+    await expect(page).toHaveURL(RUTA_INICIO);
+
+    const guardado = await almacenado(page);
+    expect(JSON.parse(guardado.auth ?? 'null')).toMatchObject({ usuario: { rotuloPdv: expect.any(String) } });
+    expect(guardado.clave).toBeTruthy();
+    expect(guardado.clave).not.toContain(CLAVE);
+
+    await page.reload();
+    await expect(page).toHaveURL(RUTA_INICIO);
+    await expect(page.locator('app-categorias-recarga')).toBeVisible();
+
+    // With a session, the login address does not open.
+    await page.goto('/autenticacion');
+    await expect(page).not.toHaveURL(RUTA_LOGIN);
+
+    await cerrarSesion(page);
+    expect(await almacenado(page)).toEqual({ auth: null, clave: null });
+    await page.goto('/recargas/index');
+    await expect(page).toHaveURL(RUTA_LOGIN);
+  });
+
+  test('after a password login the operator can log in with biometrics', async ({ page }) => {
+    await page.addInitScript(() => {
+      (window as unknown as { __tarvenaBiometria: object }).__tarvenaBiometria = { disponible: true, verificacion: 'ok' };
+    });
+    await page.goto('/autenticacion');
+    await expect(page.getByTestId('login-biometrico')).toHaveCount(0);
+
+    // A refused login stores nothing for biometrics.
+    await iniciarSesion(page, USUARIO, 'no-es-la-clave');
+    await expect(page.getByText('No se pudo autenticar.')).toBeVisible();
+    await page.reload();
+    await expect(page.getByTestId('login-ingresar')).toBeVisible();
+    await expect(page.getByTestId('login-biometrico')).toHaveCount(0);
+
+    await iniciarSesion(page, USUARIO, CLAVE);
+    await expect(page).toHaveURL(RUTA_INICIO);
+    await cerrarSesion(page);
+    await expect(page.getByTestId('login-biometrico')).toBeVisible();
+    await page.waitForTimeout(500); // let the page transition finish before the picture
+    await page.screenshot({ path: test.info().outputPath('login-biometrico.png') });
+
+    // A failed identity check ends the attempt quietly.
+    await page.evaluate(() => {
+      (window as unknown as { __tarvenaBiometria: object }).__tarvenaBiometria = { disponible: true, verificacion: 'falla' };
+    });
+    await page.getByTestId('login-biometrico').click();
+    await page.waitForTimeout(500);
+    await expect(page).toHaveURL(RUTA_LOGIN);
+
+    await page.evaluate(() => {
+      (window as unknown as { __tarvenaBiometria: object }).__tarvenaBiometria = { disponible: true, verificacion: 'ok' };
+    });
+    await page.getByTestId('login-biometrico').click();
+    await expect(page).toHaveURL(RUTA_INICIO);
+    expect((await almacenado(page)).clave).toBeTruthy();
+
+    await cerrarSesion(page);
+    await page.getByTestId('login-borrar-biometrico').click();
+    await expect(page.getByTestId('login-biometrico')).toHaveCount(0);
+    await page.reload();
+    await expect(page.getByTestId('login-ingresar')).toBeVisible();
+    await expect(page.getByTestId('login-biometrico')).toHaveCount(0);
+  });
+});
