@@ -5,8 +5,15 @@ export const DEMO = { usuario: 'demo', clave: 'Tarvena2026', id: 1001 } as const
 export const RUTA_LOGIN = /\/autenticacion$/;
 export const RUTA_INICIO = /\/recargas\/index$/;
 
-/** Logs in through the login page as a person would and waits for the start screen. */
-export async function entrarComoDemo(page: Page): Promise<void> {
+/**
+ * Logs in through the login page as a person would and waits for the start screen. The day's
+ * promotions are asked for on the start screen and open a modal over it; tests about other
+ * screens mark them as just asked for, so the modal stays away unless a test wants it.
+ */
+export async function entrarComoDemo(page: Page, opciones: { promociones?: boolean } = {}): Promise<void> {
+  if (!opciones.promociones) {
+    await page.addInitScript(() => localStorage.setItem('ultimaConsultaPromociones', String(Date.now())));
+  }
   await page.goto('/autenticacion');
   await page.getByTestId('login-usuario').locator('input').fill(DEMO.usuario);
   await page.getByTestId('login-clave').locator('input').fill(DEMO.clave);
