@@ -1,0 +1,365 @@
+import {
+  ChangeDetectionStrategy,
+  Component,
+  ElementRef,
+  InjectionToken,
+  Input,
+  OnDestroy,
+  OnInit,
+  effect,
+  inject,
+  signal,
+  viewChild,
+} from '@angular/core';
+import { Clipboard } from '@capacitor/clipboard';
+import {
+  IonButton,
+  IonButtons,
+  IonCard,
+  IonCardContent,
+  IonCardHeader,
+  IonCardTitle,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonInput,
+  IonItem,
+  IonLabel,
+  IonSpinner,
+  IonTitle,
+  IonToolbar,
+  ModalController,
+} from '@ionic/angular';
+import { Store } from '@ngrx/store';
+import { addIcons } from 'ionicons';
+import { closeOutline, copyOutline, mailOutline, printOutline } from 'ionicons/icons';
+import { type Observable, type Subscription, map } from 'rxjs';
+import type { Trama } from '../../core/models/trama';
+import { NotificationService } from '../../core/notifications/notification.service';
+import { ROL_CERRAR } from '../../core/notifications/notification.constants';
+import { authLogout } from '../../core/store/auth/auth.actions';
+import { clearComprobante, sendReceiptByEmail } from '../../core/store/comprobante/comprobante.actions';
+import { comprobanteFeature } from '../../core/store/comprobante/comprobante.feature';
+import { ComprobanteHttpService, urlComprobante } from '../../data/comprobantes/comprobante-http.service';
+import { LocalStorageService } from '../../data/session/local-storage.service';
+import { PrinterService } from '../../domain/comprobantes/printer.service';
+import { crearTramaEnvioComprobante, esTokenComprobanteValido } from '../../domain/sms/comandos';
+import { LARGO_SMS } from '../../domain/sms/sms.constants';
+import {
+  type ReciboComprobante,
+  esCorreoValido,
+  esEnvioCorreoExitoso,
+  leerPaginaComprobante,
+} from './comprobante-recibo';
+
+addIcons({
+  'close-outline': closeOutline,
+  'print-outline': printOutline,
+  'copy-outline': copyOutline,
+  'mail-outline': mailOutline,
+});
+
+/** How long the modal waits for the service to confirm the e-mail. */
+export const ESPERA_RESPUESTA_CORREO_MS = 30_000;
+
+export const TEXTOS_COMPROBANTE = {
+  titulo: 'Comprobante',
+  imprimir: 'Imprimir comprobante',
+  tituloTarjeta: 'Compartir comprobante',
+  etiquetaEnlace: 'Enlace del comprobante',
+  copiar: 'Copiar enlace',
+  etiquetaCorreo: 'Correo electrónico del cliente',
+  marcadorCorreo: 'cliente@ejemplo.com',
+  enviar: 'Enviar por correo',
+  correoNoValido: 'Ingresa un correo electrónico válido.',
+  tokenNoValido: 'El comprobante no es válido; no se puede enviar por correo.',
+  comandoLargo: 'El correo es demasiado largo para enviarlo por SMS. Usa una dirección más corta.',
+  envioExitoso: 'El comprobante fue enviado al correo indicado.',
+  envioFallido:
+    'Ocurrió un error al enviar el comprobante por correo electrónico. Inténtalo nuevamente con un correo diferente.',
+  sinConfirmacion: 'No se confirmó el envío. Revisa la bandeja de entrada del correo ingresado o intenta de nuevo.',
+  enlaceCopiado: 'Enlace copiado al portapapeles.',
+  enlaceNoCopiado: 'No se pudo copiar el enlace. Cópialo manualmente.',
+} as const;
+
+/** What the modal needs of a clipboard; the plugin's web side writes through the browser. */
+export interface Portapapeles {
+  write(opciones: { string: string }): Promise<void>;
+}
+
+export const PORTAPAPELES = new InjectionToken<Portapapeles>('PORTAPAPELES', {
+  providedIn: 'root',
+  factory: () => Clipboard,
+});
+
+/**
+ * The receipt of a paid bill: the backend's receipt page shown and printed, its link copied, and
+ * the receipt sent to an e-mail address through the short code.
+ */
+@Component({
+  selector: 'app-print-receipt-modal',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonTitle,
+    IonButtons,
+    IonButton,
+    IonIcon,
+    IonContent,
+    IonCard,
+    IonCardHeader,
+    IonCardTitle,
+    IonCardContent,
+    IonItem,
+    IonLabel,
+    IonInput,
+    IonSpinner,
+  ],
+  styles: `
+    .recibo {
+      display: block;
+      width: 100%;
+      min-height: 12rem;
+      border: 1px solid var(--ion-color-step-200, #ddd);
+      border-radius: 8px;
+      background: #fff;
+      margin-bottom: 12px;
+    }
+    .enlace {
+      font-size: 0.85rem;
+    }
+    .acciones {
+      margin-top: 8px;
+    }
+  `,
+  template: `
+    <ion-header>
+      <ion-toolbar color="primary">
+        <ion-title>{{ textos.titulo }}</ion-title>
+        <ion-buttons slot="end">
+          <ion-button aria-label="Cerrar" data-testid="comprobante-cerrar" (click)="cerrar()">
+            <ion-icon slot="icon-only" name="close-outline"></ion-icon>
+          </ion-button>
+        </ion-buttons>
+      </ion-toolbar>
+    </ion-header>
+    <ion-content class="ion-padding">
+      @if (recibo()) {
+        <iframe
+          #marco
+          class="recibo"
+          title="Comprobante"
+          sandbox="allow-same-origin"
+          data-testid="comprobante-recibo"
+          (load)="ajustarAltura()"
+        ></iframe>
+      }
+      <ion-button expand="block" data-testid="comprobante-imprimir" (click)="printReceipt(); $event.stopPropagation()">
+        <ion-icon slot="start" name="print-outline"></ion-icon>
+        {{ textos.imprimir }}
+      </ion-button>
+
+      <ion-card>
+        <ion-card-header>
+          <ion-card-title>{{ textos.tituloTarjeta }}</ion-card-title>
+        </ion-card-header>
+        <ion-card-content>
+          <ion-item lines="full">
+            <ion-label position="stacked">{{ textos.etiquetaEnlace }}</ion-label>
+            <ion-input class="enlace" readonly [value]="urlComprobante" data-testid="comprobante-enlace"></ion-input>
+          </ion-item>
+          <ion-button
+            class="acciones"
+            expand="block"
+            fill="outline"
+            data-testid="comprobante-copiar"
+            (click)="copiarAlPortapapeles(urlComprobante)"
+          >
+            <ion-icon slot="start" name="copy-outline"></ion-icon>
+            {{ textos.copiar }}
+          </ion-button>
+
+          <ion-item lines="full">
+            <ion-label position="stacked">{{ textos.etiquetaCorreo }}</ion-label>
+            <ion-input
+              type="email"
+              inputmode="email"
+              autocomplete="email"
+              [placeholder]="textos.marcadorCorreo"
+              [value]="correoDestino()"
+              [disabled]="cargandoCorreo()"
+              (ionInput)="correoDestino.set($any($event).detail?.value ?? '')"
+              data-testid="comprobante-correo"
+            ></ion-input>
+          </ion-item>
+          <ion-button
+            class="acciones"
+            expand="block"
+            data-testid="comprobante-enviar"
+            [disabled]="cargandoCorreo() || !correoDestino()"
+            (click)="enviarPorCorreo(correoDestino())"
+          >
+            @if (cargandoCorreo()) {
+              <ion-spinner slot="start" name="crescent" data-testid="comprobante-enviando"></ion-spinner>
+            } @else {
+              <ion-icon slot="start" name="mail-outline"></ion-icon>
+            }
+            {{ textos.enviar }}
+          </ion-button>
+        </ion-card-content>
+      </ion-card>
+    </ion-content>
+  `,
+})
+export class PrintReceiptModalComponent implements OnInit, OnDestroy {
+  private readonly store = inject(Store);
+  private readonly modalCtrl = inject(ModalController);
+  private readonly comprobantes = inject(ComprobanteHttpService);
+  private readonly printer = inject(PrinterService);
+  private readonly notificaciones = inject(NotificationService);
+  private readonly sesion = inject(LocalStorageService);
+  private readonly portapapeles = inject(PORTAPAPELES);
+
+  protected readonly textos = TEXTOS_COMPROBANTE;
+
+  @Input() tokenComprobante = '';
+  /** Identifier under which the opener presented this modal. */
+  @Input() idModal = '';
+
+  urlComprobante = '';
+  readonly correoDestino = signal('');
+  readonly cargandoCorreo = signal(false);
+  /** The receipt as shown and printed: sanitised markup and its style. */
+  readonly recibo = signal<ReciboComprobante | null>(null);
+
+  envioCorreoComprobanteSubscription: Subscription | undefined;
+  private clave: string | null = null;
+  private esperaRespuesta: ReturnType<typeof setTimeout> | undefined;
+  /** Replies count only after this modal has sent a request. */
+  private envioHecho = false;
+
+  private readonly marco = viewChild<ElementRef<HTMLIFrameElement>>('marco');
+
+  constructor() {
+    // The frame has no scripts (sandbox) and gets the same document the printer gets.
+    effect(() => {
+      const marco = this.marco()?.nativeElement;
+      const recibo = this.recibo();
+      if (marco && recibo) marco.srcdoc = PrinterService.documento(recibo.html, recibo.css);
+    });
+  }
+
+  ngOnInit(): void {
+    this.getClave();
+    this.urlComprobante = urlComprobante(this.tokenComprobante);
+    this.envioCorreoComprobanteSubscription = this.store
+      .select(comprobanteFeature.selectRespuesta)
+      .subscribe((respuesta) => this.recibirRespuesta(respuesta));
+    this.leerRecibo().subscribe({ next: (recibo) => this.recibo.set(recibo), error: () => undefined });
+  }
+
+  ngOnDestroy(): void {
+    this.envioCorreoComprobanteSubscription?.unsubscribe();
+    this.store.dispatch(clearComprobante());
+    this.cancelarEspera();
+  }
+
+  getClave(): void {
+    try {
+      this.clave = this.sesion.obtenerClaveDecrypt();
+      if (!this.clave) this.store.dispatch(authLogout());
+    } catch (error: unknown) {
+      console.error('No se pudo leer la clave del operador', error instanceof Error ? error.name : typeof error);
+    }
+  }
+
+  /** Prints the receipt already fetched, or fetches it first. HTTP failures are reported by the interceptors. */
+  printReceipt(): void {
+    const recibo = this.recibo();
+    if (recibo) {
+      void this.printer.printHtml(recibo.html, recibo.css);
+      return;
+    }
+    this.leerRecibo().subscribe({
+      next: (leido) => {
+        this.recibo.set(leido);
+        if (leido) void this.printer.printHtml(leido.html, leido.css);
+      },
+      error: () => undefined,
+    });
+  }
+
+  async copiarAlPortapapeles(texto: string): Promise<void> {
+    try {
+      await this.portapapeles.write({ string: texto });
+      console.info('Enlace del comprobante copiado al portapapeles.');
+      await this.notificaciones.showSuccess(TEXTOS_COMPROBANTE.enlaceCopiado);
+    } catch (error: unknown) {
+      console.warn('No se pudo copiar el enlace del comprobante', error instanceof Error ? error.name : typeof error);
+      await this.notificaciones.showError(TEXTOS_COMPROBANTE.enlaceNoCopiado);
+    }
+  }
+
+  enviarPorCorreo(correo: string): void {
+    if (!esCorreoValido(correo)) {
+      void this.notificaciones.showError(TEXTOS_COMPROBANTE.correoNoValido);
+      return;
+    }
+    // The token becomes one word of the command: anything else could add words to it.
+    if (!esTokenComprobanteValido(this.tokenComprobante)) {
+      void this.notificaciones.showError(TEXTOS_COMPROBANTE.tokenNoValido);
+      return;
+    }
+    if (!this.clave) {
+      this.store.dispatch(authLogout());
+      return;
+    }
+    const trama: Trama = crearTramaEnvioComprobante(this.clave, this.tokenComprobante, correo);
+    // A command longer than one SMS would reach the service cut: it is not sent.
+    if (trama.toMessage().length > LARGO_SMS) {
+      void this.notificaciones.showError(TEXTOS_COMPROBANTE.comandoLargo);
+      return;
+    }
+    this.store.dispatch(clearComprobante());
+    this.store.dispatch(sendReceiptByEmail({ trama, tokenComprobante: this.tokenComprobante }));
+    this.envioHecho = true;
+    this.cargandoCorreo.set(true);
+    this.cancelarEspera();
+    this.esperaRespuesta = setTimeout(() => {
+      this.esperaRespuesta = undefined;
+      void this.notificaciones.showInfo(TEXTOS_COMPROBANTE.sinConfirmacion);
+      this.cargandoCorreo.set(false);
+    }, ESPERA_RESPUESTA_CORREO_MS);
+  }
+
+  cerrar(): Promise<boolean> {
+    return this.modalCtrl.dismiss(undefined, ROL_CERRAR, this.idModal || undefined);
+  }
+
+  /** Grows the frame to the receipt's height, so the modal scrolls as one page. */
+  ajustarAltura(): void {
+    const marco = this.marco()?.nativeElement;
+    const alto = marco?.contentDocument?.documentElement?.scrollHeight;
+    if (marco && alto) marco.style.height = `${alto}px`;
+  }
+
+  private leerRecibo(): Observable<ReciboComprobante | null> {
+    return this.comprobantes
+      .generarComprobanteUrl(this.urlComprobante)
+      .pipe(map((respuesta) => leerPaginaComprobante(respuesta.body ?? '')));
+  }
+
+  private recibirRespuesta(respuesta: string | null): void {
+    if (!respuesta || !this.envioHecho) return;
+    this.cargandoCorreo.set(false);
+    this.cancelarEspera();
+    if (esEnvioCorreoExitoso(respuesta)) void this.notificaciones.showSuccess(TEXTOS_COMPROBANTE.envioExitoso);
+    else void this.notificaciones.showError(TEXTOS_COMPROBANTE.envioFallido);
+  }
+
+  private cancelarEspera(): void {
+    if (this.esperaRespuesta !== undefined) clearTimeout(this.esperaRespuesta);
+    this.esperaRespuesta = undefined;
+  }
+}
