@@ -44,6 +44,7 @@ import { TEMA_CLARO, TEMA_OSCURO, ThemeService } from './core/theme/theme.servic
 import { NotificacionesPushService } from './data/hub/notificaciones-push.service';
 import { SocketHubService } from './data/hub/socket-hub.service';
 import { LocalStorageService } from './data/session/local-storage.service';
+import { clavesPromocionesVistas } from './domain/promociones/promociones.constants';
 import { RUTAS, TITULOS, enlace } from './pages/rutas';
 import { SmsRouterService } from './domain/sms/sms-router.service';
 import { obtenerInfoApp } from './native/app-info';
@@ -77,8 +78,6 @@ export const HUB_NOTIFICACIONES = 'notificacionesHub';
 export const METODO_NOTIFICACIONES = 'recibirNotificaciones';
 export const INTERVALO_HUB_MS = 60_000;
 export const URL_PRIVACIDAD = 'https://tarvena.example/privacidad';
-/** Prefix of the per-day keys of the promotions seen. */
-export const PREFIJO_PROMOCIONES_VISTAS = 'promocionesVistas_';
 
 /** Turns pushed notice texts into sanitised markup: the body of each parsed document, or the text itself. */
 export function prepararNotificaciones(avisos: unknown): string[] {
@@ -217,12 +216,7 @@ export class AppComponent implements OnInit {
   }
 
   verPromociones(): void {
-    const claves: string[] = [];
-    for (let i = 0; i < localStorage.length; i++) {
-      const clave = localStorage.key(i);
-      if (clave?.startsWith(PREFIJO_PROMOCIONES_VISTAS)) claves.push(clave);
-    }
-    for (const clave of claves) this.sesionLocal.borrarVariableLocalStorage(clave);
+    for (const clave of clavesPromocionesVistas()) this.sesionLocal.borrarVariableLocalStorage(clave);
     const trama = new Trama(ComandoSms.PROMOCION);
     this.store.dispatch(clearPromo());
     this.store.dispatch(sendPromo({ trama }));

@@ -1,0 +1,3 @@
+export * from './catalogo.component';
+export * from './catalogo-bancos.component';
+export * from './descarga-catalogo-modal';
