@@ -6,6 +6,7 @@ import { registerNetwork } from '../network/index.js';
 import type { Sms } from '../network/sms-network.js';
 import { registerShortcode } from '../shortcode/index.js';
 import { carpetaTemporal } from '../shortcode/prueba-util.js';
+import { registroSesiones } from '../data/sesiones.js';
 import { esLoopback, registerControl } from './index.js';
 
 const TELEFONO = settings.dispositivo.numero;
@@ -144,5 +145,21 @@ describe('the short code over the demo operators and catalog', () => {
     expect(await enviar(`RECCMX ${CLAVE_DEMO}x 3105550101 5000`)).toMatch(/^ha ocurrido un error/i);
     expect(await enviar(`RECCMX ${CLAVE_DEMO} 3105550101 5000`)).toMatch(/^TRANSACCION OK;.*VALOR: 5000\.00$/);
     expect(await enviar('SALDO')).toBe('Saldo actual: 495000.00; Saldo comision: 200.00; Saldo total: 495200.00');
+  });
+});
+
+describe('session control', () => {
+  it('expires the access tokens of one operator and leaves its refresh token working', async () => {
+    const { app: a, ctx } = await servidor(true);
+    const registro = registroSesiones(ctx.dataDir);
+    const demo = registro.emitir(1001);
+    const otro = registro.emitir(1002);
+    const r = await a.inject({ method: 'POST', url: '/control/sesiones/vencer', payload: { operador: 1001 } });
+    expect(r.json()).toEqual({ ok: true, vencidos: 1 });
+    expect(registro.validarAccess(demo.accessToken)).toBeUndefined();
+    expect(registro.validarAccess(otro.accessToken)).toBe(1002);
+    expect(registro.renovar(demo.refreshToken)).toMatchObject({ ok: true, operadorId: 1001 });
+    const malo = await a.inject({ method: 'POST', url: '/control/sesiones/vencer', payload: { operador: 'x' } });
+    expect(malo.statusCode).toBe(400);
   });
 });

@@ -3,6 +3,7 @@
  * duplicates, reordering, garbling), the short code's answer modes, and a reset to the demo data.
  * Registered only when the control is turned on; requests from any other address are refused.
  */
+import { registroSesiones } from '../data/sesiones.js';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { StandInContext } from '../lib/context.js';
 import { settings } from '../lib/settings.js';
@@ -159,6 +160,22 @@ export function registerControl(app: FastifyInstance, ctx: StandInContext): void
         if (!s) return reply;
         return { correos: s.correosEnviados() };
       });
+
+      // Ends the access tokens of an operator now, so the app's next call meets a 401 and refreshes.
+      control.post<{ Body: { operador: number } }>(
+        '/sesiones/vencer',
+        {
+          schema: {
+            body: {
+              type: 'object',
+              additionalProperties: false,
+              required: ['operador'],
+              properties: { operador: { type: 'integer', minimum: 1 } },
+            },
+          },
+        },
+        async (req) => ({ ok: true, vencidos: registroSesiones(ctx.dataDir).vencerAccesos(req.body.operador) }),
+      );
 
       control.post('/reiniciar', async () => {
         ctx.network?.limpiarFallas();

@@ -104,6 +104,24 @@ export class RegistroSesiones {
     });
   }
 
+  /**
+   * Makes every live access token of an operator expire now, as if its lifetime had run out;
+   * refresh tokens stay valid. Returns how many expired.
+   */
+  vencerAccesos(operadorId: number): number {
+    return this.store.update((s) => {
+      let vencidos = 0;
+      const ahora = Date.now();
+      for (const e of Object.values(s.accesos)) {
+        if (e.operadorId === operadorId && e.vence > ahora) {
+          e.vence = ahora;
+          vencidos++;
+        }
+      }
+      return vencidos;
+    });
+  }
+
   private emitirEn(s: EstadoSesiones, operadorId: number, cadena: string): ParTokens {
     const ahora = Date.now();
     const accessToken = nuevoToken();

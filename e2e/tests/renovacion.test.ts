@@ -1,0 +1,33 @@
+import { expect, test } from '@playwright/test';
+import { DEMO, abrirMenu, entrarComoDemo } from '../support/sesion.js';
+
+test('an access token that expires mid-use is refreshed once and the request goes through', async ({ page, request }) => {
+  await entrarComoDemo(page);
+  await abrirMenu(page);
+  await page.getByTestId('menu').getByText('Configuración').click();
+  await expect(page).toHaveURL(/\/configuracion\/index$/);
+  const antes = JSON.parse((await page.evaluate(() => localStorage.getItem('auth'))) ?? '{}') as { accessToken?: string };
+
+  const vencer = await request.post('/control/sesiones/vencer', { data: { operador: DEMO.id } });
+  expect((await vencer.json()) as unknown).toMatchObject({ vencidos: 1 });
+
+  const renovaciones: string[] = [];
+  page.on('request', (r) => {
+    if (r.url().includes('/auth/refresh-token')) renovaciones.push(r.url());
+  });
+  const estados: number[] = [];
+  page.on('response', (r) => {
+    if (r.url().includes('/catalogobanco/gets')) estados.push(r.status());
+  });
+
+  await page.locator('app-configuracion').getByTestId('item-btn-catalogo-bancos').click();
+  await expect(page.locator('app-configuracion').getByTestId('fecha-bancos')).toBeVisible({ timeout: 15_000 });
+
+  // The first answer is the 401 the error report shows; the replay with the new token succeeds.
+  expect(estados).toEqual([401, 200]);
+  expect(renovaciones).toHaveLength(1);
+  const despues = JSON.parse((await page.evaluate(() => localStorage.getItem('auth'))) ?? '{}') as { accessToken?: string };
+  expect(despues.accessToken).toBeTruthy();
+  expect(despues.accessToken).not.toBe(antes.accessToken);
+  await expect(page).toHaveURL(/\/configuracion\/index$/);
+});
