@@ -24,6 +24,12 @@ const almacenado = (page: Page) =>
   page.evaluate(() => ({ auth: localStorage.getItem('auth'), clave: localStorage.getItem('clave') }));
 
 test.describe('login', () => {
+  // The categories screen asks for the day's promotions; marking them as asked just now keeps their
+  // carousel from covering the menu.
+  test.beforeEach(async ({ page }) => {
+    await page.addInitScript(() => localStorage.setItem('ultimaConsultaPromociones', String(Date.now())));
+  });
+
   test('a guarded address without a session leads to the login page', async ({ page }) => {
     await page.goto('/saldoconsultar/index');
     await expect(page).toHaveURL(RUTA_LOGIN);

@@ -8,8 +8,9 @@ test('an access token that expires mid-use is refreshed once and the request goe
   await expect(page).toHaveURL(/\/configuracion\/index$/);
   const antes = JSON.parse((await page.evaluate(() => localStorage.getItem('auth'))) ?? '{}') as { accessToken?: string };
 
+  // Every live token of the demo operator expires, this page's among them (earlier tests logged in too).
   const vencer = await request.post('/control/sesiones/vencer', { data: { operador: DEMO.id } });
-  expect((await vencer.json()) as unknown).toMatchObject({ vencidos: 1 });
+  expect(((await vencer.json()) as { vencidos: number }).vencidos).toBeGreaterThan(0);
 
   const renovaciones: string[] = [];
   page.on('request', (r) => {

@@ -1,4 +1,5 @@
 import { Routes } from '@angular/router';
+import { ConfiguracionComponent } from './configuracion/configuracion.component';
 import { EnPreparacionPage } from './en-preparacion/en-preparacion.page';
 import { AuthGuard } from './guards/auth.guard';
 import { NoAuthGuard } from './guards/no-auth.guard';
@@ -6,6 +7,9 @@ import { LoginPage } from './login/login.page';
 import { CategoriasModuloComponent } from './recargas/categorias-modulo.component';
 import { CategoriasRecargaComponent } from './recargas/categorias-recarga.component';
 import { RUTAS, TITULOS } from './rutas';
+import { SaldoComponent } from './saldo/saldo.component';
+import { SolicitudAcreditacionComponent } from './solicitud-acreditacion/solicitud-acreditacion.component';
+import { UltimosMovimientosComponent } from './ultimos-movimientos/ultimos-movimientos.component';
 
 /**
  * Every screen is named directly: nothing loads lazily, so the activate guard alone protects
@@ -13,12 +17,7 @@ import { RUTAS, TITULOS } from './rutas';
  */
 export const appRoutes: Routes = [
   { path: '', pathMatch: 'full', redirectTo: RUTAS.recargas },
-  {
-    path: RUTAS.configuracion,
-    component: EnPreparacionPage,
-    canActivate: [AuthGuard],
-    data: { titulo: TITULOS.configuracion },
-  },
+  { path: RUTAS.configuracion, component: ConfiguracionComponent, canActivate: [AuthGuard] },
   { path: RUTAS.recargas, component: CategoriasRecargaComponent, canActivate: [AuthGuard] },
   { path: RUTAS.paquetes, component: CategoriasModuloComponent, canActivate: [AuthGuard] },
   {
@@ -27,19 +26,9 @@ export const appRoutes: Routes = [
     canActivate: [AuthGuard],
     data: { titulo: TITULOS.pagoServicios },
   },
-  { path: RUTAS.saldo, component: EnPreparacionPage, canActivate: [AuthGuard], data: { titulo: TITULOS.saldo } },
-  {
-    path: RUTAS.acreditacion,
-    component: EnPreparacionPage,
-    canActivate: [AuthGuard],
-    data: { titulo: TITULOS.acreditacion },
-  },
-  {
-    path: RUTAS.movimientos,
-    component: EnPreparacionPage,
-    canActivate: [AuthGuard],
-    data: { titulo: TITULOS.movimientos },
-  },
+  { path: RUTAS.saldo, component: SaldoComponent, canActivate: [AuthGuard] },
+  { path: RUTAS.acreditacion, component: SolicitudAcreditacionComponent, canActivate: [AuthGuard] },
+  { path: RUTAS.movimientos, component: UltimosMovimientosComponent, canActivate: [AuthGuard] },
   {
     path: RUTAS.historial,
     component: EnPreparacionPage,

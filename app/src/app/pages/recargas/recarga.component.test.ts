@@ -1,0 +1,360 @@
+import { TestBed } from '@angular/core/testing';
+import { ModalController, provideIonicAngular } from '@ionic/angular';
+import { provideMockActions } from '@ngrx/effects/testing';
+import { type Action, Store, provideStore } from '@ngrx/store';
+import { Subject } from 'rxjs';
+import { UtilService } from '../../core/http/util.service';
+import type { ItemCampo, Producto } from '../../core/models/catalogo';
+import type { RespuestaTransaccion } from '../../core/models/respuestas';
+import { NotificationService } from '../../core/notifications/notification.service';
+import { authLogout } from '../../core/store/auth/auth.actions';
+import { globalError } from '../../core/store/global/global.actions';
+import { globalFeature } from '../../core/store/global/global.feature';
+import {
+  sendSolicitudPartesFaltantesPago,
+  transactionClear,
+  transactionReceiveSuccess,
+  transactionSend,
+  transactionSendFailure,
+} from '../../core/store/transaction/transaction.actions';
+import { transactionFeature } from '../../core/store/transaction/transaction.feature';
+import { CLAVE_SESION, LocalStorageService } from '../../data/session/local-storage.service';
+import { PrinterService } from '../../domain/comprobantes/printer.service';
+import {
+  PDV_POR_DEFECTO,
+  RecargaComponent,
+  TEXTO_ENVIO_FALLIDO,
+  TEXTO_ERRORES_PAGO,
+  TEXTO_SIN_RESPUESTA,
+} from './recarga.component';
+import { ESTILO_COMPROBANTE } from './recibo-html.component';
+
+const CLAVE = 'K3Y';
+
+const campos = (): ItemCampo[] => [
+  {
+    nombre: 'numero',
+    etiqueta: 'Número celular',
+    componente: 'INPUT_NUMERO',
+    requerido: true,
+    visible: true,
+    esPrincipal: true,
+    validacionRegEx: '^3\\d{9}$',
+    posicionEnSMS: 1,
+  },
+  { nombre: 'monto', etiqueta: 'Valor', componente: 'INPUT_DECIMAL', requerido: true, visible: true, clasificacion: 'P', posicionEnSMS: 2 },
+  { nombre: 'nota', etiqueta: 'Nota', componente: 'INPUT_STRING', visible: true, posicionEnSMS: 3 },
+  { nombre: 'canal', etiqueta: 'Canal', componente: 'INPUT_STRING', requerido: true, visible: false, valorDefecto: 'APP', posicionEnSMS: 4 },
+];
+
+const producto = (lista: ItemCampo[] = campos()): Producto => ({
+  nombre: 'Recarga Celumax',
+  descripcion: 'Recarga Celumax',
+  imagen: 'recarga-celumax.svg',
+  codigoProducto: 'RCMX',
+  comandoSMS: 'RECCMX',
+  itemCampoList: lista,
+  itemCategoria: { id: 2301, orden: 1 },
+  categoriaPadre: { id: 23 },
+});
+
+const respuesta = (estado: string, extra: Partial<RespuestaTransaccion> = {}): RespuestaTransaccion => ({
+  transaccionPagoId: '000123',
+  numeroReferencia: '3001234567',
+  valor: 5000,
+  estado,
+  mensajeError: '',
+  ...extra,
+});
+
+function preparar(opciones: { clave?: string | null; sesion?: unknown } = {}) {
+  const actions$ = new Subject<Action>();
+  const util = { mostrarMensajeModal: vi.fn(async () => undefined) };
+  const notificaciones = { showWarning: vi.fn(async () => undefined) };
+  const printer = { printHtml: vi.fn(async () => undefined) };
+  const modalCtrl = { dismiss: vi.fn(async () => true), create: vi.fn(), getTop: vi.fn(async () => undefined) };
+  const clave = opciones.clave === undefined ? CLAVE : opciones.clave;
+  localStorage.clear();
+  if (opciones.sesion !== undefined) localStorage.setItem(CLAVE_SESION, JSON.stringify(opciones.sesion));
+  TestBed.configureTestingModule({
+    providers: [
+      provideIonicAngular({ mode: 'md', animated: false }),
+      provideStore({ [transactionFeature.name]: transactionFeature.reducer, [globalFeature.name]: globalFeature.reducer }),
+      provideMockActions(() => actions$),
+      { provide: LocalStorageService, useValue: { obtenerClaveDecrypt: () => clave } },
+      { provide: UtilService, useValue: util },
+      { provide: NotificationService, useValue: notificaciones },
+      { provide: PrinterService, useValue: printer },
+      { provide: ModalController, useValue: modalCtrl },
+    ],
+  });
+  const store = TestBed.inject(Store);
+  const despachadas: Action[] = [];
+  const dispatchReal = store.dispatch.bind(store) as (accion: Action) => void;
+  (store as unknown as { dispatch: (accion: Action) => void }).dispatch = (accion: Action) => {
+    despachadas.push(accion);
+    dispatchReal(accion);
+  };
+  const tipos = () => despachadas.map((a) => a.type);
+  const consultas = () => despachadas.filter((a) => a.type === sendSolicitudPartesFaltantesPago.type);
+  return { actions$, util, notificaciones, printer, modalCtrl, store, despachadas, tipos, consultas };
+}
+
+function abrir(productos: Producto[], opciones: Parameters<typeof preparar>[0] = {}) {
+  const entorno = preparar(opciones);
+  const wizard = TestBed.runInInjectionContext(() => new RecargaComponent());
+  wizard.productos = productos;
+  wizard.titulo = 'Recargas';
+  wizard.ngOnInit();
+  return { ...entorno, wizard };
+}
+
+/** Opens on one product, fills it validly and confirms. */
+function comprar(opciones: Parameters<typeof preparar>[0] = {}) {
+  const abierto = abrir([producto()], opciones);
+  const [numero, monto] = abierto.wizard.productoSeleccionado()!.itemCampoList;
+  numero.value = '3001234567';
+  monto.value = '5000.00';
+  abierto.wizard.continuar();
+  abierto.wizard.enviarTransaccion();
+  return abierto;
+}
+
+describe('RecargaComponent', () => {
+  afterEach(() => vi.useRealTimers());
+
+  describe('opening', () => {
+    it('opens on the fields step with one product, working on a copy with its defaults', () => {
+      const original = producto();
+      const { wizard } = abrir([original]);
+      const copia = wizard.productoSeleccionado()!;
+      expect(copia).not.toBe(original);
+      expect(copia.itemCampoList.map((c) => c.value)).toEqual([undefined, '0.00', undefined, 'APP']);
+      copia.itemCampoList[0].value = '3001234567';
+      expect(original.itemCampoList[0].value).toBeUndefined();
+    });
+
+    it.each([[[]], [[producto(), producto()]]])('opens on the product choice with %#', (lista) => {
+      expect(abrir(lista).wizard.productoSeleccionado()).toBeNull();
+    });
+
+    it('logs out when no operator key is stored', () => {
+      const { tipos, wizard } = abrir([producto()], { clave: null });
+      expect(tipos()).toContain(authLogout.type);
+      expect(wizard.clave).toBe('');
+    });
+  });
+
+  describe('validation', () => {
+    it('reports the errors, marks every field and stays on the fields step', () => {
+      const { wizard, util } = abrir([producto()]);
+      wizard.continuar();
+      expect(util.mostrarMensajeModal).toHaveBeenCalledWith(TEXTO_ERRORES_PAGO, 'Error');
+      expect(wizard.datosTransaccionValidados()).toBe(false);
+      const [numero, monto, nota] = wizard.productoSeleccionado()!.itemCampoList;
+      expect(wizard.generarClaseCss(numero)).toBe('campo-error');
+      expect(wizard.generarClaseCss(monto)).toBe('campo-error');
+      expect(wizard.generarClaseCss(nota)).toBe('');
+    });
+
+    it('names a failing field the operator cannot see, escaped', () => {
+      const lista = campos();
+      lista[3] = { ...lista[3], valorDefecto: undefined, etiqueta: 'Canal <b>oculto</b>' };
+      const { wizard, util } = abrir([producto(lista)]);
+      const [numero, monto] = wizard.productoSeleccionado()!.itemCampoList;
+      numero.value = '3001234567';
+      monto.value = '10.00';
+      wizard.continuar();
+      const [[mensaje]] = util.mostrarMensajeModal.mock.calls as unknown as [[string]];
+      expect(mensaje.startsWith(TEXTO_ERRORES_PAGO)).toBe(true);
+      expect(mensaje).toContain('Canal &lt;b&gt;oculto&lt;/b&gt;');
+      expect(mensaje).not.toContain('Número celular');
+    });
+
+    it('goes to the confirmation when every field passes, and back keeps the values', () => {
+      const { wizard } = abrir([producto()]);
+      const [numero, monto] = wizard.productoSeleccionado()!.itemCampoList;
+      numero.value = '3001234567';
+      monto.value = '5000.00';
+      wizard.continuar();
+      expect(wizard.datosTransaccionValidados()).toBe(true);
+      wizard.atras();
+      expect(wizard.datosTransaccionValidados()).toBe(false);
+      expect(numero.value).toBe('3001234567');
+    });
+  });
+
+  describe('purchase', () => {
+    it('clears the reply, sends the purchase with an empty slot for the empty field, and waits', () => {
+      vi.useFakeTimers();
+      const { despachadas, wizard } = comprar();
+      const envio = despachadas.find((a) => a.type === transactionSend.type) as ReturnType<typeof transactionSend>;
+      expect(envio.trama.toMessage()).toBe('RECCMX K3Y 3001234567 5000.00  APP');
+      expect(despachadas.map((a) => a.type).slice(-2)).toEqual([transactionClear.type, transactionSend.type]);
+      expect(wizard.cargando()).toBe(true);
+    });
+
+    it('sends one purchase however often confirm is tapped while it waits', () => {
+      vi.useFakeTimers();
+      const { wizard, despachadas } = comprar();
+      wizard.enviarTransaccion();
+      wizard.enviarTransaccion();
+      expect(despachadas.filter((a) => a.type === transactionSend.type)).toHaveLength(1);
+      wizard.atras();
+      expect(wizard.datosTransaccionValidados()).toBe(true);
+    });
+
+    it('asks after the purchase at 30 s and 60 s, then warns at 90 s and stops', () => {
+      vi.useFakeTimers();
+      const { wizard, consultas, notificaciones } = comprar();
+      vi.advanceTimersByTime(29_999);
+      expect(consultas()).toHaveLength(0);
+      vi.advanceTimersByTime(1);
+      expect(consultas()).toHaveLength(1);
+      const consulta = consultas()[0] as ReturnType<typeof sendSolicitudPartesFaltantesPago>;
+      expect(consulta.trama.toMessage()).toBe('srpr RCMX K3Y 3001234567 5000.00  APP');
+      vi.advanceTimersByTime(30_000);
+      expect(consultas()).toHaveLength(2);
+      expect(notificaciones.showWarning).not.toHaveBeenCalled();
+      expect(wizard.cargando()).toBe(true);
+      vi.advanceTimersByTime(30_000);
+      expect(notificaciones.showWarning).toHaveBeenCalledWith(TEXTO_SIN_RESPUESTA, 5000);
+      expect(wizard.cargando()).toBe(false);
+      vi.advanceTimersByTime(300_000);
+      expect(consultas()).toHaveLength(2);
+      expect(notificaciones.showWarning).toHaveBeenCalledTimes(1);
+    });
+
+    it('starts the count again when confirmed anew after the warning', () => {
+      vi.useFakeTimers();
+      const { wizard, consultas, despachadas } = comprar();
+      vi.advanceTimersByTime(90_000);
+      wizard.enviarTransaccion();
+      expect(despachadas.filter((a) => a.type === transactionSend.type)).toHaveLength(2);
+      vi.advanceTimersByTime(60_000);
+      expect(consultas()).toHaveLength(4);
+    });
+
+    it('a global error ends the wait: no further status query and no warning', () => {
+      vi.useFakeTimers();
+      const { wizard, store, consultas, notificaciones } = comprar();
+      vi.advanceTimersByTime(30_000);
+      store.dispatch(globalError({ error: 'Ha ocurrido un error: clave incorrecta' }));
+      store.dispatch(globalError({ error: null }));
+      expect(wizard.cargando()).toBe(false);
+      vi.advanceTimersByTime(300_000);
+      expect(consultas()).toHaveLength(1);
+      expect(notificaciones.showWarning).not.toHaveBeenCalled();
+    });
+
+    it('a failed send ends the wait with a message instead of status queries', () => {
+      vi.useFakeTimers();
+      const { wizard, actions$, consultas, notificaciones } = comprar();
+      actions$.next(transactionSendFailure({ error: new Error('Sin señal') }));
+      expect(wizard.cargando()).toBe(false);
+      expect(wizard.errorEnvio()).toBe(TEXTO_ENVIO_FALLIDO);
+      vi.advanceTimersByTime(300_000);
+      expect(consultas()).toHaveLength(0);
+      expect(notificaciones.showWarning).not.toHaveBeenCalled();
+      wizard.enviarTransaccion();
+      expect(wizard.errorEnvio()).toBe('');
+      expect(wizard.cargando()).toBe(true);
+    });
+
+    it('ignores a send failure while nothing is in flight', () => {
+      const { actions$, wizard } = abrir([producto()]);
+      actions$.next(transactionSendFailure({ error: 'x' }));
+      expect(wizard.errorEnvio()).toBe('');
+    });
+
+    it('closing while in flight clears the reply and sends no further status query', () => {
+      vi.useFakeTimers();
+      const { wizard, consultas, tipos } = comprar();
+      wizard.ngOnDestroy();
+      expect(tipos().at(-1)).toBe(transactionClear.type);
+      vi.advanceTimersByTime(300_000);
+      expect(consultas()).toHaveLength(0);
+    });
+  });
+
+  describe('reply', () => {
+    it.each([
+      ['OK', true, 'PROCESADA', 'COMPROBANTE DE RECARGA'],
+      [' ok ', true, 'PROCESADA', 'COMPROBANTE DE RECARGA'],
+      ['NOK', false, 'NOK', 'TARVENA'],
+      ['pendiente', false, 'PENDIENTE', 'TARVENA'],
+    ])('status %j: print offered = %s, receipt shows %j under %j', (estado, ok, mostrado, titulo) => {
+      vi.useFakeTimers();
+      const { wizard, store, consultas } = comprar({ sesion: { usuario: { id: 1, rotuloPdv: 'Tienda La 14' } } });
+      store.dispatch(transactionReceiveSuccess({ respuesta: respuesta(estado) }));
+      expect(wizard.respOk()).toBe(ok);
+      expect(wizard.cargando()).toBe(false);
+      const html = wizard.receiptHtml();
+      expect(html).toContain(`>${mostrado}</span>`);
+      expect(html).toContain(titulo);
+      expect(html).toContain('Tienda La 14');
+      expect(html).toContain('000123');
+      if (!ok) expect(html).not.toContain('PROCESADA');
+      vi.advanceTimersByTime(300_000);
+      expect(consultas()).toHaveLength(0);
+    });
+
+    it('an error reply gives the error receipt and no print', () => {
+      vi.useFakeTimers();
+      const { wizard, store } = comprar();
+      store.dispatch(
+        transactionReceiveSuccess({ respuesta: respuesta('ERROR', { mensajeError: 'Saldo insuficiente.', transaccionPagoId: '', valor: 0 }) }),
+      );
+      expect(wizard.respOk()).toBe(false);
+      expect(wizard.receiptHtml()).toContain('ESTADO: ERROR');
+      expect(wizard.receiptHtml()).toContain('Saldo insuficiente.');
+      expect(wizard.receiptHtml()).not.toContain('PROCESADA');
+    });
+
+    it('names the point of sale by default without a session', () => {
+      vi.useFakeTimers();
+      const { wizard, store } = comprar();
+      store.dispatch(transactionReceiveSuccess({ respuesta: respuesta('OK') }));
+      expect(wizard.receiptHtml()).toContain(PDV_POR_DEFECTO);
+    });
+
+    it('ignores a reply that arrives while nothing is in flight', () => {
+      vi.useFakeTimers();
+      const { wizard, store } = comprar();
+      vi.advanceTimersByTime(90_000);
+      store.dispatch(transactionReceiveSuccess({ respuesta: respuesta('OK') }));
+      expect(wizard.receiptHtml()).toBe('');
+    });
+
+    it('prints the receipt with its style sheet', async () => {
+      vi.useFakeTimers();
+      const { wizard, store, printer } = comprar();
+      store.dispatch(transactionReceiveSuccess({ respuesta: respuesta('OK') }));
+      await wizard.printReceipt();
+      expect(printer.printHtml).toHaveBeenCalledWith(wizard.receiptHtml(), ESTILO_COMPROBANTE);
+    });
+  });
+});
+
+describe('RecargaComponent on screen', () => {
+  it('disables confirm and back and shows the busy indicator while the purchase waits', async () => {
+    preparar();
+    const fixture = TestBed.createComponent(RecargaComponent);
+    fixture.componentRef.setInput('productos', [producto()]);
+    await fixture.whenStable();
+    const wizard = fixture.componentInstance;
+    const [numero, monto] = wizard.productoSeleccionado()!.itemCampoList;
+    numero.value = '3001234567';
+    monto.value = '5000.00';
+    wizard.continuar();
+    await fixture.whenStable();
+    const $ = (id: string) => (fixture.nativeElement as HTMLElement).querySelector<HTMLIonButtonElement>(`[data-testid="${id}"]`);
+    expect($('recarga-confirmar')!.disabled).toBe(false);
+    $('recarga-confirmar')!.click();
+    await fixture.whenStable();
+    expect($('recarga-confirmar')!.disabled).toBe(true);
+    expect($('recarga-atras')!.disabled).toBe(true);
+    expect($('recarga-enviando')).not.toBeNull();
+    fixture.destroy();
+  });
+});

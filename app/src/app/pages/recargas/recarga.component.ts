@@ -1,0 +1,415 @@
+import { ChangeDetectionStrategy, Component, Input, type OnDestroy, type OnInit, inject, signal } from '@angular/core';
+import {
+  IonButton,
+  IonButtons,
+  IonCard,
+  IonCardContent,
+  IonCol,
+  IonContent,
+  IonGrid,
+  IonHeader,
+  IonIcon,
+  IonRow,
+  IonSpinner,
+  IonTitle,
+  IonToolbar,
+  ModalController,
+} from '@ionic/angular';
+import { Actions, ofType } from '@ngrx/effects';
+import { Store } from '@ngrx/store';
+import { addIcons } from 'ionicons';
+import { closeSharp, printOutline } from 'ionicons/icons';
+import { Subscription } from 'rxjs';
+import { escaparHtml } from '../../core/html/escapar';
+import { UtilService } from '../../core/http/util.service';
+import type { ItemCampo, Producto } from '../../core/models/catalogo';
+import type { RespuestaTransaccion } from '../../core/models/respuestas';
+import type { AuthState } from '../../core/models/sesion';
+import type { Trama } from '../../core/models/trama';
+import { ROL_CERRAR } from '../../core/notifications/notification.constants';
+import { NotificationService } from '../../core/notifications/notification.service';
+import { authLogout } from '../../core/store/auth/auth.actions';
+import { globalFeature } from '../../core/store/global/global.feature';
+import {
+  sendSolicitudPartesFaltantesPago,
+  transactionClear,
+  transactionSend,
+  transactionSendFailure,
+} from '../../core/store/transaction/transaction.actions';
+import { transactionFeature } from '../../core/store/transaction/transaction.feature';
+import { CLAVE_SESION, LocalStorageService } from '../../data/session/local-storage.service';
+import { generarClaseCss, prepararProducto, rutaImagenCatalogo, validateField } from '../../domain/campos';
+import { ReceiptService, TEXTO_ESTADO_EXITO } from '../../domain/comprobantes/receipt.service';
+import { PrinterService } from '../../domain/comprobantes/printer.service';
+import { RecargaCamposComponent, campoEditableEnPantalla } from './recarga-campos.component';
+import { clasificarEstadoRecarga, construirTramasRecarga } from './recarga.tramas';
+import { ESTILO_COMPROBANTE, ReciboHtmlComponent } from './recibo-html.component';
+
+addIcons({ 'close-sharp': closeSharp, 'print-outline': printOutline });
+
+/** Identifier of the wizard's modal, so closing it closes this overlay and no other. */
+export const ID_MODAL_RECARGA = 'modal-recarga';
+export const TEXTO_ERRORES_PAGO = 'Existen errores en los datos de pago.';
+export const TITULO_ERROR_RECARGA = 'Error';
+export const TEXTO_SIN_RESPUESTA =
+  'No se recibió respuesta de la recarga. Revise sus últimos movimientos antes de intentarla de nuevo.';
+export const TEXTO_ENVIO_FALLIDO = 'No se pudo enviar el SMS de la recarga. Verifique la señal del teléfono e intente de nuevo.';
+export const TITULO_COMPROBANTE_RECARGA = 'COMPROBANTE DE RECARGA';
+export const TITULO_COMPROBANTE_OTRO = 'TARVENA';
+export const PDV_POR_DEFECTO = 'PUNTO DE VENTA AUTORIZADO';
+/** Time the wizard waits for a reply before it asks after the purchase. */
+export const ESPERA_RESPUESTA_MS = 30_000;
+export const MAXIMO_CONSULTAS_ESTADO = 2;
+export const DURACION_AVISO_SIN_RESPUESTA_MS = 5_000;
+
+/**
+ * The top-up sale: product, fields, confirmation, receipt. It only dispatches and selects: the
+ * purchase and its status queries leave through the send effects, the reply comes back through
+ * the transaction feature.
+ */
+@Component({
+  selector: 'app-recarga',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonTitle,
+    IonButtons,
+    IonButton,
+    IonIcon,
+    IonContent,
+    IonGrid,
+    IonRow,
+    IonCol,
+    IonCard,
+    IonCardContent,
+    IonSpinner,
+    RecargaCamposComponent,
+    ReciboHtmlComponent,
+  ],
+  styles: `
+    .producto-card { cursor: pointer; margin: 8px 0; }
+    .producto-card img, .cabecera-producto img { display: block; max-height: 96px; max-width: 100%; margin: 0 auto 8px; }
+    .descripcion { text-align: center; font-weight: 600; margin: 0 0 12px; color: var(--ion-text-color); }
+    .acciones { display: flex; gap: 8px; margin-top: 12px; }
+    .acciones ion-button { flex: 1; }
+    .error-envio { color: var(--ion-color-danger); font-size: 0.9rem; margin: 8px 0 0; }
+  `,
+  template: `
+    <ion-header>
+      <ion-toolbar color="primary">
+        <ion-title>{{ titulo }}</ion-title>
+        <ion-buttons slot="end">
+          <ion-button aria-label="Cerrar" data-testid="recarga-cerrar" (click)="cerrar()">
+            <ion-icon slot="icon-only" name="close-sharp"></ion-icon>
+          </ion-button>
+        </ion-buttons>
+      </ion-toolbar>
+    </ion-header>
+    <ion-content class="ion-padding">
+      @let producto = productoSeleccionado();
+      @if (receiptHtml()) {
+        <ion-card data-testid="recarga-comprobante">
+          <ion-card-content>
+            <app-recibo-html [html]="receiptHtml()"></app-recibo-html>
+            @if (respOk()) {
+              <ion-button expand="block" data-testid="recarga-imprimir" (click)="printReceipt()">
+                <ion-icon slot="start" name="print-outline"></ion-icon> Imprimir
+              </ion-button>
+            }
+          </ion-card-content>
+        </ion-card>
+        <ion-button expand="block" fill="outline" data-testid="recarga-nueva" (click)="cerrar()">Nueva recarga</ion-button>
+      } @else if (!producto) {
+        <ion-grid data-testid="recarga-productos">
+          @for (p of productos; track $index) {
+            @if (imagen(p); as src) {
+              <ion-row>
+                <ion-col size="12">
+                  <ion-card class="producto-card" button (click)="seleccionarProducto(p)" [attr.data-producto]="p.codigoProducto">
+                    <ion-card-content>
+                      <img [src]="src" [alt]="p.nombre" />
+                      <p class="descripcion">{{ p.descripcion }}</p>
+                    </ion-card-content>
+                  </ion-card>
+                </ion-col>
+              </ion-row>
+            }
+          }
+        </ion-grid>
+      } @else {
+        <ion-card data-testid="recarga-formulario">
+          <ion-card-content>
+            <div class="cabecera-producto">
+              @if (imagen(producto); as src) {
+                <img [src]="src" [alt]="producto.nombre" />
+              }
+              <p class="descripcion">{{ producto.descripcion }}</p>
+            </div>
+            @if (!datosTransaccionValidados()) {
+              <app-recarga-campos [campos]="campos()"></app-recarga-campos>
+              <ion-button expand="block" data-testid="recarga-continuar" (click)="continuar()">Continuar</ion-button>
+            } @else {
+              <app-recarga-campos [campos]="campos()" [soloLectura]="true"></app-recarga-campos>
+              @if (errorEnvio()) {
+                <p class="error-envio" role="alert" data-testid="recarga-error-envio">{{ errorEnvio() }}</p>
+              }
+              <div class="acciones">
+                <ion-button fill="outline" data-testid="recarga-atras" [disabled]="cargando()" (click)="atras()">Atrás</ion-button>
+                <ion-button data-testid="recarga-confirmar" [disabled]="cargando()" (click)="enviarTransaccion()">
+                  @if (cargando()) {
+                    <ion-spinner name="crescent" data-testid="recarga-enviando"></ion-spinner>
+                  } @else {
+                    Confirmar
+                  }
+                </ion-button>
+              </div>
+            }
+          </ion-card-content>
+        </ion-card>
+      }
+    </ion-content>
+  `,
+})
+export class RecargaComponent implements OnInit, OnDestroy {
+  private readonly store = inject(Store);
+  private readonly actions$ = inject(Actions);
+  private readonly modalCtrl = inject(ModalController);
+  private readonly sesionLocal = inject(LocalStorageService);
+  private readonly receipts = inject(ReceiptService);
+  private readonly printer = inject(PrinterService);
+  private readonly notificaciones = inject(NotificationService);
+  private readonly util = inject(UtilService);
+
+  @Input() productos: Producto[] = [];
+  @Input() titulo = '';
+  /** Accepted for the categories screen's sake; the sale does not depend on it. */
+  @Input() modulo = '';
+
+  readonly productoSeleccionado = signal<Producto | null>(null);
+  readonly datosTransaccionValidados = signal(false);
+  readonly cargando = signal(false);
+  readonly receiptHtml = signal('');
+  readonly respOk = signal(false);
+  /** Why the last purchase never left the phone; shown on the confirmation step until the next try. */
+  readonly errorEnvio = signal('');
+
+  clave = '';
+  auth: AuthState | null = null;
+  tramaPago: Trama | null = null;
+  intentoObtenerRespuestaPago = 0;
+  pagoTimeout: ReturnType<typeof setTimeout> | null = null;
+
+  private readonly suscripciones = new Subscription();
+
+  ngOnInit(): void {
+    const productos = Array.isArray(this.productos) ? this.productos : [];
+    if (productos.length === 1) this.seleccionarProducto(productos[0]);
+    this.getClave();
+    this.suscripciones.add(
+      this.store.select(transactionFeature.selectRespuesta).subscribe((respuesta) => this.recibirRespuesta(respuesta)),
+    );
+    this.suscripciones.add(this.store.select(globalFeature.selectError).subscribe((error) => this.recibirError(error)));
+    this.suscripciones.add(this.actions$.pipe(ofType(transactionSendFailure)).subscribe(() => this.envioFallido()));
+    this.auth = this.leerSesion();
+  }
+
+  ngOnDestroy(): void {
+    this.store.dispatch(transactionClear());
+    this.suscripciones.unsubscribe();
+    this.cancelarEspera();
+    this.tramaPago = null;
+  }
+
+  getClave(): void {
+    try {
+      const clave = this.sesionLocal.obtenerClaveDecrypt();
+      if (clave) {
+        this.clave = clave;
+      } else {
+        this.store.dispatch(authLogout());
+      }
+    } catch (error: unknown) {
+      console.error('No se pudo leer la clave del operador', error instanceof Error ? error.name : '');
+    }
+  }
+
+  seleccionarProducto(producto: Producto): void {
+    this.productoSeleccionado.set(prepararProducto(producto, 1));
+    this.datosTransaccionValidados.set(false);
+  }
+
+  continuar(): void {
+    if (this.validate(this.campos())) this.datosTransaccionValidados.set(true);
+  }
+
+  atras(): void {
+    if (this.cargando()) return;
+    this.datosTransaccionValidados.set(false);
+  }
+
+  /**
+   * Visits and checks every field, so each wrong one shows its error at once. A failing field
+   * the operator cannot see or change on screen is named in the message; otherwise the sale
+   * would stay blocked with no visible cause.
+   */
+  validate(campos: readonly ItemCampo[]): boolean {
+    const fallidos: ItemCampo[] = [];
+    for (const campo of campos) {
+      campo.visited = true;
+      if (!this.validateField(campo)) fallidos.push(campo);
+    }
+    if (fallidos.length === 0) return true;
+    const ocultos = fallidos.filter((c) => !campoEditableEnPantalla(c)).map((c) => escaparHtml(c.etiqueta || c.nombre));
+    const mensaje =
+      ocultos.length === 0
+        ? TEXTO_ERRORES_PAGO
+        : `${TEXTO_ERRORES_PAGO}<br /><br />Datos con error que no se muestran en pantalla: ${ocultos.join(', ')}. ` +
+          'Actualice el catálogo de productos o comuníquese con soporte.';
+    void this.util.mostrarMensajeModal(mensaje, TITULO_ERROR_RECARGA);
+    return false;
+  }
+
+  validateField(campo: ItemCampo): boolean {
+    return validateField(campo);
+  }
+
+  generarClaseCss(campo: ItemCampo): string {
+    return generarClaseCss(campo);
+  }
+
+  enviarTransaccion(): void {
+    // A second tap while the first purchase waits must not buy twice.
+    if (this.cargando()) return;
+    const producto = this.productoSeleccionado();
+    if (!producto || !this.validate(this.campos())) return;
+
+    let tramas: ReturnType<typeof construirTramasRecarga>;
+    try {
+      tramas = construirTramasRecarga(producto, this.clave);
+    } catch (error: unknown) {
+      void this.util.mostrarMensajeModal(error instanceof Error ? escaparHtml(error.message) : TEXTO_ENVIO_FALLIDO, TITULO_ERROR_RECARGA);
+      return;
+    }
+
+    this.intentoObtenerRespuestaPago = 0;
+    this.errorEnvio.set('');
+    this.cargando.set(true);
+    this.store.dispatch(transactionClear());
+    this.store.dispatch(transactionSend({ trama: tramas.compra }));
+    this.cancelarEspera();
+    this.tramaPago = tramas.estado;
+    this.intentarObtenerRespuestaPago();
+  }
+
+  /** Arms the reply wait: up to two status queries 30 s apart, then the time-out warning. */
+  intentarObtenerRespuestaPago(): void {
+    this.pagoTimeout = setTimeout(() => {
+      this.pagoTimeout = null;
+      if (!this.receiptHtml() && this.intentoObtenerRespuestaPago < MAXIMO_CONSULTAS_ESTADO && this.tramaPago) {
+        this.intentoObtenerRespuestaPago++;
+        this.store.dispatch(sendSolicitudPartesFaltantesPago({ trama: this.tramaPago }));
+        this.intentarObtenerRespuestaPago();
+        return;
+      }
+      this.cargando.set(false);
+      this.tramaPago = null;
+      void this.notificaciones.showWarning(TEXTO_SIN_RESPUESTA, DURACION_AVISO_SIN_RESPUESTA_MS);
+    }, ESPERA_RESPUESTA_MS);
+  }
+
+  printReceipt(): Promise<void> {
+    return this.printer.printHtml(this.receiptHtml(), ESTILO_COMPROBANTE);
+  }
+
+  cerrar(): Promise<boolean> {
+    return this.modalCtrl.dismiss(undefined, ROL_CERRAR, ID_MODAL_RECARGA);
+  }
+
+  protected imagen(producto: Producto): string | undefined {
+    return producto.imagen ? rutaImagenCatalogo(producto.imagen) : undefined;
+  }
+
+  protected campos(): ItemCampo[] {
+    return this.productoSeleccionado()?.itemCampoList ?? [];
+  }
+
+  private recibirRespuesta(respuesta: RespuestaTransaccion | null): void {
+    if (!respuesta || !this.cargando()) return;
+    const fecha = new Date();
+    const clase = clasificarEstadoRecarga(respuesta.estado);
+    const producto = this.productoSeleccionado()?.nombre ?? '';
+    const pdv = this.auth?.usuario?.rotuloPdv || PDV_POR_DEFECTO;
+    if (clase === 'error') {
+      this.respOk.set(false);
+      this.receiptHtml.set(this.receipts.generateErrorReceiptHtml(respuesta.mensajeError ?? ''));
+    } else if (clase === 'ok') {
+      this.respOk.set(true);
+      this.receiptHtml.set(
+        this.receipts.generateReceiptHtml(
+          TITULO_COMPROBANTE_RECARGA,
+          producto,
+          pdv,
+          TEXTO_ESTADO_EXITO,
+          respuesta.numeroReferencia,
+          respuesta.valor,
+          respuesta.transaccionPagoId,
+          fecha,
+        ),
+      );
+    } else {
+      this.respOk.set(false);
+      this.receiptHtml.set(
+        this.receipts.generateReceiptHtml(
+          TITULO_COMPROBANTE_OTRO,
+          producto,
+          pdv,
+          String(respuesta.estado ?? '').toUpperCase(),
+          respuesta.numeroReferencia,
+          respuesta.valor,
+          respuesta.transaccionPagoId,
+          fecha,
+        ),
+      );
+    }
+    this.terminarEspera();
+  }
+
+  /** The service reported an error (its alert is shown elsewhere): this purchase is over. */
+  private recibirError(error: string | null): void {
+    if (!error || !this.cargando()) return;
+    this.terminarEspera();
+  }
+
+  /**
+   * The purchase SMS never left the phone: asking after it would only send more SMS for nothing.
+   * The send layer has already shown its toast; the wizard says it in place, beside the buttons.
+   */
+  private envioFallido(): void {
+    if (!this.cargando()) return;
+    this.terminarEspera();
+    this.errorEnvio.set(TEXTO_ENVIO_FALLIDO);
+  }
+
+  private terminarEspera(): void {
+    this.cargando.set(false);
+    this.cancelarEspera();
+    this.tramaPago = null;
+  }
+
+  private cancelarEspera(): void {
+    if (this.pagoTimeout !== null) clearTimeout(this.pagoTimeout);
+    this.pagoTimeout = null;
+  }
+
+  private leerSesion(): AuthState | null {
+    try {
+      const texto = localStorage.getItem(CLAVE_SESION);
+      if (!texto) return null;
+      const sesion: unknown = JSON.parse(texto);
+      return sesion !== null && typeof sesion === 'object' ? (sesion as AuthState) : null;
+    } catch {
+      return null;
+    }
+  }
+}

@@ -1,0 +1,184 @@
+import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
+
+// The demo operator of the stand-in's seed data.
+const USUARIO = 'demo';
+const CLAVE = 'Tarvena2026';
+const CELULAR = '3001234567';
+/** A number the stand-in's carrier refuses. */
+const CELULAR_RECHAZADO = '3000000000';
+
+async function control(request: APIRequestContext, ruta: string, cuerpo: object = {}): Promise<void> {
+  const respuesta = await request.post(`/control/${ruta}`, { data: cuerpo });
+  expect(respuesta.ok(), `control ${ruta}`).toBe(true);
+}
+
+test.beforeEach(async ({ page, request }) => {
+  await control(request, 'reiniciar');
+  // Promotions were asked for just now, so their carousel does not cover the sale.
+  await page.addInitScript(() => localStorage.setItem('ultimaConsultaPromociones', String(Date.now())));
+});
+
+const campo = (page: Page, nombre: string): Locator => page.locator(`app-recarga-campos [data-campo="${nombre}"]`);
+
+/** Logs in, downloads the products catalog and comes back to the categories screen. */
+async function prepararVenta(page: Page): Promise<void> {
+  await page.goto('/autenticacion');
+  await page.getByTestId('login-usuario').locator('input').fill(USUARIO);
+  await page.getByTestId('login-clave').locator('input').fill(CLAVE);
+  await page.getByTestId('login-ingresar').click();
+  await expect(page).toHaveURL(/\/recargas\/index$/);
+
+  // No catalog yet: the card leads to the downloads.
+  await expect(page.getByTestId('categorias-sin-catalogo')).toBeVisible();
+  await page.getByTestId('categorias-descargar').click();
+  await expect(page).toHaveURL(/\/configuracion\/index$/);
+  await page.getByTestId('item-btn-catalogo-productos').click();
+  await expect(page.getByTestId('fecha-productos')).toBeVisible();
+  await expect(page.locator('ion-modal')).toHaveCount(0);
+
+  await page.locator('app-configuracion').getByTestId('logo-inicio').click();
+  await expect(page).toHaveURL(/\/recargas\/index$/);
+  await expect(page.getByTestId('categorias-grid')).toBeVisible();
+  // The page that was left stays in the router's stack, hidden once the transition is over.
+  await expect(page.locator('app-configuracion')).toBeHidden();
+}
+
+/** Opens "Recargas", picks the Olacel top-up and fills it with a valid amount. */
+async function llenarRecarga(page: Page, celular: string): Promise<void> {
+  await page.locator('[data-categoria="2301"]').click();
+  await page.locator('[data-producto="ROLA"]').click();
+  await expect(page.getByTestId('recarga-formulario')).toBeVisible();
+  await campo(page, 'numero').locator('input').fill(celular);
+  const monto = campo(page, 'monto').locator('input');
+  await monto.fill('5000');
+  await monto.blur();
+  await expect(monto).toHaveValue('5000.00');
+  await page.getByTestId('recarga-continuar').click();
+  await expect(page.getByTestId('recarga-confirmar')).toBeVisible();
+}
+
+const impresiones = (page: Page) => page.evaluate(() => window.__tarvenaImpresiones ?? []);
+
+declare global {
+  interface Window {
+    __tarvenaImpresiones?: string[];
+  }
+}
+
+test.describe('top-up sale', () => {
+  test('from a category to a printed receipt', async ({ page }) => {
+    await prepararVenta(page);
+    await page.screenshot({ path: test.info().outputPath('categorias.png') });
+
+    await page.locator('[data-categoria="2301"]').click();
+    await expect(page.getByTestId('recarga-productos')).toBeVisible();
+    await page.locator('[data-producto="ROLA"]').click();
+
+    // A required field left empty stops the sale with the error modal and marks the field.
+    await campo(page, 'monto').locator('input').fill('5000');
+    await page.getByTestId('recarga-continuar').click();
+    await expect(page.getByTestId('mensaje-modal-contenido')).toHaveText('Existen errores en los datos de pago.');
+    await page.getByTestId('mensaje-modal-cerrar').click();
+    await expect(page.locator('app-mensaje-modal')).toHaveCount(0);
+    await expect(campo(page, 'numero').locator('ion-input')).toHaveClass(/campo-error/);
+    await expect(campo(page, 'numero')).toContainText('Ingrese un celular de 10 dígitos que empiece por 3');
+    await page.screenshot({ path: test.info().outputPath('formulario.png') });
+
+    await campo(page, 'numero').locator('input').fill(CELULAR);
+    await campo(page, 'numero').locator('input').blur();
+    await expect(campo(page, 'numero').locator('ion-input')).not.toHaveClass(/campo-error/);
+    await page.getByTestId('recarga-continuar').click();
+    await page.screenshot({ path: test.info().outputPath('confirmacion.png') });
+    await page.getByTestId('recarga-confirmar').click();
+
+    const comprobante = page.getByTestId('recarga-comprobante');
+    await expect(comprobante).toContainText('PROCESADA', { timeout: 15_000 });
+    await expect(comprobante).toContainText(CELULAR);
+    await expect(comprobante).toContainText('Recarga Olacel');
+    await page.screenshot({ path: test.info().outputPath('comprobante.png') });
+
+    expect(await impresiones(page)).toHaveLength(0);
+    await page.getByTestId('recarga-imprimir').click();
+    await expect.poll(async () => (await impresiones(page)).length).toBe(1);
+    const [documento] = await impresiones(page);
+    expect(documento).toContain('PROCESADA');
+    expect(documento).toContain('receipt-container');
+
+    await page.getByTestId('recarga-nueva').click();
+    await expect(page.locator('app-recarga')).toHaveCount(0);
+    await expect(page.getByTestId('categorias-grid')).toBeVisible();
+  });
+
+  test('a refused top-up shows the error receipt and nothing to print', async ({ page }) => {
+    await prepararVenta(page);
+    await llenarRecarga(page, CELULAR_RECHAZADO);
+    await page.getByTestId('recarga-confirmar').click();
+
+    const comprobante = page.getByTestId('recarga-comprobante');
+    await expect(comprobante).toContainText('ESTADO: ERROR', { timeout: 15_000 });
+    await expect(comprobante).toContainText('El número no está habilitado para recargas.');
+    await expect(comprobante).not.toContainText('PROCESADA');
+    await expect(page.getByTestId('recarga-imprimir')).toHaveCount(0);
+    await page.screenshot({ path: test.info().outputPath('comprobante-error.png') });
+    expect(await impresiones(page)).toHaveLength(0);
+  });
+
+  test('a lost reply is asked after at 30 s and again at 60 s', async ({ page, request }) => {
+    await page.clock.install();
+    await prepararVenta(page);
+    await llenarRecarga(page, CELULAR);
+    // The purchase's reply and the reply to the first status query never reach the phone.
+    await control(request, 'red/perder', { veces: 2, coincide: 'TRANSACCION' });
+    await page.getByTestId('recarga-confirmar').click();
+    await expect(page.getByTestId('recarga-enviando')).toBeVisible();
+    // Let the purchase SMS reach the network before time jumps.
+    await page.waitForTimeout(1500);
+
+    await page.clock.runFor(29_000);
+    await page.waitForTimeout(1000);
+    await expect(page.getByTestId('recarga-comprobante')).toHaveCount(0);
+    await page.clock.runFor(1_000);
+    await page.waitForTimeout(1500);
+    await expect(page.getByTestId('recarga-comprobante')).toHaveCount(0);
+    await expect(page.getByTestId('recarga-enviando')).toBeVisible();
+
+    await page.clock.runFor(30_000);
+    // The second status query is answered with the purchase's own result.
+    await expect(page.getByTestId('recarga-comprobante')).toContainText('PROCESADA', { timeout: 15_000 });
+    await expect(page.getByTestId('recarga-comprobante')).toContainText(CELULAR);
+  });
+
+  test('without any reply the wait ends at 90 s with the warning, and confirm works again', async ({ page, request }) => {
+    await page.clock.install();
+    await prepararVenta(page);
+    await llenarRecarga(page, CELULAR);
+    await control(request, 'red/perder', { veces: 3, coincide: 'TRANSACCION' });
+    await page.getByTestId('recarga-confirmar').click();
+    await page.waitForTimeout(1500);
+
+    for (let i = 0; i < 2; i++) {
+      await page.clock.runFor(30_000);
+      await page.waitForTimeout(1500);
+      await expect(page.getByTestId('recarga-enviando')).toBeVisible();
+      await expect(page.getByTestId('recarga-confirmar')).toHaveAttribute('disabled');
+    }
+    await page.clock.runFor(30_000);
+    await expect(page.getByText('No se recibió respuesta de la recarga.', { exact: false })).toBeVisible();
+    await expect(page.getByTestId('recarga-enviando')).toHaveCount(0);
+    await expect(page.getByTestId('recarga-confirmar')).not.toHaveAttribute('disabled');
+    await expect(page.getByTestId('recarga-comprobante')).toHaveCount(0);
+  });
+
+  test('an error report of the service ends the wait', async ({ page, request }) => {
+    await prepararVenta(page);
+    await llenarRecarga(page, CELULAR);
+    await control(request, 'shortcode/modo', { modo: 'error', veces: 1 });
+    await page.getByTestId('recarga-confirmar').click();
+    await expect(page.locator('ion-alert')).toContainText('El servicio no está disponible en este momento.', {
+      timeout: 15_000,
+    });
+    await expect(page.getByTestId('recarga-enviando')).toHaveCount(0);
+    await expect(page.getByTestId('recarga-confirmar')).not.toHaveAttribute('disabled');
+    await expect(page.getByTestId('recarga-comprobante')).toHaveCount(0);
+  });
+});
