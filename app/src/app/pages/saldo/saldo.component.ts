@@ -1,0 +1,172 @@
+import { ChangeDetectionStrategy, Component, OnDestroy, OnInit, computed, inject, signal } from '@angular/core';
+import {
+  IonCard,
+  IonCardContent,
+  IonContent,
+  IonHeader,
+  IonItem,
+  IonLabel,
+  IonList,
+  IonNote,
+  IonSpinner,
+  IonText,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/angular';
+import { Actions, ofType } from '@ngrx/effects';
+import { Store } from '@ngrx/store';
+import { Subscription } from 'rxjs';
+import { ComandoSms } from '../../core/models/comando-sms';
+import type { Saldo } from '../../core/models/respuestas';
+import { Trama } from '../../core/models/trama';
+import { globalFeature } from '../../core/store/global/global.feature';
+import { saldoClear, saldoSend, saldoSendFailure } from '../../core/store/saldo/saldo.actions';
+import { saldoFeature } from '../../core/store/saldo/saldo.feature';
+import { TEXTO_ERROR_ENVIO_SMS } from '../../domain/sms/sms.constants';
+import { TITULOS } from '../rutas';
+import { HeaderToolbarComponent } from '../shell/header-toolbar.component';
+import { filasSaldo } from './saldo.formato';
+
+export const TITULO_SALDO = 'Consultar Saldo';
+export const TEXTO_CONSULTANDO_SALDO = 'Consultando el saldo';
+
+/**
+ * Balance of the point of sale. Opening the screen sends the balance query; the reply reaches it
+ * through the store. The wait ends with the balance, with the service's error report, or when the
+ * phone could not send the query at all.
+ */
+@Component({
+  selector: 'app-saldo',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [
+    HeaderToolbarComponent,
+    IonContent,
+    IonHeader,
+    IonToolbar,
+    IonTitle,
+    IonSpinner,
+    IonText,
+    IonCard,
+    IonCardContent,
+    IonList,
+    IonItem,
+    IonLabel,
+    IonNote,
+  ],
+  styles: `
+    .espera,
+    .error {
+      text-align: center;
+      margin-top: 30%;
+    }
+    .error {
+      padding: 0 16px;
+    }
+    ion-note.valor {
+      font-size: 1.05rem;
+      color: var(--ion-text-color);
+    }
+  `,
+  template: `
+    <app-header-toolbar [titulo]="titulo"></app-header-toolbar>
+    <ion-content [fullscreen]="true" class="ion-padding">
+      <ion-header collapse="condense">
+        <ion-toolbar>
+          <ion-title size="large">{{ tituloGrande }}</ion-title>
+        </ion-toolbar>
+      </ion-header>
+      @if (filas(); as filas) {
+        <ion-card data-testid="saldo-tarjeta">
+          <ion-card-content>
+            <ion-list lines="full">
+              @for (fila of filas; track fila.etiqueta) {
+                <ion-item>
+                  <ion-label><strong>{{ fila.etiqueta }}</strong></ion-label>
+                  <ion-note slot="end" class="valor">{{ fila.valor }}</ion-note>
+                </ion-item>
+              }
+            </ion-list>
+          </ion-card-content>
+        </ion-card>
+      } @else if (error(); as error) {
+        <div class="error" data-testid="saldo-error">
+          <ion-text color="danger"><h4>{{ error }}</h4></ion-text>
+        </div>
+      } @else {
+        <div class="espera" data-testid="saldo-esperando">
+          <ion-spinner name="crescent"></ion-spinner>
+          <h3>{{ textoConsultando }}</h3>
+        </div>
+      }
+    </ion-content>
+  `,
+})
+export class SaldoComponent implements OnInit, OnDestroy {
+  private readonly store = inject(Store);
+  private readonly actions$ = inject(Actions);
+
+  protected readonly titulo = TITULO_SALDO;
+  protected readonly tituloGrande = TITULOS.saldo;
+  protected readonly textoConsultando = TEXTO_CONSULTANDO_SALDO;
+
+  /** The last balance received while the screen is open. */
+  readonly saldo = signal<Saldo | null>(null);
+  /** The last error seen while open: the store holds the service's error text only for an instant. */
+  readonly error = signal<string | null>(null);
+  readonly filas = computed(() => {
+    const saldo = this.saldo();
+    return saldo ? filasSaldo(saldo) : null;
+  });
+
+  private suscripciones: Subscription | null = null;
+
+  ngOnInit(): void {
+    this.abrir();
+  }
+
+  // The screen kit keeps a left page alive and shows it again later: each visit is a new query.
+  ionViewWillEnter(): void {
+    this.abrir();
+  }
+
+  ionViewDidLeave(): void {
+    this.cerrar();
+  }
+
+  ngOnDestroy(): void {
+    this.cerrar();
+  }
+
+  private abrir(): void {
+    if (this.suscripciones) return;
+    this.saldo.set(null);
+    this.error.set(null);
+    const suscripciones = new Subscription();
+    this.suscripciones = suscripciones;
+    // Listening before the send, so a failure cannot slip past.
+    suscripciones.add(
+      this.actions$.pipe(ofType(saldoSendFailure)).subscribe(() => {
+        if (!this.saldo()) this.error.set(TEXTO_ERROR_ENVIO_SMS);
+      }),
+    );
+    this.store.dispatch(saldoClear());
+    this.store.dispatch(saldoSend({ trama: new Trama(ComandoSms.CONSULTA_SALDO) }));
+    suscripciones.add(
+      this.store.select(saldoFeature.selectSaldo).subscribe((saldo) => {
+        if (saldo) this.saldo.set(saldo);
+      }),
+    );
+    suscripciones.add(
+      this.store.select(globalFeature.selectError).subscribe((error) => {
+        if (error) this.error.set(error);
+      }),
+    );
+  }
+
+  private cerrar(): void {
+    if (!this.suscripciones) return;
+    this.suscripciones.unsubscribe();
+    this.suscripciones = null;
+    this.store.dispatch(saldoClear());
+  }
+}

@@ -1,0 +1,382 @@
+import { ChangeDetectionStrategy, Component, OnDestroy, OnInit, inject, signal } from '@angular/core';
+import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
+import { Router } from '@angular/router';
+import {
+  AlertController,
+  IonButton,
+  IonCard,
+  IonCardContent,
+  IonCardHeader,
+  IonCardTitle,
+  IonContent,
+  IonIcon,
+  IonInput,
+  IonItem,
+  IonList,
+  IonSelect,
+  IonSelectOption,
+  IonSpinner,
+} from '@ionic/angular';
+import { Actions, ofType } from '@ngrx/effects';
+import { Store } from '@ngrx/store';
+import { addIcons } from 'ionicons';
+import { cloudDownloadOutline } from 'ionicons/icons';
+import { Subscription } from 'rxjs';
+import type { CuentaBanco } from '../../core/models/catalogo';
+import { NotificationService } from '../../core/notifications/notification.service';
+import { PROTOCOLO } from '../../core/settings/protocol';
+import { authLogout } from '../../core/store/auth/auth.actions';
+import { catalogoBancosFeature } from '../../core/store/catalogo-bancos/catalogo-bancos.feature';
+import { globalFeature } from '../../core/store/global/global.feature';
+import {
+  solicitudAcreditacionClear,
+  solicitudAcreditacionSend,
+  solicitudAcreditacionSendFailure,
+} from '../../core/store/solicitud-acreditacion/solicitud-acreditacion.actions';
+import { solicitudAcreditacionFeature } from '../../core/store/solicitud-acreditacion/solicitud-acreditacion.feature';
+import { LocalStorageService } from '../../data/session/local-storage.service';
+import { RUTAS, TITULOS, enlace } from '../rutas';
+import { INPUT_DIRECTIVES } from '../shared/directives/input.directives';
+import { HeaderToolbarComponent } from '../shell/header-toolbar.component';
+import {
+  MENSAJES_VALIDACION_ACREDITACION,
+  MENSAJE_CONFIRMACION_45,
+  TEXTO_MONTO_CERO,
+  TITULO_CONFIRMACION_45,
+  blankValidator,
+  esMontoCero,
+  fechaNoPosteriorValidator,
+  formatearMonto,
+  montoParaComando,
+  montoValidator,
+  parteEntera,
+  requiereConfirmacion45,
+  textoFecha,
+  tramaSolicitud,
+} from './acreditacion';
+import { preguntarSiNo } from './confirmacion';
+
+addIcons({ 'cloud-download-outline': cloudDownloadOutline });
+
+export const TEXTO_SIN_CATALOGO_BANCOS = 'No ha descargado el catálogo de bancos';
+export const TEXTO_EXPLICACION_SIN_CATALOGO = 'Para solicitar una acreditación, descargue el catálogo de bancos en la configuración.';
+export const TEXTO_BOTON_AQUI = ' Aquí ';
+export const TEXTO_BOTON_ENVIAR = 'Enviar solicitud';
+
+/** The reply begins with this; the operator is shown the rest. */
+const PREFIJO_RESPUESTA: string = PROTOCOLO.sms.prefijoRespuestaAcreditacion;
+
+function construirGrupo(hoy: string) {
+  return new FormGroup({
+    bancoCuenta: new FormControl<CuentaBanco | null>(null, Validators.required),
+    fechaDocumento: new FormControl<string>(hoy, {
+      nonNullable: true,
+      validators: [Validators.required, blankValidator, fechaNoPosteriorValidator(hoy)],
+    }),
+    documento: new FormControl<string | null>(null, [Validators.required, blankValidator]),
+    valorComprobante: new FormControl<string>('', {
+      nonNullable: true,
+      validators: [Validators.required, blankValidator, montoValidator],
+    }),
+  });
+}
+
+type FormularioAcreditacion = ReturnType<typeof construirGrupo>;
+type ValoresAcreditacion = ReturnType<FormularioAcreditacion['getRawValue']>;
+
+/**
+ * Bank-credit request: the operator names the account, date, voucher and amount of a deposit, and
+ * the screen sends them as one SMS command. The service's answer is shown in an alert.
+ */
+@Component({
+  selector: 'app-solicitud-acreditacion',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [
+    ReactiveFormsModule,
+    HeaderToolbarComponent,
+    ...INPUT_DIRECTIVES,
+    IonContent,
+    IonList,
+    IonItem,
+    IonSelect,
+    IonSelectOption,
+    IonInput,
+    IonButton,
+    IonSpinner,
+    IonIcon,
+    IonCard,
+    IonCardHeader,
+    IonCardTitle,
+    IonCardContent,
+  ],
+  styles: `
+    ion-list {
+      margin-bottom: 24px;
+    }
+    .sin-catalogo {
+      text-align: center;
+    }
+  `,
+  template: `
+    <app-header-toolbar [titulo]="titulo"></app-header-toolbar>
+    <ion-content class="ion-padding">
+      @if (cuentas().length > 0) {
+        <form [formGroup]="formGroup()" (ngSubmit)="enviarSolicitud()" data-testid="acreditacion-formulario">
+          <ion-list>
+            <ion-item>
+              <ion-select
+                formControlName="bancoCuenta"
+                label="Cuenta bancaria *"
+                labelPlacement="floating"
+                interface="popover"
+                data-testid="acreditacion-cuenta"
+              >
+                @for (cuenta of cuentas(); track $index) {
+                  <ion-select-option [value]="cuenta">{{ cuenta.banco.nombre }} - {{ cuenta.numero }}</ion-select-option>
+                }
+              </ion-select>
+            </ion-item>
+            <ion-item>
+              <ion-input
+                type="date"
+                formControlName="fechaDocumento"
+                label="Fecha de depósito *"
+                labelPlacement="floating"
+                [max]="hoy"
+                data-testid="acreditacion-fecha"
+              ></ion-input>
+            </ion-item>
+            <ion-item>
+              <ion-input
+                formControlName="documento"
+                label="Número de comprobante *"
+                labelPlacement="floating"
+                inputmode="numeric"
+                appMaskIntegerPositivo
+                appSelectInFocus
+                data-testid="acreditacion-documento"
+              ></ion-input>
+            </ion-item>
+            <ion-item>
+              <ion-input
+                formControlName="valorComprobante"
+                label="Valor comprobante *"
+                labelPlacement="floating"
+                inputmode="decimal"
+                appMaskDecimalPositivo
+                [appCompleteDecimals]="2"
+                appSelectInFocus
+                (ionBlur)="formatearValorComprobante()"
+                data-testid="acreditacion-valor"
+              ></ion-input>
+            </ion-item>
+          </ion-list>
+          <ion-button
+            type="submit"
+            expand="block"
+            [disabled]="formGroup().invalid || cargando()"
+            data-testid="acreditacion-enviar"
+          >
+            @if (cargando()) {
+              <ion-spinner name="dots" data-testid="acreditacion-enviando"></ion-spinner>
+            } @else {
+              {{ textoEnviar }}
+            }
+          </ion-button>
+        </form>
+      } @else {
+        <ion-card class="sin-catalogo" data-testid="acreditacion-sin-catalogo">
+          <ion-card-header>
+            <ion-card-title>{{ textoSinCatalogo }}</ion-card-title>
+          </ion-card-header>
+          <ion-card-content>
+            <p>{{ textoExplicacion }}</p>
+            <ion-button (click)="irAConfiguracion()" data-testid="acreditacion-ir-configuracion">
+              <ion-icon slot="start" name="cloud-download-outline"></ion-icon>{{ textoAqui }}</ion-button
+            >
+          </ion-card-content>
+        </ion-card>
+      }
+    </ion-content>
+  `,
+})
+export class SolicitudAcreditacionComponent implements OnInit, OnDestroy {
+  private readonly store = inject(Store);
+  private readonly actions$ = inject(Actions);
+  private readonly router = inject(Router);
+  private readonly alertas = inject(AlertController);
+  private readonly notificaciones = inject(NotificationService);
+  private readonly localStorage = inject(LocalStorageService);
+
+  protected readonly titulo = TITULOS.acreditacion;
+  protected readonly textoEnviar = TEXTO_BOTON_ENVIAR;
+  protected readonly textoSinCatalogo = TEXTO_SIN_CATALOGO_BANCOS;
+  protected readonly textoExplicacion = TEXTO_EXPLICACION_SIN_CATALOGO;
+  protected readonly textoAqui = TEXTO_BOTON_AQUI;
+
+  clave = '';
+  /** Default and latest day of the deposit date. */
+  readonly hoy = textoFecha(new Date());
+  readonly cuentas = signal<readonly CuentaBanco[]>([]);
+  /** A request is on its way and neither its reply nor an error has come back. */
+  readonly cargando = signal(false);
+  readonly formGroup = signal<FormularioAcreditacion>(construirGrupo(this.hoy));
+
+  private suscripciones: Subscription | null = null;
+  private preguntando = false;
+  /** What the pending request carried, to give it back to the operator if it cannot be sent. */
+  private enviado: ValoresAcreditacion | null = null;
+
+  ngOnInit(): void {
+    this.abrir();
+  }
+
+  // The screen kit keeps a left page alive and shows it again later.
+  ionViewWillEnter(): void {
+    this.abrir();
+  }
+
+  ionViewDidLeave(): void {
+    this.cerrar();
+  }
+
+  ngOnDestroy(): void {
+    this.cerrar();
+  }
+
+  getClave(): void {
+    try {
+      const clave = this.localStorage.obtenerClaveDecrypt();
+      this.clave = clave ?? '';
+      if (!clave) this.store.dispatch(authLogout());
+    } catch (error) {
+      this.clave = '';
+      console.error('No se pudo leer la clave del operador', error instanceof Error ? error.name : typeof error);
+    }
+  }
+
+  construirFormulario(): void {
+    this.formGroup.set(construirGrupo(this.hoy));
+  }
+
+  validateForm(): boolean {
+    const form = this.formGroup();
+    let valido = true;
+    if (!form.valid) {
+      valido = false;
+      void this.notificaciones.showFormErrors(form.controls, MENSAJES_VALIDACION_ACREDITACION);
+    }
+    if (esMontoCero(form.controls.valorComprobante.value)) {
+      valido = false;
+      void this.notificaciones.showError(TEXTO_MONTO_CERO);
+    }
+    return valido;
+  }
+
+  formatearValorComprobante(): void {
+    const control = this.formGroup().controls.valorComprobante;
+    const formateado = formatearMonto(control.value);
+    if (formateado !== control.value) control.setValue(formateado);
+  }
+
+  async enviarSolicitud(): Promise<void> {
+    if (this.cargando() || this.preguntando || !this.suscripciones) return;
+    // Sent as shown: an amount submitted with Enter has not been completed by leaving the field.
+    // Anything that is not an amount is left as typed, for the checks to name.
+    const importe = this.formGroup().controls.valorComprobante;
+    const completo = montoParaComando(importe.value);
+    if (completo !== null && completo !== importe.value) importe.setValue(completo);
+    if (!this.validateForm()) return;
+    const form = this.formGroup();
+    if (!form.valid) return;
+    const valores = form.getRawValue();
+    const monto = montoParaComando(valores.valorComprobante);
+    if (monto === null) {
+      void this.notificaciones.showError(MENSAJES_VALIDACION_ACREDITACION['valorComprobante']?.['monto'] ?? TEXTO_MONTO_CERO);
+      return;
+    }
+
+    let montoEnviado = monto;
+    if (requiereConfirmacion45(valores.bancoCuenta, monto)) {
+      this.preguntando = true;
+      let respuesta: boolean | null;
+      try {
+        respuesta = await preguntarSiNo(this.alertas, TITULO_CONFIRMACION_45, MENSAJE_CONFIRMACION_45);
+      } finally {
+        this.preguntando = false;
+      }
+      // Closed without an answer, or the screen was left meanwhile: nothing goes out.
+      if (respuesta === null || !this.suscripciones || this.formGroup() !== form) return;
+      if (respuesta) montoEnviado = parteEntera(monto);
+    }
+
+    const trama = tramaSolicitud({
+      clave: this.clave,
+      cuenta: valores.bancoCuenta,
+      documento: valores.documento ?? '',
+      monto: montoEnviado,
+      fechaDocumento: valores.fechaDocumento,
+    });
+    this.enviado = valores;
+    this.cargando.set(true);
+    this.store.dispatch(solicitudAcreditacionSend({ trama }));
+    this.store.dispatch(solicitudAcreditacionClear());
+    this.construirFormulario();
+  }
+
+  irAConfiguracion(): Promise<boolean> {
+    return this.router.navigateByUrl(enlace(RUTAS.configuracion));
+  }
+
+  private abrir(): void {
+    if (this.suscripciones) return;
+    const suscripciones = new Subscription();
+    this.suscripciones = suscripciones;
+    this.cargando.set(false);
+    this.enviado = null;
+    this.getClave();
+    this.construirFormulario();
+    suscripciones.add(
+      this.store.select(catalogoBancosFeature.selectCatalogoBancos).subscribe((catalogo) => {
+        const lista: unknown = catalogo?.catalogoBanco;
+        this.cuentas.set(Array.isArray(lista) ? (lista as CuentaBanco[]) : []);
+      }),
+    );
+    suscripciones.add(
+      this.store.select(solicitudAcreditacionFeature.selectRespuesta).subscribe((respuesta) => {
+        if (!respuesta || !this.cargando()) return;
+        this.cargando.set(false);
+        this.enviado = null;
+        void this.notificaciones.showAlert(respuesta.replace(PREFIJO_RESPUESTA, ''), '');
+      }),
+    );
+    suscripciones.add(
+      this.store.select(globalFeature.selectError).subscribe((error) => {
+        if (error) this.cargando.set(false);
+      }),
+    );
+    suscripciones.add(
+      this.actions$.pipe(ofType(solicitudAcreditacionSendFailure)).subscribe(() => this.alFallarEnvio()),
+    );
+  }
+
+  /**
+   * The SMS did not leave the phone: no reply will come, so the wait ends and the data comes back
+   * (unless the operator has started typing again). The send itself reports the failure.
+   */
+  private alFallarEnvio(): void {
+    if (!this.cargando()) return;
+    this.cargando.set(false);
+    const form = this.formGroup();
+    if (this.enviado && form.pristine) form.setValue(this.enviado);
+    this.enviado = null;
+  }
+
+  private cerrar(): void {
+    if (!this.suscripciones) return;
+    this.suscripciones.unsubscribe();
+    this.suscripciones = null;
+    this.cargando.set(false);
+    this.store.dispatch(solicitudAcreditacionClear());
+  }
+}

@@ -1,0 +1,157 @@
+import { TestBed, type ComponentFixture } from '@angular/core/testing';
+import { provideRouter } from '@angular/router';
+import { provideIonicAngular } from '@ionic/angular';
+import { provideEffects } from '@ngrx/effects';
+import { Store, provideState, provideStore, type Action } from '@ngrx/store';
+import type { UltimoMovimiento } from '../../core/models/respuestas';
+import { authLogout } from '../../core/store/auth/auth.actions';
+import { globalError } from '../../core/store/global/global.actions';
+import { globalFeature } from '../../core/store/global/global.feature';
+import {
+  ultimoMovimientoReceive,
+  ultimosMovimientosClear,
+  ultimosMovimientosSend,
+  ultimosMovimientosSendFailure,
+} from '../../core/store/ultimos-movimientos/ultimos-movimientos.actions';
+import { ultimosMovimientosFeature } from '../../core/store/ultimos-movimientos/ultimos-movimientos.feature';
+import { LocalStorageService } from '../../data/session/local-storage.service';
+import { TEXTO_ERROR_ENVIO_SMS } from '../../domain/sms/sms.constants';
+import { TEXTO_CONSULTANDO_MOVIMIENTOS, UltimosMovimientosComponent } from './ultimos-movimientos.component';
+
+let store: Store;
+let dispatch: { mock: { calls: unknown[][] }; mockClear(): void };
+const despachadas = (): Action[] => dispatch.mock.calls.map((llamada) => llamada[0] as Action);
+let clave: string | null;
+
+beforeEach(() => {
+  clave = 'k123';
+  TestBed.configureTestingModule({
+    providers: [
+      provideIonicAngular({ mode: 'md', animated: false }),
+      provideRouter([]),
+      provideStore(),
+      provideState(ultimosMovimientosFeature),
+      provideState(globalFeature),
+      provideEffects(),
+      { provide: LocalStorageService, useValue: { obtenerClaveDecrypt: () => clave } },
+    ],
+  });
+  store = TestBed.inject(Store);
+  dispatch = vi.spyOn(store, 'dispatch') as unknown as typeof dispatch;
+});
+
+async function abrir(): Promise<ComponentFixture<UltimosMovimientosComponent>> {
+  const fixture = TestBed.createComponent(UltimosMovimientosComponent);
+  fixture.detectChanges();
+  await fixture.whenStable();
+  return fixture;
+}
+
+const raiz = (f: ComponentFixture<unknown>) => f.nativeElement as HTMLElement;
+const $ = (f: ComponentFixture<unknown>, id: string) => raiz(f).querySelector(`[data-testid="${id}"]`);
+const plano = (t: string | null | undefined) => (t ?? '').replace(/\s+/g, ' ').trim();
+const bloque = (f: ComponentFixture<unknown>) =>
+  ['movimientos-esperando', 'movimientos-error', 'movimientos-sin-transacciones', 'movimiento'].filter(
+    (id) => $(f, id) !== null,
+  );
+/** The payment code row of each card, top to bottom. */
+const codigos = (f: ComponentFixture<unknown>) =>
+  [...raiz(f).querySelectorAll('[data-testid="movimiento"]')].map((c) => plano(c.querySelectorAll('ion-note')[2]?.textContent));
+
+/** A card row as label and value. */
+const fila = (i: Element) =>
+  `${i.querySelector('ion-label')?.textContent?.trim()} ${i.querySelector('ion-note')?.textContent?.trim()}`;
+
+const mov = (id: string, dia: number, estado = 'PROCESADA'): UltimoMovimiento => ({
+  fecha: new Date(2026, 2, dia, 9, 30, 0),
+  numeroReferencia: `300${id}`,
+  transaccionPagoId: id,
+  valor: 1500,
+  estado,
+});
+
+async function recibir(f: ComponentFixture<unknown>, ...acciones: Action[]) {
+  for (const a of acciones) store.dispatch(a);
+  await f.whenStable();
+}
+const llega = (m: UltimoMovimiento) => ultimoMovimientoReceive({ ultimoMovimiento: m });
+
+describe('UltimosMovimientosComponent', () => {
+  it('clears the slice, sends "MOV" with the key, and waits', async () => {
+    const f = await abrir();
+    const acciones = despachadas();
+    expect(acciones.map((a) => a.type)).toEqual([ultimosMovimientosClear.type, ultimosMovimientosSend.type]);
+    expect((acciones[1] as ReturnType<typeof ultimosMovimientosSend>).trama.toMessage()).toBe('MOV k123');
+    expect(bloque(f)).toEqual(['movimientos-esperando']);
+    expect(plano($(f, 'movimientos-esperando')?.textContent)).toBe(TEXTO_CONSULTANDO_MOVIMIENTOS);
+  });
+
+  it('without a stored key it logs out and still sends the query with an empty key', async () => {
+    clave = null;
+    await abrir();
+    const acciones = despachadas();
+    expect(acciones[0]).toEqual(authLogout());
+    expect((acciones.at(-1) as ReturnType<typeof ultimosMovimientosSend>).trama.toMessage()).toBe('MOV ');
+  });
+
+  it('lists the movements newest first, once per payment code, with all five rows', async () => {
+    const f = await abrir();
+    await recibir(f, llega(mov('11', 1)), llega(mov('12', 3)), llega({ ...mov('11', 9), valor: 1 }), llega(mov('13', 2)));
+    expect(bloque(f)).toEqual(['movimiento']);
+    expect(codigos(f)).toEqual(['12', '13', '11']);
+    const ultima = [...raiz(f).querySelectorAll('[data-testid="movimiento"]')].at(-1);
+    expect([...(ultima?.querySelectorAll('ion-item') ?? [])].map(fila)).toEqual([
+      'Fecha 01/03/2026 09:30:00',
+      'Referencia 30011',
+      'Cód. pago 11',
+      'Valor $1.500,00',
+      'Estado PROCESADA',
+    ]);
+  });
+
+  it('a first reply with the no-transactions marker shows only its text, also after more replies', async () => {
+    const f = await abrir();
+    await recibir(f, llega(mov('0', 1, 'SIN_MOVIMIENTOS')));
+    expect(bloque(f)).toEqual(['movimientos-sin-transacciones']);
+    expect(plano($(f, 'movimientos-sin-transacciones')?.textContent)).toBe('SIN_MOVIMIENTOS');
+    await recibir(f, llega(mov('5', 2)));
+    expect(bloque(f)).toEqual(['movimientos-sin-transacciones']);
+  });
+
+  it('a later marker is listed like any other movement', async () => {
+    const f = await abrir();
+    await recibir(f, llega(mov('5', 1)), llega(mov('0', 2, 'SIN_MOVIMIENTOS')));
+    expect(bloque(f)).toEqual(['movimiento']);
+    expect(codigos(f)).toEqual(['0', '5']);
+  });
+
+  it.each<[string, Action]>([
+    ['the service reports an error', globalError({ error: 'Ha ocurrido un error: clave incorrecta' })],
+    ['the phone could not send the query', ultimosMovimientosSendFailure({ error: new Error('sin red') })],
+  ])('%s: the wait ends with the reason; once movements are held the list stays', async (_caso, accion) => {
+    const f = await abrir();
+    await recibir(f, accion, globalError({ error: null }));
+    expect(bloque(f)).toEqual(['movimientos-error']);
+    const esperado = accion.type === globalError.type ? 'Ha ocurrido un error: clave incorrecta' : TEXTO_ERROR_ENVIO_SMS;
+    expect(plano($(f, 'movimientos-error')?.textContent)).toBe(esperado);
+
+    const g = await abrir();
+    await recibir(g, llega(mov('5', 1)), accion, globalError({ error: null }));
+    expect(bloque(g)).toEqual(['movimiento']);
+  });
+
+  it('leaving and coming back empties the list and asks again', async () => {
+    const f = await abrir();
+    await recibir(f, llega(mov('5', 1)));
+    dispatch.mockClear();
+    f.componentInstance.ionViewDidLeave();
+    f.componentInstance.ionViewWillEnter();
+    await f.whenStable();
+    expect(despachadas().map((a) => a.type)).toEqual([
+      ultimosMovimientosClear.type,
+      ultimosMovimientosClear.type,
+      ultimosMovimientosSend.type,
+    ]);
+    expect(bloque(f)).toEqual(['movimientos-esperando']);
+  });
+});

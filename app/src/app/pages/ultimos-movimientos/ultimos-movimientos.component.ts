@@ -1,0 +1,225 @@
+import { ChangeDetectionStrategy, Component, OnDestroy, OnInit, computed, inject, signal } from '@angular/core';
+import {
+  IonCard,
+  IonCardContent,
+  IonContent,
+  IonHeader,
+  IonItem,
+  IonLabel,
+  IonList,
+  IonNote,
+  IonSpinner,
+  IonText,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/angular';
+import { Actions, ofType } from '@ngrx/effects';
+import { Store } from '@ngrx/store';
+import { Subscription } from 'rxjs';
+import { ComandoSms } from '../../core/models/comando-sms';
+import type { UltimoMovimiento } from '../../core/models/respuestas';
+import { Trama } from '../../core/models/trama';
+import { formatearDinero } from '../../core/settings/formatos';
+import { authLogout } from '../../core/store/auth/auth.actions';
+import { globalFeature } from '../../core/store/global/global.feature';
+import {
+  ultimosMovimientosClear,
+  ultimosMovimientosSend,
+  ultimosMovimientosSendFailure,
+} from '../../core/store/ultimos-movimientos/ultimos-movimientos.actions';
+import { ultimosMovimientosFeature } from '../../core/store/ultimos-movimientos/ultimos-movimientos.feature';
+import { LocalStorageService } from '../../data/session/local-storage.service';
+import { aParametroSms } from '../../domain/campos/parametros-sms';
+import { TEXTO_ERROR_ENVIO_SMS } from '../../domain/sms/sms.constants';
+import { TITULOS } from '../rutas';
+import { HeaderToolbarComponent } from '../shell/header-toolbar.component';
+import { formatearFechaMovimiento, mensajeSinTransacciones, movimientosParaMostrar } from './movimientos';
+
+export const TITULO_MOVIMIENTOS = 'Últimos Movimientos';
+export const TEXTO_CONSULTANDO_MOVIMIENTOS = 'Consultando los últimos movimientos';
+
+interface FilaMovimiento {
+  etiqueta: string;
+  valor: string;
+}
+
+function filasDe(m: UltimoMovimiento): FilaMovimiento[] {
+  return [
+    { etiqueta: 'Fecha', valor: formatearFechaMovimiento(m) },
+    { etiqueta: 'Referencia', valor: m.numeroReferencia },
+    { etiqueta: 'Cód. pago', valor: m.transaccionPagoId },
+    { etiqueta: 'Valor', valor: formatearDinero(m.valor) },
+    { etiqueta: 'Estado', valor: m.estado },
+  ];
+}
+
+/**
+ * The point of sale's latest movements. Opening the screen sends the movements query with the
+ * operator's key; the service answers one SMS per movement, and the list grows as they arrive.
+ */
+@Component({
+  selector: 'app-ultimos-movimientos',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [
+    HeaderToolbarComponent,
+    IonContent,
+    IonHeader,
+    IonToolbar,
+    IonTitle,
+    IonSpinner,
+    IonText,
+    IonCard,
+    IonCardContent,
+    IonList,
+    IonItem,
+    IonLabel,
+    IonNote,
+  ],
+  styles: `
+    .espera,
+    .aviso {
+      text-align: center;
+      margin-top: 30%;
+      padding: 0 16px;
+    }
+    ion-card {
+      margin: 0 0 12px;
+    }
+    ion-item {
+      --min-height: 36px;
+    }
+    ion-note.valor {
+      color: var(--ion-text-color);
+      font-size: 1rem;
+    }
+  `,
+  template: `
+    <app-header-toolbar [titulo]="titulo"></app-header-toolbar>
+    <ion-content [fullscreen]="true" class="ion-padding">
+      <ion-header collapse="condense">
+        <ion-toolbar>
+          <ion-title size="large">{{ tituloGrande }}</ion-title>
+        </ion-toolbar>
+      </ion-header>
+      @if (mensajeNoTransacciones(); as mensaje) {
+        <div class="aviso" data-testid="movimientos-sin-transacciones">
+          <h4>{{ mensaje }}</h4>
+        </div>
+      } @else if (tarjetas().length > 0) {
+        @for (tarjeta of tarjetas(); track tarjeta.id) {
+          <ion-card data-testid="movimiento">
+            <ion-card-content>
+              <ion-list lines="none">
+                @for (fila of tarjeta.filas; track fila.etiqueta) {
+                  <ion-item>
+                    <ion-label><strong>{{ fila.etiqueta }}</strong></ion-label>
+                    <ion-note slot="end" class="valor">{{ fila.valor }}</ion-note>
+                  </ion-item>
+                }
+              </ion-list>
+            </ion-card-content>
+          </ion-card>
+        }
+      } @else if (error(); as error) {
+        <div class="aviso" data-testid="movimientos-error">
+          <ion-text color="danger"><h4>{{ error }}</h4></ion-text>
+        </div>
+      } @else {
+        <div class="espera" data-testid="movimientos-esperando">
+          <ion-spinner name="crescent"></ion-spinner>
+          <h3>{{ textoConsultando }}</h3>
+        </div>
+      }
+    </ion-content>
+  `,
+})
+export class UltimosMovimientosComponent implements OnInit, OnDestroy {
+  private readonly store = inject(Store);
+  private readonly actions$ = inject(Actions);
+  private readonly localStorage = inject(LocalStorageService);
+
+  protected readonly titulo = TITULO_MOVIMIENTOS;
+  protected readonly tituloGrande = TITULOS.movimientos;
+  protected readonly textoConsultando = TEXTO_CONSULTANDO_MOVIMIENTOS;
+
+  clave = '';
+  /** The slice's list as last received, in arrival order. */
+  readonly ultimosMovimientos = signal<readonly UltimoMovimiento[] | null>(null);
+  /** Set once, from the first movement, when the service reports there is nothing to list. */
+  readonly mensajeNoTransacciones = signal<string | null>(null);
+  readonly error = signal<string | null>(null);
+  readonly ultimosMovimientosFiltered = computed(() => movimientosParaMostrar(this.ultimosMovimientos()));
+  protected readonly tarjetas = computed(() =>
+    this.ultimosMovimientosFiltered().map((m) => ({ id: m.transaccionPagoId, filas: filasDe(m) })),
+  );
+
+  private suscripciones: Subscription | null = null;
+
+  ngOnInit(): void {
+    this.abrir();
+  }
+
+  // The screen kit keeps a left page alive and shows it again later: each visit is a new query.
+  ionViewWillEnter(): void {
+    this.abrir();
+  }
+
+  ionViewDidLeave(): void {
+    this.cerrar();
+  }
+
+  ngOnDestroy(): void {
+    this.cerrar();
+  }
+
+  getClave(): void {
+    try {
+      const clave = this.localStorage.obtenerClaveDecrypt();
+      this.clave = clave ?? '';
+      if (!clave) this.store.dispatch(authLogout());
+    } catch (error) {
+      this.clave = '';
+      console.error('No se pudo leer la clave del operador', error instanceof Error ? error.name : typeof error);
+    }
+  }
+
+  private abrir(): void {
+    if (this.suscripciones) return;
+    this.ultimosMovimientos.set(null);
+    this.mensajeNoTransacciones.set(null);
+    this.error.set(null);
+    const suscripciones = new Subscription();
+    this.suscripciones = suscripciones;
+    this.getClave();
+    // Listening before the send, so a failure cannot slip past.
+    suscripciones.add(
+      this.actions$.pipe(ofType(ultimosMovimientosSendFailure)).subscribe(() => {
+        if (this.ultimosMovimientosFiltered().length === 0) this.error.set(TEXTO_ERROR_ENVIO_SMS);
+      }),
+    );
+    this.store.dispatch(ultimosMovimientosClear());
+    this.store.dispatch(
+      ultimosMovimientosSend({ trama: new Trama(ComandoSms.ULTIMOS_MOVIMIENTOS, [aParametroSms(this.clave)]) }),
+    );
+    suscripciones.add(
+      this.store.select(ultimosMovimientosFeature.selectUltimosMovimientos).subscribe((lista) => {
+        if (!lista?.length) return;
+        const mensaje = mensajeSinTransacciones(lista);
+        if (mensaje && !this.mensajeNoTransacciones()) this.mensajeNoTransacciones.set(mensaje);
+        this.ultimosMovimientos.set(lista);
+      }),
+    );
+    suscripciones.add(
+      this.store.select(globalFeature.selectError).subscribe((error) => {
+        if (error) this.error.set(error);
+      }),
+    );
+  }
+
+  private cerrar(): void {
+    if (!this.suscripciones) return;
+    this.suscripciones.unsubscribe();
+    this.suscripciones = null;
+    this.store.dispatch(ultimosMovimientosClear());
+  }
+}
