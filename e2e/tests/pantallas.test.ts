@@ -234,3 +234,18 @@ test.describe('last movements', () => {
     await captura(page, 'movimientos');
   });
 });
+
+test.describe('a send the network refuses', () => {
+  for (const [entrada, error, espera] of [
+    ['Consultar saldo', 'saldo-error', 'saldo-esperando'],
+    ['Últimos movimientos', 'movimientos-error', 'movimientos-esperando'],
+  ] as const) {
+    test(`on ${entrada} ends the wait and says so`, async ({ page, request }) => {
+      await entrarComoDemo(page);
+      await control(request, 'red/rechazar');
+      await irA(page, entrada);
+      await expect(page.getByTestId(error).filter({ visible: true })).toContainText(TEXTO_ERROR_ENVIO, { timeout: 15_000 });
+      await expect(page.getByTestId(espera)).toHaveCount(0);
+    });
+  }
+});

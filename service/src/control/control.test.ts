@@ -163,3 +163,14 @@ describe('session control', () => {
     expect(malo.statusCode).toBe(400);
   });
 });
+
+describe('refusing a send', () => {
+  it('makes the network refuse the next SMS from the phone, once', async () => {
+    const { app: a, ctx } = await servidor(true);
+    expect((await a.inject({ method: 'POST', url: '/control/red/rechazar' })).statusCode).toBe(200);
+    expect(() => ctx.network?.enviar(TELEFONO, settings.shortcode, 'SALDO')).toThrow();
+    expect(() => ctx.network?.enviar(TELEFONO, settings.shortcode, 'SALDO')).not.toThrow();
+    const malo = await a.inject({ method: 'POST', url: '/control/red/rechazar', payload: { numero: 'x' } });
+    expect(malo.statusCode).toBe(400);
+  });
+});

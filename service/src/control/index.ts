@@ -127,6 +127,18 @@ export function registerControl(app: FastifyInstance, ctx: StandInContext): void
         );
       }
 
+      // The network refuses the next SMS the phone sends, as a phone without signal or credit would.
+      control.post<{ Body: { numero?: string } | undefined }>(
+        '/red/rechazar',
+        { schema: { body: { type: 'object', additionalProperties: false, properties: { numero } } } },
+        async (req, reply) => {
+          const r = red(reply);
+          if (!r) return reply;
+          r.rechazarProximoEnvio(req.body?.numero ?? settings.dispositivo.numero);
+          return { ok: true };
+        },
+      );
+
       control.post('/red/limpiar', async (_req, reply) => {
         const r = red(reply);
         if (!r) return reply;

@@ -149,7 +149,7 @@ describe('SocketHubService', () => {
     await registro;
     expect(running()).toBe(-1);
     await svc.start();
-    await Promise.resolve();
+    await vi.advanceTimersByTimeAsync(1);
     expect(running()).toBe(1);
     conexiones[0].qsEscritos = 0;
     const p = svc.getOrCreateHub('hub');
@@ -183,7 +183,7 @@ describe('SocketHubService', () => {
     const p = svc.registerCallback('hub', 'm', () => undefined);
     await vi.advanceTimersByTimeAsync(2000);
     await p;
-    await Promise.resolve();
+    await vi.advanceTimersByTimeAsync(1);
     expect(conexiones[0].starts).toBe(1);
     expect(running()).toBe(1);
     conexiones[0].avisos.reconnecting.forEach((cb) => cb());
@@ -207,8 +207,7 @@ describe('SocketHubService', () => {
     await p;
     conexiones[0].resultadoStart = Promise.reject(new Error('sin red'));
     await svc.start();
-    await Promise.resolve();
-    await Promise.resolve();
+    await vi.advanceTimersByTimeAsync(1);
     expect(running()).toBe(-1);
     expect(warn).toHaveBeenCalledOnce();
   });

@@ -1,6 +1,5 @@
 import { ChangeDetectionStrategy, Component, Input, inject } from '@angular/core';
-import { Router } from '@angular/router';
-import { IonButton, IonButtons, IonHeader, IonMenuButton, IonTitle, IonToolbar } from '@ionic/angular';
+import { IonButton, IonButtons, IonHeader, IonMenuButton, IonTitle, IonToolbar, NavController } from '@ionic/angular';
 
 /** The header every routed screen puts on top: menu button, logo back to the start, title. */
 @Component({
@@ -25,11 +24,12 @@ import { IonButton, IonButtons, IonHeader, IonMenuButton, IonTitle, IonToolbar }
   `,
 })
 export class HeaderToolbarComponent {
-  private readonly router = inject(Router);
+  private readonly nav = inject(NavController);
 
   @Input() titulo = '';
 
+  /** The start screen becomes the root again, so going back does not return to this screen. */
   navigateToHome(): Promise<boolean> {
-    return this.router.navigateByUrl('/');
+    return this.nav.navigateRoot('/');
   }
 }
