@@ -6,18 +6,18 @@ import {
   provideBrowserGlobalErrorListeners,
   provideZonelessChangeDetection,
 } from '@angular/core';
-import { provideRouter } from '@angular/router';
-import { provideIonicAngular } from '@ionic/angular';
+import { PreloadAllModules, RouteReuseStrategy, provideRouter, withPreloading } from '@angular/router';
+import { IonicRouteStrategy, provideIonicAngular } from '@ionic/angular';
 import { provideEffects } from '@ngrx/effects';
 import { INTERCEPTORES_HTTP } from './core/http/interceptors';
 import { GlobalEffects } from './core/notifications/global.effects';
-import { HistorialPersistenciaEffects } from './core/store/transacciones-historial/historial-persistencia.effects';
 import { provideAppStore } from './core/store/provide-store';
-import { LocalStorageService } from './data/session/local-storage.service';
-import { AuthEffects } from './domain/session/auth.effects';
+import { HistorialPersistenciaEffects } from './core/store/transacciones-historial/historial-persistencia.effects';
 import { provideCatalogoRepositories } from './data/catalogos';
+import { LocalStorageService } from './data/session/local-storage.service';
 import { CatalogoBancosEffects, CatalogoProductosEffects } from './domain/catalogos/catalogo.effects';
 import { PromoEffects } from './domain/promociones/promo.effects';
+import { AuthEffects } from './domain/session/auth.effects';
 import { ConsultaServicioEffects } from './domain/sms/effects/consulta-servicio.effects';
 import { PagoServicioEffects } from './domain/sms/effects/pago-servicio.effects';
 import { ReceiptEffects } from './domain/sms/effects/receipt.effects';
@@ -26,38 +26,48 @@ import { SolicitudAcreditacionEffects } from './domain/sms/effects/solicitud-acr
 import { TransaccionesHistorialEffects } from './domain/sms/effects/transacciones-historial.effects';
 import { TransactionEffects } from './domain/sms/effects/transaction.effects';
 import { UltimosMovimientosEffects } from './domain/sms/effects/ultimos-movimientos.effects';
-import { provideEscuchaSmsAlArrancar } from './domain/sms/escucha-sms.provider';
 import { appRoutes } from './pages/app.routes';
 
+/** The router over the route table; nothing loads lazily, and a failed preload would be ignored. */
+export const AppRoutingModule = provideRouter(appRoutes, withPreloading(PreloadAllModules));
+
 /**
- * Root wiring of the app. The interceptor order matters (outermost first): loading overlay,
- * base URL and signature, token with refresh, error report, logging.
+ * What every screen shares: the screen kit, configured once (modal inputs set through the input
+ * API, so signal inputs work too), and the global feature's effects (overlay and error alert).
+ * Screens import the kit's components and the forms they use themselves.
  */
-export const appConfig: ApplicationConfig = {
+export const SharedModule = [provideIonicAngular({ mode: 'md', useSetInputAPI: true }), provideEffects(GlobalEffects)];
+
+/**
+ * The root of the app. The interceptor order matters (outermost first): loading overlay, base URL
+ * and signature, token with refresh, error report, logging. Effects register in the shell's order;
+ * creating them restores the session and puts the cached catalogs into the store. The SMS watch
+ * is started by the shell once the platform and the device are ready.
+ */
+export const AppModule: ApplicationConfig = {
   providers: [
     provideBrowserGlobalErrorListeners(),
     provideZonelessChangeDetection(),
-    provideIonicAngular({ mode: 'md', useSetInputAPI: true }),
-    provideRouter(appRoutes),
+    { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     provideHttpClient(withInterceptors(INTERCEPTORES_HTTP)),
-    provideAppStore(),
-    provideEffects(HistorialPersistenciaEffects, GlobalEffects, AuthEffects),
-    // Creating the catalog effects creates the repositories, which push the cached catalogs into the store.
     provideCatalogoRepositories(),
-    provideEffects(PromoEffects, CatalogoProductosEffects, CatalogoBancosEffects),
+    AppRoutingModule,
+    provideAppStore(),
+    provideEffects(SaldoEffects, SolicitudAcreditacionEffects, UltimosMovimientosEffects, PromoEffects, ReceiptEffects),
+    SharedModule,
     provideEffects(
-      SaldoEffects,
-      SolicitudAcreditacionEffects,
-      UltimosMovimientosEffects,
-      ReceiptEffects,
+      AuthEffects,
+      CatalogoProductosEffects,
+      CatalogoBancosEffects,
       TransactionEffects,
       ConsultaServicioEffects,
       PagoServicioEffects,
       TransaccionesHistorialEffects,
+      HistorialPersistenciaEffects,
     ),
-    // Until the shell starts it, the SMS watch starts here so that replies reach the store.
-    provideEscuchaSmsAlArrancar(),
     // Restores the stored session once the effects listen, so a start without one shows the login page.
     provideAppInitializer(() => void inject(LocalStorageService)),
   ],
 };
+
+export const appConfig = AppModule;

@@ -68,9 +68,7 @@ export const TEXTOS_CONFIGURACION = {
               <span> Catálogo de Productos </span>
             </div>
             @if (fechaCatalogoProductos$ | async; as fecha) {
-              <p class="fecha" data-testid="fecha-productos">
-                {{ textos.prefijoFechaProductos }}{{ formatoFecha(fecha) }}
-              </p>
+              <p class="fecha" data-testid="fecha-productos">{{ textos.prefijoFechaProductos }}{{ formatoFecha(fecha) }}</p>
             } @else {
               <p class="sin-descarga" data-testid="sin-descarga-productos">{{ textos.productosSinDescarga }}</p>
             }
