@@ -21,6 +21,8 @@ test.describe('the shell', () => {
       'Cerrar sesión',
     ]);
     await expect(menu.getByText(/^Versión \d+\.\d+\.\d+/)).toBeVisible();
+    // The menu slides in; the picture waits until it stands still.
+    await page.waitForTimeout(500);
     await page.screenshot({ path: test.info().outputPath('menu.png') });
 
     await menu.getByText('Historial PDS').click();
