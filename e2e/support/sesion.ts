@@ -6,30 +6,61 @@ export const RUTA_LOGIN = /\/autenticacion$/;
 export const RUTA_INICIO = /\/recargas\/index$/;
 
 /**
- * Logs in through the login page as a person would and waits for the start screen. The day's
- * promotions are asked for on the start screen and open a modal over it; tests about other
- * screens mark them as just asked for, so the modal stays away unless a test wants it.
+ * Marks the day's promotions as asked for just now, from the next page load on: the start screen
+ * asks for them and opens their carousel over everything, which tests about other screens avoid.
+ */
+export async function sinPromociones(page: Page): Promise<void> {
+  await page.addInitScript(() => localStorage.setItem('ultimaConsultaPromociones', String(Date.now())));
+}
+
+/** Types the credentials into the login page on screen and taps the login button. */
+export async function ingresarCredenciales(page: Page, usuario: string, clave: string): Promise<void> {
+  await page.getByTestId('login-usuario').locator('input').fill(usuario);
+  await page.getByTestId('login-clave').locator('input').fill(clave);
+  await page.getByTestId('login-ingresar').click();
+}
+
+/**
+ * Logs in through the login page as a person would and waits for the start screen. Unless the test
+ * is about promotions, their carousel is kept away (`sinPromociones`).
  */
 export async function entrarComoDemo(page: Page, opciones: { promociones?: boolean } = {}): Promise<void> {
-  if (!opciones.promociones) {
-    await page.addInitScript(() => localStorage.setItem('ultimaConsultaPromociones', String(Date.now())));
-  }
+  if (!opciones.promociones) await sinPromociones(page);
   await page.goto('/autenticacion');
-  await page.getByTestId('login-usuario').locator('input').fill(DEMO.usuario);
-  await page.getByTestId('login-clave').locator('input').fill(DEMO.clave);
-  await page.getByTestId('login-ingresar').click();
+  await ingresarCredenciales(page, DEMO.usuario, DEMO.clave);
   await expect(page).toHaveURL(RUTA_INICIO);
 }
 
-/** Opens the side menu from the header of the current screen. */
+/** Opens the side menu from the header of the screen on show. */
 export async function abrirMenu(page: Page): Promise<void> {
-  await page.getByRole('button', { name: 'Abrir menú' }).click();
+  // The screen kit keeps left screens in the page, hidden: the menu button is the shown one's.
+  const boton = page.getByRole('button', { name: 'Abrir menú' }).filter({ visible: true });
+  await expect(boton).toHaveCount(1);
+  await boton.click();
   await expect(page.getByTestId('menu')).toBeVisible();
+}
+
+/** Goes to a screen through the side menu entry of that title. */
+export async function irPorMenu(page: Page, entrada: string): Promise<void> {
+  await abrirMenu(page);
+  await page.getByTestId('menu').getByText(entrada, { exact: true }).click();
 }
 
 /** The stand-in's loopback test control. */
 export function control(request: APIRequestContext) {
+  /** Posts an order to the control and checks it was taken. */
+  const enviar = async (ruta: string, cuerpo: object = {}) => {
+    const respuesta = await request.post(`/control/${ruta}`, { data: cuerpo });
+    expect(respuesta.ok(), `control ${ruta}`).toBe(true);
+    return respuesta;
+  };
   return {
+    enviar,
+    /** Back to the seed data, with no faults armed. */
+    reiniciar: async (): Promise<void> => void (await enviar('reiniciar')),
+    /** Expires every live access token of the operator; says how many. */
+    vencerSesiones: async (operador: number): Promise<number> =>
+      ((await (await enviar('sesiones/vencer', { operador })).json()) as { vencidos: number }).vencidos,
     hubConectados: async (operador: number): Promise<number> =>
       ((await (await request.get(`/control/hub/conectados/${operador}`)).json()) as { conectados: number }).conectados,
     hubNotificar: async (operador: number, avisos: string[]): Promise<number> => {

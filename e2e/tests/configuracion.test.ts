@@ -1,13 +1,12 @@
 import { expect, test } from '@playwright/test';
-import { abrirMenu, entrarComoDemo } from '../support/sesion.js';
+import { entrarComoDemo, irPorMenu } from '../support/sesion.js';
 
 // "dd/MM/yyyy HH:mm"
 const FECHA = /\d{2}\/\d{2}\/\d{4} \d{2}:\d{2}$/;
 
 test('the configuration screen downloads both catalogs and shows their dates', async ({ page }) => {
   await entrarComoDemo(page);
-  await abrirMenu(page);
-  await page.getByTestId('menu').getByText('Configuración').click();
+  await irPorMenu(page, 'Configuración');
   await expect(page).toHaveURL(/\/configuracion\/index$/);
 
   const pantalla = page.locator('app-configuracion');

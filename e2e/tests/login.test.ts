@@ -1,21 +1,18 @@
 import { expect, test, type Page } from '@playwright/test';
+import {
+  DEMO,
+  RUTA_INICIO,
+  RUTA_LOGIN,
+  abrirMenu,
+  ingresarCredenciales,
+  sinPromociones,
+} from '../support/sesion.js';
 
-// The demo operator of the stand-in's seed data.
-const USUARIO = 'demo';
-const CLAVE = 'Tarvena2026';
-const RUTA_LOGIN = /\/autenticacion$/;
-const RUTA_INICIO = /\/recargas\/index$/;
 
 const campo = (page: Page, id: string) => page.getByTestId(id).locator('input');
 
-async function iniciarSesion(page: Page, usuario: string, clave: string): Promise<void> {
-  await campo(page, 'login-usuario').fill(usuario);
-  await campo(page, 'login-clave').fill(clave);
-  await page.getByTestId('login-ingresar').click();
-}
-
 async function cerrarSesion(page: Page): Promise<void> {
-  await page.getByRole('button', { name: 'Abrir menú' }).click();
+  await abrirMenu(page);
   await page.getByTestId('menu-salir').click();
   await expect(page).toHaveURL(RUTA_LOGIN);
 }
@@ -27,7 +24,7 @@ test.describe('login', () => {
   // The categories screen asks for the day's promotions; marking them as asked just now keeps their
   // carousel from covering the menu.
   test.beforeEach(async ({ page }) => {
-    await page.addInitScript(() => localStorage.setItem('ultimaConsultaPromociones', String(Date.now())));
+    await sinPromociones(page);
   });
 
   test('a guarded address without a session leads to the login page', async ({ page }) => {
@@ -41,7 +38,7 @@ test.describe('login', () => {
 
   test('a wrong password is refused and leaves no session', async ({ page }) => {
     await page.goto('/autenticacion');
-    await iniciarSesion(page, USUARIO, 'no-es-la-clave');
+    await ingresarCredenciales(page, DEMO.usuario, 'no-es-la-clave');
     await expect(page.getByText('No se pudo autenticar.')).toBeVisible();
     await expect(page).toHaveURL(RUTA_LOGIN);
     await expect(campo(page, 'login-usuario')).toHaveValue('');
@@ -52,13 +49,13 @@ test.describe('login', () => {
   test('the session survives a reload; logout removes it together with the key', async ({ page }) => {
     await page.goto('/');
     await expect(page).toHaveURL(RUTA_LOGIN);
-    await iniciarSesion(page, USUARIO, CLAVE);
+    await ingresarCredenciales(page, DEMO.usuario, DEMO.clave);
     await expect(page).toHaveURL(RUTA_INICIO);
 
     const guardado = await almacenado(page);
     expect(JSON.parse(guardado.auth ?? 'null')).toMatchObject({ usuario: { rotuloPdv: expect.any(String) } });
     expect(guardado.clave).toBeTruthy();
-    expect(guardado.clave).not.toContain(CLAVE);
+    expect(guardado.clave).not.toContain(DEMO.clave);
 
     await page.reload();
     await expect(page).toHaveURL(RUTA_INICIO);
@@ -82,13 +79,13 @@ test.describe('login', () => {
     await expect(page.getByTestId('login-biometrico')).toHaveCount(0);
 
     // A refused login stores nothing for biometrics.
-    await iniciarSesion(page, USUARIO, 'no-es-la-clave');
+    await ingresarCredenciales(page, DEMO.usuario, 'no-es-la-clave');
     await expect(page.getByText('No se pudo autenticar.')).toBeVisible();
     await page.reload();
     await expect(page.getByTestId('login-ingresar')).toBeVisible();
     await expect(page.getByTestId('login-biometrico')).toHaveCount(0);
 
-    await iniciarSesion(page, USUARIO, CLAVE);
+    await ingresarCredenciales(page, DEMO.usuario, DEMO.clave);
     await expect(page).toHaveURL(RUTA_INICIO);
     await cerrarSesion(page);
     await expect(page.getByTestId('login-biometrico')).toBeVisible();

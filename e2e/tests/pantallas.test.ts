@@ -1,26 +1,12 @@
-import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
-import { entrarComoDemo } from '../support/sesion.js';
+import { expect, test, type Locator, type Page } from '@playwright/test';
+import { control, entrarComoDemo, irPorMenu } from '../support/sesion.js';
 
 const CELULAR = '3001234567';
 const TEXTO_ERROR_ENVIO = 'No se pudo enviar el SMS. Revise la señal del teléfono e intente de nuevo.';
 
-async function control(request: APIRequestContext, ruta: string, cuerpo: object = {}): Promise<void> {
-  const respuesta = await request.post(`/control/${ruta}`, { data: cuerpo });
-  expect(respuesta.ok(), `control ${ruta}`).toBe(true);
-}
-
 test.beforeEach(async ({ request }) => {
-  await control(request, 'reiniciar');
+  await control(request).reiniciar();
 });
-
-async function irA(page: Page, entrada: string): Promise<void> {
-  // The screen kit keeps left screens in the page, hidden: the menu button is the shown one's.
-  const boton = page.getByRole('button', { name: 'Abrir menú' }).filter({ visible: true });
-  await expect(boton).toHaveCount(1);
-  await boton.click();
-  await expect(page.getByTestId('menu')).toBeVisible();
-  await page.getByTestId('menu').getByText(entrada, { exact: true }).click();
-}
 
 /** A picture of the screen once the menu, the page transition and (unless kept) the toasts are gone. */
 async function captura(page: Page, nombre: string, opciones: { conAvisos?: boolean } = {}): Promise<void> {
@@ -47,7 +33,7 @@ async function descargar(page: Page, item: 'item-btn-catalogo-productos' | 'item
 
 /** One top-up of the Olacel product, sold through the sale screens, up to its receipt. */
 async function venderRecarga(page: Page, monto: string): Promise<void> {
-  await irA(page, 'Recargas');
+  await irPorMenu(page, 'Recargas');
   await page.locator('[data-categoria="2301"]').click();
   await page.locator('[data-producto="ROLA"]').click();
   const campo = (nombre: string) => page.locator(`app-recarga-campos [data-campo="${nombre}"] input`);
@@ -62,14 +48,14 @@ async function venderRecarga(page: Page, monto: string): Promise<void> {
 }
 
 async function catalogoProductos(page: Page): Promise<void> {
-  await irA(page, 'Configuración');
+  await irPorMenu(page, 'Configuración');
   await descargar(page, 'item-btn-catalogo-productos', 'fecha-productos');
 }
 
 test.describe('balance', () => {
   test("shows the stand-in's figures, and they move after a top-up sale", async ({ page }) => {
     await entrarComoDemo(page);
-    await irA(page, 'Consultar saldo');
+    await irPorMenu(page, 'Consultar saldo');
     await expect(page).toHaveURL(/\/saldoconsultar\/index$/);
     const tarjeta = page.getByTestId('saldo-tarjeta');
     await expect(tarjeta).toBeVisible({ timeout: 15_000 });
@@ -80,7 +66,7 @@ test.describe('balance', () => {
     await venderRecarga(page, '5000');
 
     // Back on the balance screen, a new query is sent and the sale shows in the figures.
-    await irA(page, 'Consultar saldo');
+    await irPorMenu(page, 'Consultar saldo');
     await expect
       .poll(() => filas(page.getByTestId('saldo-tarjeta')), { timeout: 15_000 })
       .toEqual(['Saldo disponible $495.000,00', 'Comisión $200,000', 'Saldo total $495.200,00']);
@@ -89,15 +75,15 @@ test.describe('balance', () => {
   test('shows the waiting heading, then the error report of the service', async ({ page, request }) => {
     await entrarComoDemo(page);
     // Held back, so the waiting block can be seen.
-    await control(request, 'red/retrasar', { ms: 8000, coincide: 'Saldo actual' });
-    await irA(page, 'Consultar saldo');
+    await control(request).enviar('red/retrasar', { ms: 8000, coincide: 'Saldo actual' });
+    await irPorMenu(page, 'Consultar saldo');
     await expect(page.getByTestId('saldo-esperando')).toHaveText('Consultando el saldo');
     await captura(page, 'saldo-esperando');
     await expect(page.getByTestId('saldo-tarjeta')).toBeVisible({ timeout: 15_000 });
 
-    await control(request, 'shortcode/modo', { modo: 'error', veces: 1 });
-    await irA(page, 'Recargas');
-    await irA(page, 'Consultar saldo');
+    await control(request).enviar('shortcode/modo', { modo: 'error', veces: 1 });
+    await irPorMenu(page, 'Recargas');
+    await irPorMenu(page, 'Consultar saldo');
     await expect(page.getByTestId('saldo-error')).toContainText('El servicio no está disponible en este momento.', {
       timeout: 15_000,
     });
@@ -111,7 +97,7 @@ test.describe('balance', () => {
 test.describe('bank-credit request', () => {
   async function abrirAcreditacion(page: Page): Promise<void> {
     await entrarComoDemo(page);
-    await irA(page, 'Solicitar acreditación');
+    await irPorMenu(page, 'Solicitar acreditación');
     // Without the banks catalog the screen leads to the downloads.
     const sinCatalogo = page.getByTestId('acreditacion-sin-catalogo');
     await expect(sinCatalogo).toContainText('No ha descargado el catálogo de bancos');
@@ -119,7 +105,7 @@ test.describe('bank-credit request', () => {
     await page.getByTestId('acreditacion-ir-configuracion').click();
     await expect(page).toHaveURL(/\/configuracion\/index$/);
     await descargar(page, 'item-btn-catalogo-bancos', 'fecha-bancos');
-    await irA(page, 'Solicitar acreditación');
+    await irPorMenu(page, 'Solicitar acreditación');
     await expect(page.getByTestId('acreditacion-formulario')).toBeVisible();
   }
 
@@ -201,7 +187,7 @@ test.describe('bank-credit request', () => {
 test.describe('last movements', () => {
   test('without sales the service says so', async ({ page }) => {
     await entrarComoDemo(page);
-    await irA(page, 'Últimos movimientos');
+    await irPorMenu(page, 'Últimos movimientos');
     await expect(page.getByTestId('movimientos-sin-transacciones')).toHaveText('SIN_MOVIMIENTOS', { timeout: 15_000 });
     await expect(page.getByTestId('movimiento')).toHaveCount(0);
   });
@@ -215,8 +201,8 @@ test.describe('last movements', () => {
     await venderRecarga(page, '7000');
 
     // Every movement line arrives twice: the screen still lists each sale once.
-    await control(request, 'red/duplicar', { veces: 2, coincide: 'MOVIMIENTO' });
-    await irA(page, 'Últimos movimientos');
+    await control(request).enviar('red/duplicar', { veces: 2, coincide: 'MOVIMIENTO' });
+    await irPorMenu(page, 'Últimos movimientos');
     const tarjetas = page.getByTestId('movimiento');
     await expect(tarjetas).toHaveCount(2, { timeout: 15_000 });
     await page.waitForTimeout(500);
@@ -242,8 +228,8 @@ test.describe('a send the network refuses', () => {
   ] as const) {
     test(`on ${entrada} ends the wait and says so`, async ({ page, request }) => {
       await entrarComoDemo(page);
-      await control(request, 'red/rechazar');
-      await irA(page, entrada);
+      await control(request).enviar('red/rechazar');
+      await irPorMenu(page, entrada);
       await expect(page.getByTestId(error).filter({ visible: true })).toContainText(TEXTO_ERROR_ENVIO, { timeout: 15_000 });
       await expect(page.getByTestId(espera)).toHaveCount(0);
     });

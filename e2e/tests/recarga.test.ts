@@ -1,32 +1,20 @@
-import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
+import { expect, test, type Locator, type Page } from '@playwright/test';
+import { RUTA_INICIO, control, entrarComoDemo } from '../support/sesion.js';
 
-// The demo operator of the stand-in's seed data.
-const USUARIO = 'demo';
-const CLAVE = 'Tarvena2026';
 const CELULAR = '3001234567';
 /** A number the stand-in's carrier refuses. */
 const CELULAR_RECHAZADO = '3000000000';
 
-async function control(request: APIRequestContext, ruta: string, cuerpo: object = {}): Promise<void> {
-  const respuesta = await request.post(`/control/${ruta}`, { data: cuerpo });
-  expect(respuesta.ok(), `control ${ruta}`).toBe(true);
-}
-
-test.beforeEach(async ({ page, request }) => {
-  await control(request, 'reiniciar');
-  // Promotions were asked for just now, so their carousel does not cover the sale.
-  await page.addInitScript(() => localStorage.setItem('ultimaConsultaPromociones', String(Date.now())));
+test.beforeEach(async ({ request }) => {
+  await control(request).reiniciar();
 });
 
 const campo = (page: Page, nombre: string): Locator => page.locator(`app-recarga-campos [data-campo="${nombre}"]`);
 
 /** Logs in, downloads the products catalog and comes back to the categories screen. */
 async function prepararVenta(page: Page): Promise<void> {
-  await page.goto('/autenticacion');
-  await page.getByTestId('login-usuario').locator('input').fill(USUARIO);
-  await page.getByTestId('login-clave').locator('input').fill(CLAVE);
-  await page.getByTestId('login-ingresar').click();
-  await expect(page).toHaveURL(/\/recargas\/index$/);
+  // Promotions are marked as asked for just now, so their carousel does not cover the sale.
+  await entrarComoDemo(page);
 
   // No catalog yet: the card leads to the downloads.
   await expect(page.getByTestId('categorias-sin-catalogo')).toBeVisible();
@@ -37,7 +25,7 @@ async function prepararVenta(page: Page): Promise<void> {
   await expect(page.locator('ion-modal')).toHaveCount(0);
 
   await page.locator('app-configuracion').getByTestId('logo-inicio').click();
-  await expect(page).toHaveURL(/\/recargas\/index$/);
+  await expect(page).toHaveURL(RUTA_INICIO);
   await expect(page.getByTestId('categorias-grid')).toBeVisible();
   // The page that was left stays in the router's stack, hidden once the transition is over.
   await expect(page.locator('app-configuracion')).toBeHidden();
@@ -128,7 +116,7 @@ test.describe('top-up sale', () => {
     await prepararVenta(page);
     await llenarRecarga(page, CELULAR);
     // The purchase's reply and the reply to the first status query never reach the phone.
-    await control(request, 'red/perder', { veces: 2, coincide: 'TRANSACCION' });
+    await control(request).enviar('red/perder', { veces: 2, coincide: 'TRANSACCION' });
     await page.getByTestId('recarga-confirmar').click();
     await expect(page.getByTestId('recarga-enviando')).toBeVisible();
     // Let the purchase SMS reach the network before time jumps.
@@ -152,7 +140,7 @@ test.describe('top-up sale', () => {
     await page.clock.install();
     await prepararVenta(page);
     await llenarRecarga(page, CELULAR);
-    await control(request, 'red/perder', { veces: 3, coincide: 'TRANSACCION' });
+    await control(request).enviar('red/perder', { veces: 3, coincide: 'TRANSACCION' });
     await page.getByTestId('recarga-confirmar').click();
     await page.waitForTimeout(1500);
 
@@ -172,7 +160,7 @@ test.describe('top-up sale', () => {
   test('an error report of the service ends the wait', async ({ page, request }) => {
     await prepararVenta(page);
     await llenarRecarga(page, CELULAR);
-    await control(request, 'shortcode/modo', { modo: 'error', veces: 1 });
+    await control(request).enviar('shortcode/modo', { modo: 'error', veces: 1 });
     await page.getByTestId('recarga-confirmar').click();
     await expect(page.locator('ion-alert')).toContainText('El servicio no está disponible en este momento.', {
       timeout: 15_000,

@@ -1,16 +1,14 @@
 import { expect, test } from '@playwright/test';
-import { DEMO, abrirMenu, entrarComoDemo } from '../support/sesion.js';
+import { DEMO, control, entrarComoDemo, irPorMenu } from '../support/sesion.js';
 
 test('an access token that expires mid-use is refreshed once and the request goes through', async ({ page, request }) => {
   await entrarComoDemo(page);
-  await abrirMenu(page);
-  await page.getByTestId('menu').getByText('Configuración').click();
+  await irPorMenu(page, 'Configuración');
   await expect(page).toHaveURL(/\/configuracion\/index$/);
   const antes = JSON.parse((await page.evaluate(() => localStorage.getItem('auth'))) ?? '{}') as { accessToken?: string };
 
   // Every live token of the demo operator expires, this page's among them (earlier tests logged in too).
-  const vencer = await request.post('/control/sesiones/vencer', { data: { operador: DEMO.id } });
-  expect(((await vencer.json()) as { vencidos: number }).vencidos).toBeGreaterThan(0);
+  expect(await control(request).vencerSesiones(DEMO.id)).toBeGreaterThan(0);
 
   const renovaciones: string[] = [];
   page.on('request', (r) => {

@@ -75,10 +75,10 @@ export interface MenuItem {
 }
 
 /** Hub and method through which the server pushes notices. */
-export const HUB_NOTIFICACIONES = 'notificacionesHub';
-export const METODO_NOTIFICACIONES = 'recibirNotificaciones';
+const HUB_NOTIFICACIONES = 'notificacionesHub';
+const METODO_NOTIFICACIONES = 'recibirNotificaciones';
 export const INTERVALO_HUB_MS = 60_000;
-export const URL_PRIVACIDAD = 'https://tarvena.example/privacidad';
+const URL_PRIVACIDAD = 'https://tarvena.example/privacidad';
 
 /** Turns pushed notice texts into sanitised markup: the body of each parsed document, or the text itself. */
 export function prepararNotificaciones(avisos: unknown): string[] {

@@ -69,5 +69,3 @@ export const AppModule: ApplicationConfig = {
     provideAppInitializer(() => void inject(LocalStorageService)),
   ],
 };
-
-export const appConfig = AppModule;

@@ -217,18 +217,23 @@ describe('bill query', () => {
 });
 
 describe('payment', () => {
-  it('with the one-time code: status, receipts, balance, status query and receipt by e-mail', async () => {
+  /** Asks after the demo customer's single internet bill and pays it whole with this one-time code. */
+  async function pagarFacturaUnica(codigoUnico: string) {
     const { respuesta: consulta } = await consultar(
       app,
       tramaConsulta('INET', { tipoDocumento: 'CC', documento: '1020304050' }),
     );
     const [unica] = consulta.detalle;
     if (!unica) throw new Error('Sin factura');
-
     const { formId, respuesta: pago } = await pagar(
       app,
-      tramaPago('INET', consulta, [{ detalleId: unica.id, valor: montoDe(unica) }], ' 482913 '),
+      tramaPago('INET', consulta, [{ detalleId: unica.id, valor: montoDe(unica) }], codigoUnico),
     );
+    return { consulta, formId, pago };
+  }
+
+  it('with the one-time code: status, receipts, balance, status query and receipt by e-mail', async () => {
+    const { consulta, formId, pago } = await pagarFacturaUnica(' 482913 ');
     expect(pago).toMatchObject({
       transaccionId: consulta.transaccionId,
       estado: PROTOCOLO.estados.exito,
@@ -288,16 +293,7 @@ describe('payment', () => {
   });
 
   it('with a wrong one-time code is refused in the status and in the reply', async () => {
-    const { respuesta: consulta } = await consultar(
-      app,
-      tramaConsulta('INET', { tipoDocumento: 'CC', documento: '1020304050' }),
-    );
-    const [unica] = consulta.detalle;
-    if (!unica) throw new Error('Sin factura');
-    const { formId, respuesta: pago } = await pagar(
-      app,
-      tramaPago('INET', consulta, [{ detalleId: unica.id, valor: montoDe(unica) }], '000000'),
-    );
+    const { consulta, formId, pago } = await pagarFacturaUnica('000000');
     expect(pago).toEqual({
       transaccionId: consulta.transaccionId,
       estado: PROTOCOLO.estados.error,

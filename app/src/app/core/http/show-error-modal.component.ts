@@ -1,14 +1,11 @@
 import { ChangeDetectionStrategy, Component, Input, inject } from '@angular/core';
 import { DomSanitizer, type SafeHtml } from '@angular/platform-browser';
-import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar, ModalController } from '@ionic/angular';
+import { IonContent, ModalController } from '@ionic/angular';
 import DOMPurify from 'dompurify';
-import { addIcons } from 'ionicons';
-import { closeSharp } from 'ionicons/icons';
+import { CabeceraModalComponent } from '../notifications/cabecera-modal.component';
 import { ROL_CERRAR } from '../notifications/notification.constants';
 import { PRODUCCION, REPORTE_HTTP } from './interceptors/http-config';
 import type { DatosErrorModal } from './reporte-error';
-
-addIcons({ 'close-sharp': closeSharp });
 
 export const CLASE_MODAL_ERROR = 'modal-error-http';
 
@@ -21,18 +18,16 @@ export function sanitizarReporte(html: string): string {
 @Component({
   selector: 'app-show-error-modal',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonIcon, IonContent],
+  imports: [CabeceraModalComponent, IonContent],
   template: `
-    <ion-header>
-      <ion-toolbar color="danger">
-        <ion-title data-testid="error-modal-titulo">{{ data?.titulo }}</ion-title>
-        <ion-buttons slot="end">
-          <ion-button aria-label="Cerrar" data-testid="error-modal-cerrar" (click)="close()">
-            <ion-icon slot="icon-only" name="close-sharp"></ion-icon>
-          </ion-button>
-        </ion-buttons>
-      </ion-toolbar>
-    </ion-header>
+    <app-cabecera-modal
+      [titulo]="data?.titulo ?? ''"
+      color="danger"
+      icono="close-sharp"
+      idTitulo="error-modal-titulo"
+      idCerrar="error-modal-cerrar"
+      (cerrar)="close()"
+    ></app-cabecera-modal>
     <ion-content class="ion-padding">
       <div class="alert-warning" role="alert">
         <strong>No se pudo completar la solicitud al servidor.</strong><br />

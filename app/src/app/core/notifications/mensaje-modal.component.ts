@@ -1,12 +1,9 @@
 import { ChangeDetectionStrategy, Component, computed, inject, input } from '@angular/core';
 import { DomSanitizer, type SafeHtml } from '@angular/platform-browser';
-import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar, ModalController } from '@ionic/angular';
+import { IonContent, ModalController } from '@ionic/angular';
 import DOMPurify from 'dompurify';
-import { addIcons } from 'ionicons';
-import { closeSharp } from 'ionicons/icons';
+import { CabeceraModalComponent } from './cabecera-modal.component';
 import { CLASE_MODAL_INFO, ROL_CERRAR } from './notification.constants';
-
-addIcons({ 'close-sharp': closeSharp });
 
 /** Sanitises outside HTML: scripts, event handlers and unsafe URLs are removed. */
 export function sanitizarHtml(html: string | null | undefined): string {
@@ -17,18 +14,15 @@ export function sanitizarHtml(html: string | null | undefined): string {
 @Component({
   selector: 'app-mensaje-modal',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonIcon, IonContent],
+  imports: [CabeceraModalComponent, IonContent],
   template: `
-    <ion-header>
-      <ion-toolbar color="primary">
-        <ion-title data-testid="mensaje-modal-titulo">{{ titulo() }}</ion-title>
-        <ion-buttons slot="end">
-          <ion-button aria-label="Cerrar" data-testid="mensaje-modal-cerrar" (click)="close()">
-            <ion-icon slot="icon-only" name="close-sharp"></ion-icon>
-          </ion-button>
-        </ion-buttons>
-      </ion-toolbar>
-    </ion-header>
+    <app-cabecera-modal
+      [titulo]="titulo()"
+      icono="close-sharp"
+      idTitulo="mensaje-modal-titulo"
+      idCerrar="mensaje-modal-cerrar"
+      (cerrar)="close()"
+    ></app-cabecera-modal>
     <ion-content class="ion-padding">
       <div data-testid="mensaje-modal-contenido" [innerHTML]="contenido()"></div>
     </ion-content>

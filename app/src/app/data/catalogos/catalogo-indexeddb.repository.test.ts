@@ -176,6 +176,8 @@ describe('CatalogoProductoIndexedDbRepository', () => {
     });
 
     it('fails to connect with the opening text followed by the error', async () => {
+      // The start-up read of the cached catalog fails the same way and is logged; the next case checks it.
+      vi.spyOn(console, 'warn').mockImplementation(() => undefined);
       const repo = TestBed.inject(CatalogoProductoIndexedDbRepository);
       await expect(firstValueFrom(repo.connectToDb())).rejects.toThrow(new RegExp(`^${TEXTO_ERROR_APERTURA_CATALOGO} .+`));
     });

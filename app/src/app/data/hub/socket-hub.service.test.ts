@@ -143,6 +143,7 @@ describe('SocketHubService', () => {
   });
 
   it('a stop during the pauses leaves the dropped connection alone', async () => {
+    vi.spyOn(console, 'info').mockImplementation(() => undefined);
     const { svc, conexiones, running } = preparar();
     const registro = svc.registerCallback('hub', 'm', () => undefined, false);
     await vi.advanceTimersByTimeAsync(2000);
@@ -178,6 +179,7 @@ describe('SocketHubService', () => {
   });
 
   it('publishes -1/0/1 from the connection notices and stops only when not -1', async () => {
+    const info = vi.spyOn(console, 'info').mockImplementation(() => undefined);
     const { store, svc, conexiones, running } = preparar();
     store.dispatch(sesion(1001));
     const p = svc.registerCallback('hub', 'm', () => undefined);
@@ -186,6 +188,7 @@ describe('SocketHubService', () => {
     await vi.advanceTimersByTimeAsync(1);
     expect(conexiones[0].starts).toBe(1);
     expect(running()).toBe(1);
+    expect(info).toHaveBeenCalledExactlyOnceWith(expect.stringContaining('conectado al hub'));
     conexiones[0].avisos.reconnecting.forEach((cb) => cb());
     expect(running()).toBe(0);
     await svc.start();

@@ -285,16 +285,21 @@ describe('PrintReceiptModalComponent', () => {
 
   describe('copying the link', () => {
     it('writes the link and tells the operator', async () => {
+      const info = vi.spyOn(console, 'info').mockImplementation(() => undefined);
       const m = crear();
       await m.modal.copiarAlPortapapeles(m.modal.urlComprobante);
       expect(m.write).toHaveBeenCalledExactlyOnceWith({ string: URL_RECIBO });
+      expect(info).toHaveBeenCalledOnce();
       expect(m.notificaciones.showSuccess).toHaveBeenCalledExactlyOnceWith(TEXTOS_COMPROBANTE.enlaceCopiado);
     });
 
     it('a failed write is shown as an error toast', async () => {
+      const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
       const m = crear({ portapapeles: async () => Promise.reject(new Error('denegado')) });
       await m.modal.copiarAlPortapapeles(m.modal.urlComprobante);
       expect(m.notificaciones.showError).toHaveBeenCalledExactlyOnceWith(TEXTOS_COMPROBANTE.enlaceNoCopiado);
+      // Logged by kind only: the link is not written to the log.
+      expect(warn).toHaveBeenCalledExactlyOnceWith(expect.any(String), 'Error');
     });
   });
 

@@ -14,27 +14,24 @@ import {
 import { Clipboard } from '@capacitor/clipboard';
 import {
   IonButton,
-  IonButtons,
   IonCard,
   IonCardContent,
   IonCardHeader,
   IonCardTitle,
   IonContent,
-  IonHeader,
   IonIcon,
   IonInput,
   IonItem,
   IonLabel,
   IonSpinner,
-  IonTitle,
-  IonToolbar,
   ModalController,
 } from '@ionic/angular';
 import { Store } from '@ngrx/store';
 import { addIcons } from 'ionicons';
-import { closeOutline, copyOutline, mailOutline, printOutline } from 'ionicons/icons';
+import { copyOutline, mailOutline, printOutline } from 'ionicons/icons';
 import { type Observable, type Subscription, map } from 'rxjs';
 import type { Trama } from '../../core/models/trama';
+import { CabeceraModalComponent } from '../../core/notifications/cabecera-modal.component';
 import { NotificationService } from '../../core/notifications/notification.service';
 import { ROL_CERRAR } from '../../core/notifications/notification.constants';
 import { authLogout } from '../../core/store/auth/auth.actions';
@@ -43,6 +40,7 @@ import { comprobanteFeature } from '../../core/store/comprobante/comprobante.fea
 import { ComprobanteHttpService, urlComprobante } from '../../data/comprobantes/comprobante-http.service';
 import { LocalStorageService } from '../../data/session/local-storage.service';
 import { PrinterService } from '../../domain/comprobantes/printer.service';
+import { leerClaveOperador } from '../../domain/session/clave-operador';
 import { crearTramaEnvioComprobante, esTokenComprobanteValido } from '../../domain/sms/comandos';
 import { LARGO_SMS } from '../../domain/sms/sms.constants';
 import {
@@ -53,7 +51,6 @@ import {
 } from './comprobante-recibo';
 
 addIcons({
-  'close-outline': closeOutline,
   'print-outline': printOutline,
   'copy-outline': copyOutline,
   'mail-outline': mailOutline,
@@ -100,10 +97,7 @@ export const PORTAPAPELES = new InjectionToken<Portapapeles>('PORTAPAPELES', {
   selector: 'app-print-receipt-modal',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
-    IonHeader,
-    IonToolbar,
-    IonTitle,
-    IonButtons,
+    CabeceraModalComponent,
     IonButton,
     IonIcon,
     IonContent,
@@ -134,16 +128,7 @@ export const PORTAPAPELES = new InjectionToken<Portapapeles>('PORTAPAPELES', {
     }
   `,
   template: `
-    <ion-header>
-      <ion-toolbar color="primary">
-        <ion-title>{{ textos.titulo }}</ion-title>
-        <ion-buttons slot="end">
-          <ion-button aria-label="Cerrar" data-testid="comprobante-cerrar" (click)="cerrar()">
-            <ion-icon slot="icon-only" name="close-outline"></ion-icon>
-          </ion-button>
-        </ion-buttons>
-      </ion-toolbar>
-    </ion-header>
+    <app-cabecera-modal [titulo]="textos.titulo" idCerrar="comprobante-cerrar" (cerrar)="cerrar()"></app-cabecera-modal>
     <ion-content class="ion-padding">
       @if (recibo()) {
         <iframe
@@ -266,12 +251,7 @@ export class PrintReceiptModalComponent implements OnInit, OnDestroy {
   }
 
   getClave(): void {
-    try {
-      this.clave = this.sesion.obtenerClaveDecrypt();
-      if (!this.clave) this.store.dispatch(authLogout());
-    } catch (error: unknown) {
-      console.error('No se pudo leer la clave del operador', error instanceof Error ? error.name : typeof error);
-    }
+    this.clave = leerClaveOperador(this.sesion, this.store);
   }
 
   /** Prints the receipt already fetched, or fetches it first. HTTP failures are reported by the interceptors. */

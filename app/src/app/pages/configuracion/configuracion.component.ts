@@ -1,13 +1,14 @@
 import { AsyncPipe } from '@angular/common';
-import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, type Type } from '@angular/core';
 import { IonContent, IonItem, IonLabel, IonList, IonSpinner, ModalController } from '@ionic/angular';
 import { Store } from '@ngrx/store';
+import type { Observable } from 'rxjs';
 import { addIcons } from 'ionicons';
 import { caretForwardOutline } from 'ionicons/icons';
 import { catalogoBancosFeature } from '../../core/store/catalogo-bancos/catalogo-bancos.feature';
 import { catalogoProductosFeature } from '../../core/store/catalogo-productos/catalogo-productos.feature';
-import { CatalogoBancosComponent } from '../catalogos/catalogo-bancos.component';
-import { CatalogoComponent } from '../catalogos/catalogo.component';
+import { CatalogoBancosComponent, TITULO_CATALOGO_BANCOS } from '../catalogos/catalogo-bancos.component';
+import { CatalogoComponent, TITULO_CATALOGO_PRODUCTOS } from '../catalogos/catalogo.component';
 import { TITULOS } from '../rutas';
 import { HeaderToolbarComponent } from '../shell/header-toolbar.component';
 import { formatoFechaCatalogo } from './fecha-catalogo';
@@ -22,6 +23,19 @@ export const TEXTOS_CONFIGURACION = {
   productosDescripcion: 'Recargas, paquetes y servicios que se venden en este punto. Tócalo para descargarlo de nuevo.',
   bancosDescripcion: 'Bancos y cuentas para las solicitudes de acreditación. Tócalo para descargarlo de nuevo.',
 } as const;
+
+/** One catalog's row: its download state, the date of the copy held, and what opens its download. */
+interface FilaCatalogo {
+  /** Names its test hooks and element id. */
+  id: 'productos' | 'bancos';
+  nombre: string;
+  prefijoFecha: string;
+  sinDescarga: string;
+  descripcion: string;
+  cargando$: Observable<boolean>;
+  fecha$: Observable<string | Date | null>;
+  abrir: () => Promise<void>;
+}
 
 /** Downloads of the two catalogs by hand, with the date of the copy held on the device. */
 @Component({
@@ -52,52 +66,31 @@ export const TEXTOS_CONFIGURACION = {
     <app-header-toolbar [titulo]="titulo"></app-header-toolbar>
     <ion-content>
       <ion-list>
-        <ion-item
-          button
-          [detail]="true"
-          detailIcon="caret-forward-outline"
-          id="item-btn-catalogo-productos"
-          data-testid="item-btn-catalogo-productos"
-          (click)="abrirCatalogoProductos()"
-        >
-          <ion-label>
-            <div class="encabezado">
-              @if (cargandoProductos$ | async) {
-                <ion-spinner name="crescent" class="ion-spinner-small" data-testid="cargando-productos"></ion-spinner>
+        @for (catalogo of catalogos; track catalogo.id) {
+          <ion-item
+            button
+            [detail]="true"
+            detailIcon="caret-forward-outline"
+            [id]="'item-btn-catalogo-' + catalogo.id"
+            [attr.data-testid]="'item-btn-catalogo-' + catalogo.id"
+            (click)="catalogo.abrir()"
+          >
+            <ion-label>
+              <div class="encabezado">
+                @if (catalogo.cargando$ | async) {
+                  <ion-spinner name="crescent" class="ion-spinner-small" [attr.data-testid]="'cargando-' + catalogo.id"></ion-spinner>
+                }
+                <span> {{ catalogo.nombre }} </span>
+              </div>
+              @if (catalogo.fecha$ | async; as fecha) {
+                <p class="fecha" [attr.data-testid]="'fecha-' + catalogo.id">{{ catalogo.prefijoFecha }}{{ formatoFecha(fecha) }}</p>
+              } @else {
+                <p class="sin-descarga" [attr.data-testid]="'sin-descarga-' + catalogo.id">{{ catalogo.sinDescarga }}</p>
               }
-              <span> Catálogo de Productos </span>
-            </div>
-            @if (fechaCatalogoProductos$ | async; as fecha) {
-              <p class="fecha" data-testid="fecha-productos">{{ textos.prefijoFechaProductos }}{{ formatoFecha(fecha) }}</p>
-            } @else {
-              <p class="sin-descarga" data-testid="sin-descarga-productos">{{ textos.productosSinDescarga }}</p>
-            }
-            <p>{{ textos.productosDescripcion }}</p>
-          </ion-label>
-        </ion-item>
-        <ion-item
-          button
-          [detail]="true"
-          detailIcon="caret-forward-outline"
-          id="item-btn-catalogo-bancos"
-          data-testid="item-btn-catalogo-bancos"
-          (click)="abrirCatalogoBancos()"
-        >
-          <ion-label>
-            <div class="encabezado">
-              @if (cargandoBancos$ | async) {
-                <ion-spinner name="crescent" class="ion-spinner-small" data-testid="cargando-bancos"></ion-spinner>
-              }
-              <span> Catálogo de Bancos </span>
-            </div>
-            @if (fechaCatalogoBancos$ | async; as fecha) {
-              <p class="fecha" data-testid="fecha-bancos">{{ textos.prefijoFechaBancos }}{{ formatoFecha(fecha) }}</p>
-            } @else {
-              <p class="sin-descarga" data-testid="sin-descarga-bancos">{{ textos.bancosSinDescarga }}</p>
-            }
-            <p>{{ textos.bancosDescripcion }}</p>
-          </ion-label>
-        </ion-item>
+              <p>{{ catalogo.descripcion }}</p>
+            </ion-label>
+          </ion-item>
+        }
       </ion-list>
     </ion-content>
   `,
@@ -115,13 +108,39 @@ export class ConfiguracionComponent {
   readonly cargandoBancos$ = this.store.select(catalogoBancosFeature.selectCargando);
   readonly fechaCatalogoBancos$ = this.store.select(catalogoBancosFeature.selectFechaCatalogoBancos);
 
-  async abrirCatalogoProductos(): Promise<void> {
-    const modal = await this.modalCtrl.create({ component: CatalogoComponent });
-    await modal.present();
+  protected readonly catalogos: readonly FilaCatalogo[] = [
+    {
+      id: 'productos',
+      nombre: TITULO_CATALOGO_PRODUCTOS,
+      prefijoFecha: TEXTOS_CONFIGURACION.prefijoFechaProductos,
+      sinDescarga: TEXTOS_CONFIGURACION.productosSinDescarga,
+      descripcion: TEXTOS_CONFIGURACION.productosDescripcion,
+      cargando$: this.cargandoProductos$,
+      fecha$: this.fechaCatalogoProductos$,
+      abrir: () => this.abrirCatalogoProductos(),
+    },
+    {
+      id: 'bancos',
+      nombre: TITULO_CATALOGO_BANCOS,
+      prefijoFecha: TEXTOS_CONFIGURACION.prefijoFechaBancos,
+      sinDescarga: TEXTOS_CONFIGURACION.bancosSinDescarga,
+      descripcion: TEXTOS_CONFIGURACION.bancosDescripcion,
+      cargando$: this.cargandoBancos$,
+      fecha$: this.fechaCatalogoBancos$,
+      abrir: () => this.abrirCatalogoBancos(),
+    },
+  ];
+
+  abrirCatalogoProductos(): Promise<void> {
+    return this.abrirModal(CatalogoComponent);
   }
 
-  async abrirCatalogoBancos(): Promise<void> {
-    const modal = await this.modalCtrl.create({ component: CatalogoBancosComponent });
+  abrirCatalogoBancos(): Promise<void> {
+    return this.abrirModal(CatalogoBancosComponent);
+  }
+
+  private async abrirModal(component: Type<unknown>): Promise<void> {
+    const modal = await this.modalCtrl.create({ component });
     await modal.present();
   }
 }

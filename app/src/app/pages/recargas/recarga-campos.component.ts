@@ -1,4 +1,5 @@
 import { ChangeDetectionStrategy, Component, Input } from '@angular/core';
+import { NgTemplateOutlet } from '@angular/common';
 import { FormsModule } from '@angular/forms';
 import {
   IonButton,
@@ -57,6 +58,7 @@ export function campoEditableEnPantalla(campo: ItemCampo): boolean {
   selector: 'app-recarga-campos',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
+    NgTemplateOutlet,
     FormsModule,
     IonInput,
     IonTextarea,
@@ -116,18 +118,7 @@ export function campoEditableEnPantalla(campo: ItemCampo): boolean {
                 ></ion-input>
               }
               @case (K.INPUT_DECIMAL) {
-                <ion-input
-                  type="text"
-                  inputmode="decimal"
-                  [name]="campo.esPrincipal ? N.decimal : campo.nombre"
-                  [class]="'monto ' + clase(campo)"
-                  [(ngModel)]="campo.value"
-                  [disabled]="soloLectura"
-                  appMaskDecimalPositivo
-                  appSelectInFocus
-                  [appCompleteDecimals]="2"
-                  (ionBlur)="visitar(campo)"
-                ></ion-input>
+                <ng-container *ngTemplateOutlet="entradaMonto; context: { $implicit: campo }"></ng-container>
               }
               @case (K.INPUT_NUMERO) {
                 <ion-input
@@ -205,19 +196,7 @@ export function campoEditableEnPantalla(campo: ItemCampo): boolean {
                 >
               }
               @case (K.MONTO_CATALOGO) {
-                <ion-input
-                  type="text"
-                  inputmode="decimal"
-                  [name]="campo.esPrincipal ? N.decimal : campo.nombre"
-                  [class]="'monto ' + clase(campo)"
-                  [(ngModel)]="campo.value"
-                  [readonly]="montoSoloCatalogo(campo)"
-                  [disabled]="soloLectura"
-                  appMaskDecimalPositivo
-                  appSelectInFocus
-                  [appCompleteDecimals]="2"
-                  (ionBlur)="visitar(campo)"
-                ></ion-input>
+                <ng-container *ngTemplateOutlet="entradaMonto; context: { $implicit: campo }"></ng-container>
                 @if (soloLectura) {
                   <p class="texto-error">{{ campo.textError }}</p>
                 } @else {
@@ -242,6 +221,23 @@ export function campoEditableEnPantalla(campo: ItemCampo): boolean {
         }
       }
     </div>
+
+    <!-- The amount input of a decimal field and of a catalog amount; only the latter may be pick-only. -->
+    <ng-template #entradaMonto let-campo>
+      <ion-input
+        type="text"
+        inputmode="decimal"
+        [name]="campo.esPrincipal ? N.decimal : campo.nombre"
+        [class]="'monto ' + clase(campo)"
+        [(ngModel)]="campo.value"
+        [readonly]="campo.componente === K.MONTO_CATALOGO && montoSoloCatalogo(campo)"
+        [disabled]="soloLectura"
+        appMaskDecimalPositivo
+        appSelectInFocus
+        [appCompleteDecimals]="2"
+        (ionBlur)="visitar(campo)"
+      ></ion-input>
+    </ng-template>
   `,
 })
 export class RecargaCamposComponent {

@@ -1,24 +1,20 @@
 import { ChangeDetectionStrategy, Component, Input, type OnDestroy, type OnInit, inject, signal } from '@angular/core';
 import {
   IonButton,
-  IonButtons,
   IonCard,
   IonCardContent,
   IonCol,
   IonContent,
   IonGrid,
-  IonHeader,
   IonIcon,
   IonRow,
   IonSpinner,
-  IonTitle,
-  IonToolbar,
   ModalController,
 } from '@ionic/angular';
 import { Actions, ofType } from '@ngrx/effects';
 import { Store } from '@ngrx/store';
 import { addIcons } from 'ionicons';
-import { closeSharp, printOutline } from 'ionicons/icons';
+import { printOutline } from 'ionicons/icons';
 import { Subscription } from 'rxjs';
 import { escaparHtml } from '../../core/html/escapar';
 import { UtilService } from '../../core/http/util.service';
@@ -26,9 +22,9 @@ import type { ItemCampo, Producto } from '../../core/models/catalogo';
 import type { RespuestaTransaccion } from '../../core/models/respuestas';
 import type { AuthState } from '../../core/models/sesion';
 import type { Trama } from '../../core/models/trama';
+import { CabeceraModalComponent } from '../../core/notifications/cabecera-modal.component';
 import { ROL_CERRAR } from '../../core/notifications/notification.constants';
 import { NotificationService } from '../../core/notifications/notification.service';
-import { authLogout } from '../../core/store/auth/auth.actions';
 import { globalFeature } from '../../core/store/global/global.feature';
 import {
   sendSolicitudPartesFaltantesPago,
@@ -41,11 +37,12 @@ import { CLAVE_SESION, LocalStorageService } from '../../data/session/local-stor
 import { generarClaseCss, prepararProducto, rutaImagenCatalogo, validateField } from '../../domain/campos';
 import { ReceiptService, TEXTO_ESTADO_EXITO } from '../../domain/comprobantes/receipt.service';
 import { PrinterService } from '../../domain/comprobantes/printer.service';
+import { leerClaveOperador } from '../../domain/session/clave-operador';
 import { RecargaCamposComponent, campoEditableEnPantalla } from './recarga-campos.component';
 import { clasificarEstadoRecarga, construirTramasRecarga } from './recarga.tramas';
 import { ESTILO_COMPROBANTE, ReciboHtmlComponent } from './recibo-html.component';
 
-addIcons({ 'close-sharp': closeSharp, 'print-outline': printOutline });
+addIcons({ 'print-outline': printOutline });
 
 /** Identifier of the wizard's modal, so closing it closes this overlay and no other. */
 export const ID_MODAL_RECARGA = 'modal-recarga';
@@ -71,10 +68,7 @@ export const DURACION_AVISO_SIN_RESPUESTA_MS = 5_000;
   selector: 'app-recarga',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
-    IonHeader,
-    IonToolbar,
-    IonTitle,
-    IonButtons,
+    CabeceraModalComponent,
     IonButton,
     IonIcon,
     IonContent,
@@ -96,16 +90,7 @@ export const DURACION_AVISO_SIN_RESPUESTA_MS = 5_000;
     .error-envio { color: var(--ion-color-danger); font-size: 0.9rem; margin: 8px 0 0; }
   `,
   template: `
-    <ion-header>
-      <ion-toolbar color="primary">
-        <ion-title>{{ titulo }}</ion-title>
-        <ion-buttons slot="end">
-          <ion-button aria-label="Cerrar" data-testid="recarga-cerrar" (click)="cerrar()">
-            <ion-icon slot="icon-only" name="close-sharp"></ion-icon>
-          </ion-button>
-        </ion-buttons>
-      </ion-toolbar>
-    </ion-header>
+    <app-cabecera-modal [titulo]="titulo" icono="close-sharp" idCerrar="recarga-cerrar" (cerrar)="cerrar()"></app-cabecera-modal>
     <ion-content class="ion-padding">
       @let producto = productoSeleccionado();
       @if (receiptHtml()) {
@@ -222,16 +207,7 @@ export class RecargaComponent implements OnInit, OnDestroy {
   }
 
   getClave(): void {
-    try {
-      const clave = this.sesionLocal.obtenerClaveDecrypt();
-      if (clave) {
-        this.clave = clave;
-      } else {
-        this.store.dispatch(authLogout());
-      }
-    } catch (error: unknown) {
-      console.error('No se pudo leer la clave del operador', error instanceof Error ? error.name : '');
-    }
+    this.clave = leerClaveOperador(this.sesionLocal, this.store) ?? '';
   }
 
   seleccionarProducto(producto: Producto): void {

@@ -1,8 +1,13 @@
 import { TestBed, type ComponentFixture } from '@angular/core/testing';
-import { provideRouter } from '@angular/router';
-import { provideIonicAngular } from '@ionic/angular';
-import { provideEffects } from '@ngrx/effects';
-import { Store, provideState, provideStore, type Action } from '@ngrx/store';
+import { Store, provideState, type Action } from '@ngrx/store';
+import {
+  crearPantalla,
+  filaDeTarjeta,
+  porIdPrueba,
+  proveedoresDePantalla,
+  textoPlano,
+  vigilarDespachos,
+} from '../../../testing/pantalla';
 import { Trama } from '../../core/models/trama';
 import { globalError } from '../../core/store/global/global.actions';
 import { globalFeature } from '../../core/store/global/global.feature';
@@ -12,34 +17,18 @@ import { TEXTO_ERROR_ENVIO_SMS } from '../../domain/sms/sms.constants';
 import { SaldoComponent, TEXTO_CONSULTANDO_SALDO } from './saldo.component';
 
 let store: Store;
-let dispatch: { mock: { calls: unknown[][] }; mockClear(): void };
-const despachadas = (): Action[] => dispatch.mock.calls.map((llamada) => llamada[0] as Action);
+let dispatch: ReturnType<typeof vigilarDespachos>['dispatch'];
+let despachadas: () => Action[];
 
 beforeEach(() => {
-  TestBed.configureTestingModule({
-    providers: [
-      provideIonicAngular({ mode: 'md', animated: false }),
-      provideRouter([]),
-      provideStore(),
-      provideState(saldoFeature),
-      provideState(globalFeature),
-      provideEffects(),
-    ],
-  });
+  TestBed.configureTestingModule({ providers: proveedoresDePantalla(provideState(saldoFeature), provideState(globalFeature)) });
   store = TestBed.inject(Store);
-  dispatch = vi.spyOn(store, 'dispatch') as unknown as typeof dispatch;
+  ({ dispatch, despachadas } = vigilarDespachos(store));
 });
 
-async function abrir(): Promise<ComponentFixture<SaldoComponent>> {
-  const fixture = TestBed.createComponent(SaldoComponent);
-  fixture.detectChanges();
-  await fixture.whenStable();
-  return fixture;
-}
-
-const $ = (f: ComponentFixture<unknown>, id: string) =>
-  (f.nativeElement as HTMLElement).querySelector(`[data-testid="${id}"]`);
-const texto = (f: ComponentFixture<unknown>, id: string) => ($(f, id)?.textContent ?? '').replace(/\s+/g, ' ').trim();
+const abrir = () => crearPantalla(SaldoComponent);
+const $ = porIdPrueba;
+const texto = (f: ComponentFixture<unknown>, id: string) => textoPlano($(f, id)?.textContent);
 const bloque = (f: ComponentFixture<unknown>) =>
   ['saldo-esperando', 'saldo-error', 'saldo-tarjeta'].filter((id) => $(f, id) !== null);
 
@@ -48,9 +37,7 @@ async function despachar(f: ComponentFixture<unknown>, ...acciones: Action[]) {
   await f.whenStable();
 }
 
-/** A card row as label and value. */
-const fila = (i: Element) =>
-  `${i.querySelector('ion-label')?.textContent?.trim()} ${i.querySelector('ion-note')?.textContent?.trim()}`;
+const fila = filaDeTarjeta;
 
 const saldo = { saldo: 1234.5, comision: 0.5, totalSaldo: 1235 };
 

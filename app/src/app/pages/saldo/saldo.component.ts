@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, OnDestroy, OnInit, computed, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import {
   IonCard,
   IonCardContent,
@@ -15,7 +15,7 @@ import {
 } from '@ionic/angular';
 import { Actions, ofType } from '@ngrx/effects';
 import { Store } from '@ngrx/store';
-import { Subscription } from 'rxjs';
+import type { Subscription } from 'rxjs';
 import { ComandoSms } from '../../core/models/comando-sms';
 import type { Saldo } from '../../core/models/respuestas';
 import { Trama } from '../../core/models/trama';
@@ -24,6 +24,7 @@ import { saldoClear, saldoSend, saldoSendFailure } from '../../core/store/saldo/
 import { saldoFeature } from '../../core/store/saldo/saldo.feature';
 import { TEXTO_ERROR_ENVIO_SMS } from '../../domain/sms/sms.constants';
 import { TITULOS } from '../rutas';
+import { PantallaPorVisita } from '../shared/pantalla-por-visita';
 import { HeaderToolbarComponent } from '../shell/header-toolbar.component';
 import { filasSaldo } from './saldo.formato';
 
@@ -101,7 +102,7 @@ export const TEXTO_CONSULTANDO_SALDO = 'Consultando el saldo';
     </ion-content>
   `,
 })
-export class SaldoComponent implements OnInit, OnDestroy {
+export class SaldoComponent extends PantallaPorVisita {
   private readonly store = inject(Store);
   private readonly actions$ = inject(Actions);
 
@@ -118,31 +119,10 @@ export class SaldoComponent implements OnInit, OnDestroy {
     return saldo ? filasSaldo(saldo) : null;
   });
 
-  private suscripciones: Subscription | null = null;
-
-  ngOnInit(): void {
-    this.abrir();
-  }
-
-  // The screen kit keeps a left page alive and shows it again later: each visit is a new query.
-  ionViewWillEnter(): void {
-    this.abrir();
-  }
-
-  ionViewDidLeave(): void {
-    this.cerrar();
-  }
-
-  ngOnDestroy(): void {
-    this.cerrar();
-  }
-
-  private abrir(): void {
-    if (this.suscripciones) return;
+  // Each visit is a new query.
+  protected alAbrir(suscripciones: Subscription): void {
     this.saldo.set(null);
     this.error.set(null);
-    const suscripciones = new Subscription();
-    this.suscripciones = suscripciones;
     // Listening before the send, so a failure cannot slip past.
     suscripciones.add(
       this.actions$.pipe(ofType(saldoSendFailure)).subscribe(() => {
@@ -163,10 +143,7 @@ export class SaldoComponent implements OnInit, OnDestroy {
     );
   }
 
-  private cerrar(): void {
-    if (!this.suscripciones) return;
-    this.suscripciones.unsubscribe();
-    this.suscripciones = null;
+  protected alCerrar(): void {
     this.store.dispatch(saldoClear());
   }
 }

@@ -1,8 +1,8 @@
-import { TestBed, type ComponentFixture } from '@angular/core/testing';
-import { Router, provideRouter } from '@angular/router';
-import { AlertController, ToastController, provideIonicAngular, type AlertOptions, type ToastOptions } from '@ionic/angular';
-import { provideEffects } from '@ngrx/effects';
-import { Store, provideState, provideStore, type Action } from '@ngrx/store';
+import { TestBed } from '@angular/core/testing';
+import { Router } from '@angular/router';
+import { AlertController, ToastController, type AlertOptions, type ToastOptions } from '@ionic/angular';
+import { Store, provideState, type Action } from '@ngrx/store';
+import { crearPantalla, porIdPrueba, proveedoresDePantalla, vigilarDespachos } from '../../../testing/pantalla';
 import type { CatalogoBancos, CuentaBanco } from '../../core/models/catalogo';
 import { authLogout } from '../../core/store/auth/auth.actions';
 import { getCatalogoBancosSuccess } from '../../core/store/catalogo-bancos/catalogo-bancos.actions';
@@ -30,8 +30,8 @@ interface AlertaFalsa {
 }
 
 let store: Store;
-let dispatch: { mock: { calls: unknown[][] }; mockClear(): void };
-const despachadas = (): Action[] => dispatch.mock.calls.map((llamada) => llamada[0] as Action);
+let dispatch: ReturnType<typeof vigilarDespachos>['dispatch'];
+let despachadas: () => Action[];
 let clave: string | null;
 let alertas: AlertaFalsa[];
 let toasts: string[];
@@ -56,29 +56,25 @@ beforeEach(() => {
   };
   TestBed.configureTestingModule({
     providers: [
-      provideIonicAngular({ mode: 'md', animated: false }),
-      provideRouter([]),
-      provideStore(),
-      provideState(solicitudAcreditacionFeature),
-      provideState(catalogoBancosFeature),
-      provideState(globalFeature),
-      provideEffects(),
+      ...proveedoresDePantalla(
+        provideState(solicitudAcreditacionFeature),
+        provideState(catalogoBancosFeature),
+        provideState(globalFeature),
+      ),
       { provide: AlertController, useValue: alertCtrl },
       { provide: ToastController, useValue: toastCtrl },
       { provide: LocalStorageService, useValue: { obtenerClaveDecrypt: () => clave } },
     ],
   });
   store = TestBed.inject(Store);
-  dispatch = vi.spyOn(store, 'dispatch') as unknown as typeof dispatch;
+  ({ dispatch, despachadas } = vigilarDespachos(store));
 });
 
 const esperar = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 async function abrir(conCatalogo = true) {
   if (conCatalogo) store.dispatch(getCatalogoBancosSuccess({ catalogo }));
-  const fixture = TestBed.createComponent(SolicitudAcreditacionComponent);
-  fixture.detectChanges();
-  await fixture.whenStable();
+  const fixture = await crearPantalla(SolicitudAcreditacionComponent);
   dispatch.mockClear();
   return { fixture, c: fixture.componentInstance };
 }
@@ -100,8 +96,7 @@ const envios = () =>
   despachadas()
     .filter((a): a is ReturnType<typeof solicitudAcreditacionSend> => a.type === solicitudAcreditacionSend.type)
     .map((a) => a.trama.toMessage());
-const $ = (f: ComponentFixture<unknown>, id: string) =>
-  (f.nativeElement as HTMLElement).querySelector(`[data-testid="${id}"]`);
+const $ = porIdPrueba;
 
 describe('SolicitudAcreditacionComponent', () => {
   it('without a banks catalog offers the way to the configuration', async () => {

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, OnDestroy, OnInit, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
 import { Router } from '@angular/router';
 import {
@@ -21,11 +21,10 @@ import { Actions, ofType } from '@ngrx/effects';
 import { Store } from '@ngrx/store';
 import { addIcons } from 'ionicons';
 import { cloudDownloadOutline } from 'ionicons/icons';
-import { Subscription } from 'rxjs';
+import type { Subscription } from 'rxjs';
 import type { CuentaBanco } from '../../core/models/catalogo';
 import { NotificationService } from '../../core/notifications/notification.service';
 import { PROTOCOLO } from '../../core/settings/protocol';
-import { authLogout } from '../../core/store/auth/auth.actions';
 import { catalogoBancosFeature } from '../../core/store/catalogo-bancos/catalogo-bancos.feature';
 import { globalFeature } from '../../core/store/global/global.feature';
 import {
@@ -35,8 +34,10 @@ import {
 } from '../../core/store/solicitud-acreditacion/solicitud-acreditacion.actions';
 import { solicitudAcreditacionFeature } from '../../core/store/solicitud-acreditacion/solicitud-acreditacion.feature';
 import { LocalStorageService } from '../../data/session/local-storage.service';
+import { leerClaveOperador } from '../../domain/session/clave-operador';
 import { RUTAS, TITULOS, enlace } from '../rutas';
 import { INPUT_DIRECTIVES } from '../shared/directives/input.directives';
+import { PantallaPorVisita } from '../shared/pantalla-por-visita';
 import { HeaderToolbarComponent } from '../shell/header-toolbar.component';
 import {
   MENSAJES_VALIDACION_ACREDITACION,
@@ -200,7 +201,7 @@ type ValoresAcreditacion = ReturnType<FormularioAcreditacion['getRawValue']>;
     </ion-content>
   `,
 })
-export class SolicitudAcreditacionComponent implements OnInit, OnDestroy {
+export class SolicitudAcreditacionComponent extends PantallaPorVisita {
   private readonly store = inject(Store);
   private readonly actions$ = inject(Actions);
   private readonly router = inject(Router);
@@ -222,37 +223,12 @@ export class SolicitudAcreditacionComponent implements OnInit, OnDestroy {
   readonly cargando = signal(false);
   readonly formGroup = signal<FormularioAcreditacion>(construirGrupo(this.hoy));
 
-  private suscripciones: Subscription | null = null;
   private preguntando = false;
   /** What the pending request carried, to give it back to the operator if it cannot be sent. */
   private enviado: ValoresAcreditacion | null = null;
 
-  ngOnInit(): void {
-    this.abrir();
-  }
-
-  // The screen kit keeps a left page alive and shows it again later.
-  ionViewWillEnter(): void {
-    this.abrir();
-  }
-
-  ionViewDidLeave(): void {
-    this.cerrar();
-  }
-
-  ngOnDestroy(): void {
-    this.cerrar();
-  }
-
   getClave(): void {
-    try {
-      const clave = this.localStorage.obtenerClaveDecrypt();
-      this.clave = clave ?? '';
-      if (!clave) this.store.dispatch(authLogout());
-    } catch (error) {
-      this.clave = '';
-      console.error('No se pudo leer la clave del operador', error instanceof Error ? error.name : typeof error);
-    }
+    this.clave = leerClaveOperador(this.localStorage, this.store) ?? '';
   }
 
   construirFormulario(): void {
@@ -280,7 +256,7 @@ export class SolicitudAcreditacionComponent implements OnInit, OnDestroy {
   }
 
   async enviarSolicitud(): Promise<void> {
-    if (this.cargando() || this.preguntando || !this.suscripciones) return;
+    if (this.cargando() || this.preguntando || !this.abierta) return;
     // Sent as shown: an amount submitted with Enter has not been completed by leaving the field.
     // Anything that is not an amount is left as typed, for the checks to name.
     const importe = this.formGroup().controls.valorComprobante;
@@ -306,7 +282,7 @@ export class SolicitudAcreditacionComponent implements OnInit, OnDestroy {
         this.preguntando = false;
       }
       // Closed without an answer, or the screen was left meanwhile: nothing goes out.
-      if (respuesta === null || !this.suscripciones || this.formGroup() !== form) return;
+      if (respuesta === null || !this.abierta || this.formGroup() !== form) return;
       if (respuesta) montoEnviado = parteEntera(monto);
     }
 
@@ -328,10 +304,7 @@ export class SolicitudAcreditacionComponent implements OnInit, OnDestroy {
     return this.router.navigateByUrl(enlace(RUTAS.configuracion));
   }
 
-  private abrir(): void {
-    if (this.suscripciones) return;
-    const suscripciones = new Subscription();
-    this.suscripciones = suscripciones;
+  protected alAbrir(suscripciones: Subscription): void {
     this.cargando.set(false);
     this.enviado = null;
     this.getClave();
@@ -372,10 +345,7 @@ export class SolicitudAcreditacionComponent implements OnInit, OnDestroy {
     this.enviado = null;
   }
 
-  private cerrar(): void {
-    if (!this.suscripciones) return;
-    this.suscripciones.unsubscribe();
-    this.suscripciones = null;
+  protected alCerrar(): void {
     this.cargando.set(false);
     this.store.dispatch(solicitudAcreditacionClear());
   }

@@ -1,8 +1,13 @@
 import { TestBed, type ComponentFixture } from '@angular/core/testing';
-import { provideRouter } from '@angular/router';
-import { provideIonicAngular } from '@ionic/angular';
-import { provideEffects } from '@ngrx/effects';
-import { Store, provideState, provideStore, type Action } from '@ngrx/store';
+import { Store, provideState, type Action } from '@ngrx/store';
+import {
+  crearPantalla,
+  filaDeTarjeta,
+  porIdPrueba,
+  proveedoresDePantalla,
+  textoPlano,
+  vigilarDespachos,
+} from '../../../testing/pantalla';
 import type { UltimoMovimiento } from '../../core/models/respuestas';
 import { authLogout } from '../../core/store/auth/auth.actions';
 import { globalError } from '../../core/store/global/global.actions';
@@ -19,37 +24,27 @@ import { TEXTO_ERROR_ENVIO_SMS } from '../../domain/sms/sms.constants';
 import { TEXTO_CONSULTANDO_MOVIMIENTOS, UltimosMovimientosComponent } from './ultimos-movimientos.component';
 
 let store: Store;
-let dispatch: { mock: { calls: unknown[][] }; mockClear(): void };
-const despachadas = (): Action[] => dispatch.mock.calls.map((llamada) => llamada[0] as Action);
+let dispatch: ReturnType<typeof vigilarDespachos>['dispatch'];
+let despachadas: () => Action[];
 let clave: string | null;
 
 beforeEach(() => {
   clave = 'k123';
   TestBed.configureTestingModule({
     providers: [
-      provideIonicAngular({ mode: 'md', animated: false }),
-      provideRouter([]),
-      provideStore(),
-      provideState(ultimosMovimientosFeature),
-      provideState(globalFeature),
-      provideEffects(),
+      ...proveedoresDePantalla(provideState(ultimosMovimientosFeature), provideState(globalFeature)),
       { provide: LocalStorageService, useValue: { obtenerClaveDecrypt: () => clave } },
     ],
   });
   store = TestBed.inject(Store);
-  dispatch = vi.spyOn(store, 'dispatch') as unknown as typeof dispatch;
+  ({ dispatch, despachadas } = vigilarDespachos(store));
 });
 
-async function abrir(): Promise<ComponentFixture<UltimosMovimientosComponent>> {
-  const fixture = TestBed.createComponent(UltimosMovimientosComponent);
-  fixture.detectChanges();
-  await fixture.whenStable();
-  return fixture;
-}
+const abrir = () => crearPantalla(UltimosMovimientosComponent);
 
 const raiz = (f: ComponentFixture<unknown>) => f.nativeElement as HTMLElement;
-const $ = (f: ComponentFixture<unknown>, id: string) => raiz(f).querySelector(`[data-testid="${id}"]`);
-const plano = (t: string | null | undefined) => (t ?? '').replace(/\s+/g, ' ').trim();
+const $ = porIdPrueba;
+const plano = textoPlano;
 const bloque = (f: ComponentFixture<unknown>) =>
   ['movimientos-esperando', 'movimientos-error', 'movimientos-sin-transacciones', 'movimiento'].filter(
     (id) => $(f, id) !== null,
@@ -58,9 +53,7 @@ const bloque = (f: ComponentFixture<unknown>) =>
 const codigos = (f: ComponentFixture<unknown>) =>
   [...raiz(f).querySelectorAll('[data-testid="movimiento"]')].map((c) => plano(c.querySelectorAll('ion-note')[2]?.textContent));
 
-/** A card row as label and value. */
-const fila = (i: Element) =>
-  `${i.querySelector('ion-label')?.textContent?.trim()} ${i.querySelector('ion-note')?.textContent?.trim()}`;
+const fila = filaDeTarjeta;
 
 const mov = (id: string, dia: number, estado = 'PROCESADA'): UltimoMovimiento => ({
   fecha: new Date(2026, 2, dia, 9, 30, 0),

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, OnDestroy, OnInit, computed, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import {
   IonCard,
   IonCardContent,
@@ -15,12 +15,11 @@ import {
 } from '@ionic/angular';
 import { Actions, ofType } from '@ngrx/effects';
 import { Store } from '@ngrx/store';
-import { Subscription } from 'rxjs';
+import type { Subscription } from 'rxjs';
 import { ComandoSms } from '../../core/models/comando-sms';
 import type { UltimoMovimiento } from '../../core/models/respuestas';
 import { Trama } from '../../core/models/trama';
 import { formatearDinero } from '../../core/settings/formatos';
-import { authLogout } from '../../core/store/auth/auth.actions';
 import { globalFeature } from '../../core/store/global/global.feature';
 import {
   ultimosMovimientosClear,
@@ -30,8 +29,10 @@ import {
 import { ultimosMovimientosFeature } from '../../core/store/ultimos-movimientos/ultimos-movimientos.feature';
 import { LocalStorageService } from '../../data/session/local-storage.service';
 import { aParametroSms } from '../../domain/campos/parametros-sms';
+import { leerClaveOperador } from '../../domain/session/clave-operador';
 import { TEXTO_ERROR_ENVIO_SMS } from '../../domain/sms/sms.constants';
 import { TITULOS } from '../rutas';
+import { PantallaPorVisita } from '../shared/pantalla-por-visita';
 import { HeaderToolbarComponent } from '../shell/header-toolbar.component';
 import { formatearFechaMovimiento, mensajeSinTransacciones, movimientosParaMostrar } from './movimientos';
 
@@ -133,7 +134,7 @@ function filasDe(m: UltimoMovimiento): FilaMovimiento[] {
     </ion-content>
   `,
 })
-export class UltimosMovimientosComponent implements OnInit, OnDestroy {
+export class UltimosMovimientosComponent extends PantallaPorVisita {
   private readonly store = inject(Store);
   private readonly actions$ = inject(Actions);
   private readonly localStorage = inject(LocalStorageService);
@@ -153,43 +154,15 @@ export class UltimosMovimientosComponent implements OnInit, OnDestroy {
     this.ultimosMovimientosFiltered().map((m) => ({ id: m.transaccionPagoId, filas: filasDe(m) })),
   );
 
-  private suscripciones: Subscription | null = null;
-
-  ngOnInit(): void {
-    this.abrir();
-  }
-
-  // The screen kit keeps a left page alive and shows it again later: each visit is a new query.
-  ionViewWillEnter(): void {
-    this.abrir();
-  }
-
-  ionViewDidLeave(): void {
-    this.cerrar();
-  }
-
-  ngOnDestroy(): void {
-    this.cerrar();
-  }
-
   getClave(): void {
-    try {
-      const clave = this.localStorage.obtenerClaveDecrypt();
-      this.clave = clave ?? '';
-      if (!clave) this.store.dispatch(authLogout());
-    } catch (error) {
-      this.clave = '';
-      console.error('No se pudo leer la clave del operador', error instanceof Error ? error.name : typeof error);
-    }
+    this.clave = leerClaveOperador(this.localStorage, this.store) ?? '';
   }
 
-  private abrir(): void {
-    if (this.suscripciones) return;
+  // Each visit is a new query.
+  protected alAbrir(suscripciones: Subscription): void {
     this.ultimosMovimientos.set(null);
     this.mensajeNoTransacciones.set(null);
     this.error.set(null);
-    const suscripciones = new Subscription();
-    this.suscripciones = suscripciones;
     this.getClave();
     // Listening before the send, so a failure cannot slip past.
     suscripciones.add(
@@ -216,10 +189,7 @@ export class UltimosMovimientosComponent implements OnInit, OnDestroy {
     );
   }
 
-  private cerrar(): void {
-    if (!this.suscripciones) return;
-    this.suscripciones.unsubscribe();
-    this.suscripciones = null;
+  protected alCerrar(): void {
     this.store.dispatch(ultimosMovimientosClear());
   }
 }

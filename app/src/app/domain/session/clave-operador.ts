@@ -1,0 +1,18 @@
+import type { Store } from '@ngrx/store';
+import { authLogout } from '../../core/store/auth/auth.actions';
+import type { LocalStorageService } from '../../data/session/local-storage.service';
+
+/**
+ * The operator's key, which the commands carry, or null. Without a stored key the session is over,
+ * so the operator is logged out. A failed read is logged by kind only: never with the key.
+ */
+export function leerClaveOperador(sesion: LocalStorageService, store: Store): string | null {
+  try {
+    const clave = sesion.obtenerClaveDecrypt();
+    if (!clave) store.dispatch(authLogout());
+    return clave || null;
+  } catch (error: unknown) {
+    console.error('No se pudo leer la clave del operador', error instanceof Error ? error.name : typeof error);
+    return null;
+  }
+}
