@@ -14,3 +14,9 @@ if (typeof window !== 'undefined' && typeof window.matchMedia !== 'function') {
       dispatchEvent: () => false,
     }) as MediaQueryList;
 }
+
+// Test files share one page: what a test leaves in storage must not become the next test's session.
+afterEach(() => {
+  localStorage.clear();
+  sessionStorage.clear();
+});

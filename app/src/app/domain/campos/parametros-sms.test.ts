@@ -89,3 +89,12 @@ describe('aplanarCampos', () => {
     expect(parametrosSms(campos)).toEqual(['no', 'v']);
   });
 });
+
+describe('aParametroSms on values that are not text', () => {
+  it.each([
+    ['an object whose toString is no function', { toString: 0 }],
+    ['an object without a prototype', Object.create(null) as object],
+  ])('%s is sent empty instead of throwing', (_caso, valor) => {
+    expect(aParametroSms(valor)).toBe('');
+  });
+});

@@ -17,8 +17,17 @@ export function aParametroSms(valor: unknown): string {
   if (typeof valor === 'boolean') {
     return valor ? PROTOCOLO.catalogo.valorSmsVerdadero : PROTOCOLO.catalogo.valorSmsFalso;
   }
-  const texto = typeof valor === 'number' ? numeroEnDecimal(valor) : String(valor);
+  const texto = typeof valor === 'number' ? numeroEnDecimal(valor) : comoTexto(valor);
   return reemplazarEspacios(texto, SEPARADOR_ESPACIOS_SMS);
+}
+
+/** A value as text; one that cannot be written as text (a broken `toString`) is sent empty. */
+function comoTexto(valor: unknown): string {
+  try {
+    return String(valor);
+  } catch {
+    return '';
+  }
 }
 
 /** Each field followed by all of its dependents and then all of theirs (two levels below). */

@@ -54,6 +54,9 @@ async function render<T>(componente: new () => T, catalogo: CatalogoProductos | 
 }
 
 describe('CategoriasRecargaComponent', () => {
+  // Overridden selectors keep their value past the test unless reset; other tests use the same selectors.
+  afterEach(() => TestBed.inject(MockStore).resetSelectors());
+
   it('shows one cell per category of the default groups and opens the wizard with its products', async () => {
     const { celdas, modalCtrl } = await render(CategoriasRecargaComponent, CATALOGO);
     expect(celdas().map((c) => c.getAttribute('aria-label'))).toEqual(['Categoría 1', 'Categoría 2']);
