@@ -39,6 +39,7 @@ import {
 } from 'ionicons/icons';
 import { sanitizarHtml } from './core/html/escapar';
 import { ComandoSms } from './core/models/comando-sms';
+import { PROTOCOLO } from './core/settings/protocol';
 import { Trama } from './core/models/trama';
 import { authFeature, authLogout, clearPromo, sendPromo, type AuthState, type Usuario } from './core/store';
 import { TEMA_CLARO, TEMA_OSCURO, ThemeService } from './core/theme/theme.service';
@@ -75,8 +76,8 @@ export interface MenuItem {
 }
 
 /** Hub and method through which the server pushes notices. */
-const HUB_NOTIFICACIONES = 'notificacionesHub';
-const METODO_NOTIFICACIONES = 'recibirNotificaciones';
+const HUB_NOTIFICACIONES = PROTOCOLO.hub.nombreNotificaciones;
+const METODO_NOTIFICACIONES = PROTOCOLO.hub.metodoNotificaciones;
 export const INTERVALO_HUB_MS = 60_000;
 const URL_PRIVACIDAD = 'https://tarvena.example/privacidad';
 

@@ -1,5 +1,6 @@
 import { Server, type Namespace, type Socket } from 'socket.io';
 import type { Server as HttpServer } from 'node:http';
+import { protocol } from '../lib/settings.js';
 
 /**
  * Real-time hub stand-in. Each hub name is a Socket.IO namespace ("/<hub name>"); the app's hub
@@ -8,8 +9,9 @@ import type { Server as HttpServer } from 'node:http';
  * a user id alone is never trusted.
  */
 
-export const HUB_NOTIFICACIONES = 'notificacioneshub';
-export const METODO_NOTIFICACIONES = 'recibirNotificaciones';
+/** The app opens its hubs by their name in lower case. */
+export const HUB_NOTIFICACIONES = protocol.hub.nombreNotificaciones.toLowerCase();
+export const METODO_NOTIFICACIONES = protocol.hub.metodoNotificaciones;
 
 export interface ConsultaHub {
   usuarioPDVId: string;
