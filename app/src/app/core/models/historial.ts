@@ -32,3 +32,6 @@ export interface TransaccionHistorial {
   /** The query field values sent with the bill query. */
   camposConsulta: string;
 }
+
+/** State of a history record whose payment was sent and whose outcome is not known yet. */
+export const ESTADO_HISTORIAL_PENDIENTE = 'PENDIENTE';
