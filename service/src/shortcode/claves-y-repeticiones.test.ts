@@ -52,6 +52,14 @@ describe('a top-up sent again', () => {
     expect(malaClave).toMatch(ERROR);
   });
 
+  it('is still known as a repeat after a restart', async () => {
+    const primero = crearBanco();
+    const [venta] = await primero.servicio.atender(DEMO.numero, COMPRA);
+    const b = crearBanco(primero.dir, primero.reloj);
+    expect(await b.servicio.atender(DEMO.numero, COMPRA)).toEqual([venta]);
+    expect(await saldo(b)).toBe('495000.00');
+  });
+
   it('charges once when the network delivers many copies together', async () => {
     const b = crearBanco();
     const respuestas = await Promise.all(Array.from({ length: 8 }, () => b.servicio.atender(DEMO.numero, COMPRA)));

@@ -224,7 +224,7 @@ const LIMITES = {
  * What each operator or number keeps, so that nobody's traffic pushes out another's sales or
  * replies (the operators are the seeded ones, so the totals are bounded too).
  */
-export const LIMITES_PROPIOS = {
+const LIMITES_PROPIOS = {
   /** Top-up purchases per operator: the status query answers from them. */
   recargas: 500,
   movimientos: 500,

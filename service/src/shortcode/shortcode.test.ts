@@ -1,4 +1,4 @@
-import { readFileSync } from 'node:fs';
+import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import fc from 'fast-check';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
@@ -494,6 +494,17 @@ describe('state across a restart', () => {
     expect(await atender(pagoPartes[1] ?? '')).toEqual([]);
     await atender(pagoPartes[0] ?? '');
     expect(await atender(`MOV ${DEMO.clave}`)).toHaveLength(2);
+  });
+
+  it('scrubs the unfinished commands that an older state file kept with their key', async () => {
+    await atender(`RECCMX ${DEMO.clave} 3105550101 5000`);
+    const archivo = join(b.dir, 'shortcode.json');
+    const viejo = JSON.parse(readFileSync(archivo, 'utf8')) as Record<string, unknown>;
+    viejo['ensambles'] = { [`${DEMO.numero}|pago|beef01`]: { total: 2, partes: { 1: `ENRG 1 ${DEMO.clave}` }, fecha: 1 } };
+    writeFileSync(archivo, JSON.stringify(viejo));
+    b = crearBanco(b.dir, b.reloj);
+    expect(readFileSync(archivo, 'utf8')).not.toContain(DEMO.clave);
+    expect((await atender('SALDO'))[0]).toContain('Saldo actual: 495000.00');
   });
 
   it('starts over from the seed on reset', async () => {
