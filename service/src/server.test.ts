@@ -1,7 +1,8 @@
 import { mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { connect, type AddressInfo } from 'node:net';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import type { FastifyInstance } from 'fastify';
 import { buildServer } from './server.js';
 
@@ -36,5 +37,74 @@ describe('requests the router cannot read', () => {
     expect(res.statusCode).toBe(400);
     expect(res.json()).toMatchObject({ codigo: 'SOLICITUD_INVALIDA', mensajes: ['La dirección de la solicitud no es válida.'] });
     await app.close();
+  });
+});
+
+describe('requests outside the API', () => {
+  let app: FastifyInstance;
+  beforeAll(async () => {
+    app = await buildServer({ appDir: '/nonexistent', dataDir: mkdtempSync(join(tmpdir(), 'tarvena-srv-')) });
+    app.get('/explota/:token', async () => {
+      throw new Error('detalle secreto');
+    });
+  });
+  afterAll(() => app.close());
+
+  it.each([
+    ['a body too large for the root', { method: 'POST' as const, url: '/', payload: { x: 'y'.repeat(70_000) } }, 413],
+    ['an unknown path', { method: 'GET' as const, url: '/nada' }, 404],
+    ['an unknown path with a body', { method: 'POST' as const, url: '/nada', payload: { a: 1 } }, 404],
+    ['a body that is not JSON', { method: 'POST' as const, url: '/health', payload: '{x', headers: { 'content-type': 'application/json' } }, 400],
+  ])('answer %s in the error form of the API', async (_caso, peticion, estado) => {
+    const res = await app.inject(peticion);
+    expect(res.statusCode).toBe(estado);
+    expect(res.json()).toMatchObject({ codigo: expect.any(String), mensajes: [expect.any(String)], errors: [] });
+  });
+
+  it('log a failure of the server with its route, and nothing the client sent', async () => {
+    const errores = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const res = await app.inject({ method: 'GET', url: '/explota/TOKEN-4711?clave=Tarvena2026' });
+    expect(res.statusCode).toBe(500);
+    expect(res.json()).toMatchObject({ codigo: 'ERROR_INTERNO' });
+    expect(errores).toHaveBeenCalledTimes(1);
+    const linea = errores.mock.calls.flat().join(' ');
+    expect(linea).toContain('GET /explota/:token');
+    expect(linea).not.toMatch(/TOKEN-4711|Tarvena2026|secreto/);
+  });
+});
+
+describe('connections that hold the server', () => {
+  let app: FastifyInstance;
+  let puerto: number;
+  beforeAll(async () => {
+    app = await buildServer({
+      appDir: '/nonexistent',
+      dataDir: mkdtempSync(join(tmpdir(), 'tarvena-srv-')),
+      limitesHttp: { HEADERS_MS: 300, REQUEST_MS: 400, KEEP_ALIVE_MS: 300 },
+    });
+    await app.listen({ host: '127.0.0.1', port: 0 });
+    puerto = (app.server.address() as AddressInfo).port;
+  });
+  afterAll(() => app.close());
+
+  /** Writes raw bytes and collects what comes back until the server closes the connection. */
+  function hastaQueCierre(bytes: string): Promise<string> {
+    return new Promise((resolve, reject) => {
+      const socket = connect(puerto, '127.0.0.1', () => socket.write(bytes));
+      let recibido = '';
+      socket.on('data', (d) => (recibido += d.toString()));
+      socket.on('close', () => resolve(recibido));
+      socket.on('error', reject);
+    });
+  }
+
+  it.each([
+    ['a body shorter than its Content-Length', 'POST /backend-sms/api/auth/login HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Type: application/json\r\nContent-Length: 100\r\n\r\n{"bodyStr"'],
+    ['headers that never end', 'GET /health HTTP/1.1\r\nHost: 127.0.0.1\r\nX-Lento: '],
+    ['an idle kept-alive connection', 'GET /health HTTP/1.1\r\nHost: 127.0.0.1\r\n\r\n'],
+    ['a connection that never sends', ''],
+  ])('is closed by the server: %s', async (_caso, bytes) => {
+    const respuesta = await hastaQueCierre(bytes);
+    if (bytes.includes('/health') && bytes.endsWith('\r\n\r\n')) expect(respuesta).toContain('200 OK');
   });
 });

@@ -3,6 +3,7 @@
  * the payload's JSON; the login password inside is itself encrypted by the login page.
  */
 import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { Freno } from '../lib/freno.js';
 import { protocol, settings } from '../lib/settings.js';
 import {
   buscarOperadorPorId,
@@ -88,33 +89,13 @@ function sinErrores(errores: ErrorCampo[]): void {
   }
 }
 
-/** Consecutive failed logins per user name before the name is held back for a while. */
-const FALLOS_PERMITIDOS = 5;
-const ESPERA_TRAS_FALLOS_MS = 60_000;
-const NOMBRES_VIGILADOS = 1000;
-
-class FrenoIntentos {
-  private readonly fallos = new Map<string, { cuenta: number; ultimo: number }>();
-
-  bloqueado(usuario: string, ahora = Date.now()): boolean {
-    const f = this.fallos.get(usuario);
-    return !!f && f.cuenta >= FALLOS_PERMITIDOS && ahora - f.ultimo < ESPERA_TRAS_FALLOS_MS;
-  }
-
-  fallo(usuario: string, ahora = Date.now()): void {
-    const f = this.fallos.get(usuario);
-    const cuenta = f && ahora - f.ultimo < ESPERA_TRAS_FALLOS_MS ? f.cuenta + 1 : 1;
-    this.fallos.delete(usuario);
-    this.fallos.set(usuario, { cuenta, ultimo: ahora });
-    if (this.fallos.size > NOMBRES_VIGILADOS) {
-      const primero = this.fallos.keys().next().value;
-      if (primero !== undefined) this.fallos.delete(primero);
-    }
-  }
-
-  exito(usuario: string): void {
-    this.fallos.delete(usuario);
-  }
+/**
+ * Failed logins are counted per user name and client address: five in a row hold that pair back
+ * for a minute. Someone who only knows the user name holds back their own address, not the
+ * operator's device, and a hold is never stretched nor released by further failures.
+ */
+function nombreFreno(req: FastifyRequest, usuario: string): string {
+  return `${req.ip}\u0000${usuario}`;
 }
 
 const CREDENCIALES_INVALIDAS = (): ErrorBackend =>
@@ -135,7 +116,7 @@ export function operadorAutenticado(req: FastifyRequest, dir: string): UsuarioSe
 
 export function registrarRutasAuth(api: FastifyInstance, dir: string): void {
   const sesiones = registroSesiones(dir);
-  const freno = new FrenoIntentos();
+  const freno = new Freno();
   const { LOGIN, REFRESH, LOGOUT } = protocol.http.endpoints;
 
   api.post(LOGIN, async (req) => {
@@ -149,7 +130,8 @@ export function registrarRutasAuth(api: FastifyInstance, dir: string): void {
     canal(payload, errores);
     sinErrores(errores);
 
-    if (freno.bloqueado(usuario)) {
+    const intento = nombreFreno(req, usuario);
+    if (freno.retenido(intento)) {
       throw new ErrorBackend(
         429,
         'DEMASIADOS_INTENTOS',
@@ -168,10 +150,10 @@ export function registrarRutasAuth(api: FastifyInstance, dir: string): void {
     }
     const operador = buscarOperadorPorUsuario(usuario);
     if (!(await verificarClave(operador, clave)) || !operador) {
-      freno.fallo(usuario);
+      freno.fallo(intento);
       throw CREDENCIALES_INVALIDAS();
     }
-    freno.exito(usuario);
+    freno.exito(intento);
     const sesion: SesionBackend = { ...sesiones.emitir(operador.id), usuario: usuarioSesion(operador) };
     return { data: sesion };
   });

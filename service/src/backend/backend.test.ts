@@ -32,6 +32,8 @@ interface Llamada {
   /** Signs this body text instead of the sent one. */
   cuerpoFirmado?: string;
   sinFirma?: boolean;
+  /** Client address. */
+  desde?: string;
 }
 
 let app: FastifyInstance;
@@ -55,7 +57,7 @@ async function llamar(metodo: 'GET' | 'POST', ruta: string, o: Llamada = {}) {
   if (texto !== undefined) headers['content-type'] = o.contentType ?? 'application/json';
   if (o.access) headers[H_ACCESS] = o.access;
   if (o.refresh) headers['authorization'] = o.refresh;
-  return app.inject({ method: metodo, url: RUTA_API + ruta, headers, payload: texto });
+  return app.inject({ method: metodo, url: RUTA_API + ruta, headers, payload: texto, ...(o.desde ? { remoteAddress: o.desde } : {}) });
 }
 
 const cifrado = (payload: unknown) => ({
@@ -161,6 +163,9 @@ describe('login', () => {
       expect(res.statusCode).toBe(429);
       expect(res.json().codigo).toBe('DEMASIADOS_INTENTOS');
       await login('demo');
+      // Whoever guessed holds back only their own address: the operator's device still gets in.
+      const desdeOtra = await llamar('POST', LOGIN, { body: cifrado(cargaLogin('norte', CLAVE_NORTE)), desde: '192.0.2.7' });
+      expect(desdeOtra.statusCode).toBe(200);
     } finally {
       await app.close();
       app = principal;

@@ -5,6 +5,7 @@
  */
 import type { FastifyError, FastifyInstance } from 'fastify';
 import type { StandInContext } from '../lib/context.js';
+import { registrarFalla } from '../lib/registro.js';
 import { protocol } from '../lib/settings.js';
 import { catalogoBancos, catalogoProductos } from '../data/catalogos.js';
 import {
@@ -86,7 +87,7 @@ export async function registerBackend(app: FastifyInstance, ctx: StandInContext)
             );
         }
         const estado = error.statusCode && error.statusCode >= 400 && error.statusCode < 500 ? error.statusCode : 500;
-        if (estado === 500) req.log.error({ codigo: error.code, nombre: error.name }, 'falla del backend');
+        if (estado === 500) registrarFalla(req, error);
         return enviarError(
           reply,
           estado === 500

@@ -1,9 +1,10 @@
 import Fastify, { type FastifyInstance } from 'fastify';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { StandInContext } from '../lib/context.js';
 import { settings } from '../lib/settings.js';
 import { registerNetwork } from '../network/index.js';
 import type { Sms } from '../network/sms-network.js';
+import { registerHub } from '../hub/index.js';
 import { registerShortcode } from '../shortcode/index.js';
 import { carpetaTemporal } from '../shortcode/prueba-util.js';
 import { registroSesiones } from '../data/sesiones.js';
@@ -17,6 +18,7 @@ async function servidor(controlEnabled: boolean): Promise<{ app: FastifyInstance
   const ctx: StandInContext = { dataDir: carpetaTemporal(), controlEnabled };
   registerNetwork(a, ctx);
   registerShortcode(a, ctx);
+  registerHub(a, ctx);
   registerControl(a, ctx);
   await a.ready();
   app = a;
@@ -74,6 +76,76 @@ describe('control routes', () => {
     const r = await a.inject({ method: 'POST', url, payload });
     expect(r.statusCode).toBe(400);
     expect(r.json()).toMatchObject({ codigo: 400 });
+  });
+});
+
+describe('who may use the control', () => {
+  const LOCAL = { remoteAddress: '127.0.0.1', headers: { host: '127.0.0.1:8100' } };
+
+  it.each([
+    ['the hub, spelled with an escape', '/control/%68ub/notificar'],
+    ['the hub', '/control/hub/notificar'],
+    ['the network, spelled with escapes', '/control/%72%65d/limpiar'],
+    ['the reset, spelled with an escape', '/control/reinicia%72'],
+  ])('refuses %s from another address, and nothing happens', async (_caso, url) => {
+    const { app: a, ctx } = await servidor(true);
+    const notificar = vi.spyOn(ctx.hub as NonNullable<StandInContext['hub']>, 'notificar');
+    const reiniciar = vi.spyOn(ctx.shortcode as NonNullable<StandInContext['shortcode']>, 'reiniciar');
+    const r = await a.inject({
+      method: 'POST',
+      url,
+      payload: { operador: 1001, avisos: ['<p>falso</p>'] },
+      remoteAddress: '192.0.2.10',
+      headers: { host: '127.0.0.1:8100' },
+    });
+    expect(r.statusCode).toBe(403);
+    expect(notificar).not.toHaveBeenCalled();
+    expect(reiniciar).not.toHaveBeenCalled();
+    // The same request from this machine reaches the route, so the refusal above was the check's.
+    const local = await a.inject({ method: 'POST', url, payload: { operador: 1001, avisos: ['<p>x</p>'] }, ...LOCAL });
+    expect(local.statusCode).toBe(200);
+  });
+
+  it.each([
+    ['127.0.0.1:8100', true],
+    ['localhost:8100', true],
+    ['[::1]:8100', true],
+    ['localhost', true],
+    ['127.9.9.9', true],
+    ['evil.example', false],
+    ['evil.example:8100', false],
+    ['127.0.0.1.evil.example:8100', false],
+    ['localhost.evil.example', false],
+  ])('with Host %j from loopback: allowed %s', async (host, permitido) => {
+    const { app: a } = await servidor(true);
+    const r = await a.inject({ method: 'GET', url: '/control/estado', remoteAddress: '127.0.0.1', headers: { host } });
+    expect(r.statusCode).toBe(permitido ? 200 : 403);
+  });
+
+  it.each([
+    [{ origin: 'http://127.0.0.1:8100' }, true],
+    [{ origin: 'http://127.0.0.1:8100', 'sec-fetch-site': 'same-origin' }, true],
+    [{ 'sec-fetch-site': 'none' }, true],
+    [{ origin: 'http://evil.example' }, false],
+    [{ origin: 'null' }, false],
+    [{ origin: 'http://127.0.0.1:9999' }, false],
+    [{ origin: 'http://localhost:8100' }, false],
+    [{ 'sec-fetch-site': 'cross-site' }, false],
+    [{ 'sec-fetch-site': 'same-site' }, false],
+  ])('with %j: allowed %s, and a refused body-less POST changes nothing', async (cabeceras, permitido) => {
+    const { app: a, ctx } = await servidor(true);
+    ctx.network?.perder(TELEFONO, { veces: 1 });
+    const r = await a.inject({
+      method: 'POST',
+      url: '/control/red/limpiar',
+      remoteAddress: '127.0.0.1',
+      headers: { host: '127.0.0.1:8100', ...cabeceras },
+    });
+    expect(r.statusCode).toBe(permitido ? 200 : 403);
+    const recibidos: Sms[] = [];
+    ctx.network?.conectar(TELEFONO, (sms) => recibidos.push(sms));
+    await pedirSaldo(ctx);
+    expect(recibidos).toHaveLength(permitido ? 1 : 0);
   });
 });
 

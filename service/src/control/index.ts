@@ -9,15 +9,12 @@ import type { StandInContext } from '../lib/context.js';
 import { settings } from '../lib/settings.js';
 import type { OpcionesFalla, SmsNetwork } from '../network/sms-network.js';
 import type { TipoModo } from '../shortcode/shortcode.js';
+import { rutasControlHub } from '../hub/control.js';
+import { motivoRechazoControl } from './guardia.js';
 
 export const PREFIJO_CONTROL = '/control';
 
-/** 127.0.0.0/8 and ::1, also as IPv4-mapped IPv6. */
-export function esLoopback(direccion: string | undefined): boolean {
-  if (!direccion) return false;
-  const v4 = direccion.startsWith('::ffff:') ? direccion.slice(7) : direccion;
-  return direccion === '::1' || /^127\.\d{1,3}\.\d{1,3}\.\d{1,3}$/.test(v4);
-}
+export { esLoopback } from './guardia.js';
 
 function fallo(reply: FastifyReply, codigo: number, mensaje: string): FastifyReply {
   return reply.code(codigo).send({ errors: [mensaje], mensaje, codigo });
@@ -88,7 +85,9 @@ export function registerControl(app: FastifyInstance, ctx: StandInContext): void
   void app.register(
     async (control) => {
       control.addHook('onRequest', async (req: FastifyRequest, reply: FastifyReply) => {
-        if (!esLoopback(req.socket.remoteAddress)) return fallo(reply, 403, 'Control solo desde esta máquina');
+        // A hook of this scope runs for every route in it, whatever spelling of the path matched it.
+        const motivo = motivoRechazoControl(req);
+        if (motivo) return fallo(reply, 403, motivo);
         return undefined;
       });
       // A POST without a body is the same as an empty one: every member has a default.
@@ -189,6 +188,7 @@ export function registerControl(app: FastifyInstance, ctx: StandInContext): void
         async (req) => ({ ok: true, vencidos: registroSesiones(ctx.dataDir).vencerAccesos(req.body.operador) }),
       );
 
+      if (ctx.hub) rutasControlHub(control, ctx.hub);
       control.post('/reiniciar', async () => {
         ctx.network?.limpiarFallas();
         ctx.shortcode?.reiniciar();

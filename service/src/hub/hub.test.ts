@@ -2,9 +2,9 @@ import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { io, type Socket } from 'socket.io-client';
-import { HUB_NOTIFICACIONES, HubStandIn, METODO_NOTIFICACIONES } from './hub.js';
+import { HUB_NOTIFICACIONES, HubStandIn, MAX_CONEXIONES_POR_TOKEN, METODO_NOTIFICACIONES } from './hub.js';
 
-const TOKENS: Record<string, string> = { 'token-1001': '1001', 'token-2002': '2002' };
+let TOKENS: Record<string, string>;
 
 describe('hub stand-in', () => {
   let http: Server;
@@ -13,8 +13,10 @@ describe('hub stand-in', () => {
   const abiertos: Socket[] = [];
 
   beforeEach(async () => {
+    TOKENS = { 'token-1001': '1001', 'token-2002': '2002' };
     http = createServer();
     hub = new HubStandIn(http, {
+      revisionMs: 20,
       validarToken: (t) => TOKENS[t],
       avisosAlConectar: (q) => (q.fechaCatalogoProductos < '2026/06/01 00:00' ? ['<p>Hay un catálogo nuevo</p>'] : []),
     });
@@ -28,8 +30,8 @@ describe('hub stand-in', () => {
     await new Promise((r) => http.close(r));
   });
 
-  function conectar(token: string, usuario: string, fecha = '2026/12/01 10:00'): Socket {
-    const s = io(`${url}/${HUB_NOTIFICACIONES}`, {
+  function conectar(token: string, usuario: string, fecha = '2026/12/01 10:00', espacio = `/${HUB_NOTIFICACIONES}`): Socket {
+    const s = io(`${url}${espacio}`, {
       transports: ['websocket'],
       reconnection: false,
       auth: { token },
@@ -75,5 +77,39 @@ describe('hub stand-in', () => {
     expect(await hub.desconectar('1001')).toBe(1);
     expect(await cortado).toBe('transport close');
     expect(b.connected).toBe(true);
+  });
+
+  it('closes the connections of a token that has ended, and only those', async () => {
+    const a = conectar('token-1001', '1001');
+    const b = conectar('token-2002', '2002');
+    expect(await Promise.all([resultado(a), resultado(b)])).toEqual(['conectado', 'conectado']);
+    const motivo = new Promise<string>((r) => a.once('disconnect', r));
+    delete TOKENS['token-1001'];
+    expect(await motivo).toBe('io server disconnect');
+    expect(b.connected).toBe(true);
+    expect(await hub.conectados('1001')).toBe(0);
+  });
+
+  it(`keeps at most ${MAX_CONEXIONES_POR_TOKEN} connections of one token, closing the oldest`, async () => {
+    const viejos: Socket[] = [];
+    for (let i = 0; i < MAX_CONEXIONES_POR_TOKEN; i++) {
+      const s = conectar('token-1001', '1001');
+      expect(await resultado(s)).toBe('conectado');
+      viejos.push(s);
+    }
+    const cerrado = new Promise<string>((r) => viejos[0]?.once('disconnect', r));
+    const nuevo = conectar('token-1001', '1001');
+    expect(await resultado(nuevo)).toBe('conectado');
+    expect(await cerrado).toBe('io server disconnect');
+    expect(await hub.conectados('1001')).toBe(MAX_CONEXIONES_POR_TOKEN);
+    expect(nuevo.connected).toBe(true);
+  });
+
+  it.each([
+    ['no token', '', 'No autorizado'],
+    ['an unknown token', 'falso', 'No autorizado'],
+    ['a valid token', 'token-1001', 'conectado'],
+  ])('checks the root namespace too: %s', async (_caso, token, esperado) => {
+    expect(await resultado(conectar(token, '1001', undefined, '/'))).toBe(esperado);
   });
 });

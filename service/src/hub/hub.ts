@@ -6,7 +6,9 @@ import { protocol } from '../lib/settings.js';
  * Real-time hub stand-in. Each hub name is a Socket.IO namespace ("/<hub name>"); the app's hub
  * adapter opens one socket per hub it uses. A connection names its operator in the query string
  * (`usuarioPDVId`) and must prove it with the operator's access token (handshake `auth.token`):
- * a user id alone is never trusted.
+ * a user id alone is never trusted. A connection lives only as long as its token: once the token
+ * has expired or its session has ended, the hub closes it; and one token holds at most
+ * MAX_CONEXIONES_POR_TOKEN connections (a newer one closes the oldest).
  */
 
 /** The app opens its hubs by their name in lower case. */
@@ -25,7 +27,12 @@ export interface HubOpciones {
   validarToken: (token: string) => string | undefined;
   /** Notices for a connection that just arrived (for example: a newer catalog on the server). */
   avisosAlConectar?: (consulta: ConsultaHub) => string[];
+  /** How often the tokens of open connections are checked again. */
+  revisionMs?: number;
 }
+
+export const MAX_CONEXIONES_POR_TOKEN = 3;
+const REVISION_MS = 1000;
 
 const NOMBRE_HUB = /^\/[a-z0-9_-]{1,40}$/;
 
@@ -36,12 +43,15 @@ function texto(v: unknown): string {
 export class HubStandIn {
   readonly io: Server;
   private readonly hubs: Namespace;
+  private readonly revision: NodeJS.Timeout;
+  /** Order of arrival of the connections, to know which of a token's is the oldest. */
+  private llegadas = 0;
 
   constructor(servidor: HttpServer, opciones: HubOpciones) {
     // destroyUpgrade off: the SMS network's WebSocket shares this HTTP server's upgrades.
     this.io = new Server(servidor, { path: '/socket.io', destroyUpgrade: false, serveClient: false, cors: undefined });
     this.hubs = this.io.of(NOMBRE_HUB);
-    this.hubs.use((socket, next) => {
+    const autenticar = (socket: Socket, next: (error?: Error) => void): void => {
       const consulta = HubStandIn.consulta(socket);
       const token = texto((socket.handshake.auth as Record<string, unknown> | undefined)?.['token']);
       const operador = token ? opciones.validarToken(token) : undefined;
@@ -50,10 +60,18 @@ export class HubStandIn {
         return;
       }
       socket.data['operador'] = operador;
+      socket.data['token'] = token;
+      socket.data['llegada'] = ++this.llegadas;
       next();
-    });
+    };
+    // The root namespace serves no hub, but a client can still open it: it gets the same check.
+    this.io.of('/').use(autenticar);
+    this.hubs.use(autenticar);
+    this.revision = setInterval(() => this.revisarTokens(opciones.validarToken), opciones.revisionMs ?? REVISION_MS);
+    this.revision.unref();
     this.hubs.on('connection', (socket) => {
       const consulta = HubStandIn.consulta(socket);
+      this.limitarPorToken(socket);
       void socket.join(`operador:${consulta.usuarioPDVId}`);
       const avisos = opciones.avisosAlConectar?.(consulta) ?? [];
       if (avisos.length > 0) socket.emit(METODO_NOTIFICACIONES, avisos);
@@ -68,6 +86,27 @@ export class HubStandIn {
       fechaCatalogoBancos: texto(q['fechaCatalogoBancos']),
       canalUsoSistemaId: texto(q['canalUsoSistemaId']),
     };
+  }
+
+  private todos(): Socket[] {
+    return [...this.io._nsps.values()].flatMap((ns) => [...ns.sockets.values()]);
+  }
+
+  /** Closes the connections whose token no longer opens a session for their operator. */
+  private revisarTokens(validarToken: (token: string) => string | undefined): void {
+    for (const s of this.todos()) {
+      const token = s.data['token'] as string | undefined;
+      if (!token || validarToken(token) !== s.data['operador']) s.disconnect(true);
+    }
+  }
+
+  /** Keeps the newest connections of a token, the one just opened among them. */
+  private limitarPorToken(nuevo: Socket): void {
+    const mismos = this.todos()
+      .filter((s) => s.data['token'] === nuevo.data['token'] && s !== nuevo)
+      .sort((a, b) => (a.data['llegada'] as number) - (b.data['llegada'] as number));
+    const sobran = mismos.length + 1 - MAX_CONEXIONES_POR_TOKEN;
+    for (const s of mismos.slice(0, Math.max(0, sobran))) s.disconnect(true);
   }
 
   /** Sockets of one operator across every hub. */
@@ -106,6 +145,7 @@ export class HubStandIn {
 
   /** Ends every connection; the HTTP server itself belongs to its owner and stays. */
   cerrar(): void {
+    clearInterval(this.revision);
     for (const ns of this.io._nsps.values()) ns.disconnectSockets(true);
     this.io.engine.close();
   }

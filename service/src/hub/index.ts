@@ -2,7 +2,6 @@ import type { FastifyInstance } from 'fastify';
 import { catalogoBancos, catalogoProductos } from '../data/catalogos.js';
 import { validarAccessToken } from '../data/operadores.js';
 import type { StandInContext } from '../lib/context.js';
-import { rutasControlHub } from './control.js';
 import { HubStandIn, type ConsultaHub } from './hub.js';
 
 export { HUB_NOTIFICACIONES, METODO_NOTIFICACIONES, HubStandIn } from './hub.js';
@@ -51,7 +50,6 @@ export function registerHub(app: FastifyInstance, ctx: StandInContext): HubStand
     avisosAlConectar: avisosDeCatalogo,
   });
   ctx.hub = hub;
-  if (ctx.controlEnabled) rutasControlHub(app, hub);
   app.addHook('onClose', async () => hub.cerrar());
   return hub;
 }

@@ -27,6 +27,8 @@ export interface Settings {
     accessTokenTtlSeconds: number;
     refreshTokenTtlSeconds: number;
     timestampWindowSeconds: number;
+    /** The same top-up text from the same number within this time is a repeat, not a new sale. */
+    topUpRepeatWindowSeconds: number;
     dataDir: string;
   };
 }

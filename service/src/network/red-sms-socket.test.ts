@@ -10,7 +10,7 @@ import {
 import type { StandInContext } from '../lib/context.js';
 import { settings } from '../lib/settings.js';
 import { registerNetwork } from './index.js';
-import { montarRedSmsSocket } from './red-sms-socket.js';
+import { CIERRE_DESPLAZADO, montarRedSmsSocket } from './red-sms-socket.js';
 import { SmsNetwork, type Sms } from './sms-network.js';
 
 const TEL = settings.dispositivo.numero;
@@ -131,6 +131,27 @@ describe('the /red-sms endpoint', () => {
 
   it('refuses a page from another origin', async () => {
     expect((await abrirCrudo(`/red-sms?numero=${TEL}`, { origin: 'http://evil.example' })).codigo).toBe(403);
+  });
+
+  it('gives a number to its newest link: the first is closed and gets nothing more', async () => {
+    const abrir = async (): Promise<{ ws: WebSocket; mensajes: string[]; cierre: Promise<number> }> => {
+      const ws = new WebSocket(`${url}?numero=${TEL}`);
+      const mensajes: string[] = [];
+      ws.on('message', (d) => mensajes.push(d.toString()));
+      const cierre = new Promise<number>((r) => ws.on('close', (codigo) => r(codigo)));
+      await hasta(() => mensajes.length === 1);
+      return { ws, mensajes, cierre };
+    };
+    const primero = await abrir();
+    const segundo = await abrir();
+    expect(await primero.cierre).toBe(CIERRE_DESPLAZADO);
+    red.enviar(CORTO, TEL, 'respuesta del operador');
+    await hasta(() => segundo.mensajes.length === 2);
+    expect(JSON.parse(segundo.mensajes[1] ?? '{}')).toMatchObject({ tipo: 'sms', body: 'respuesta del operador' });
+    expect(primero.mensajes.map((m) => JSON.parse(m).tipo)).toEqual(['listo']);
+    // The first one's close does not detach the number from the second.
+    expect(red.estaConectado(TEL)).toBe(true);
+    segundo.ws.close();
   });
 
   it('answers an unreadable frame with an error frame and keeps the socket', async () => {

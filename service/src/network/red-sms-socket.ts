@@ -15,9 +15,12 @@ import { SmsRechazadoError, type SmsNetwork } from './sms-network.js';
  *   server →  {"tipo":"sms","from":"7788","body":"...","date":1767225600000}
  *   server →  {"tipo":"error","error":"..."}            a frame that could not be read
  *
- * A bad number or a reserved one (the short code) closes the socket with code 4400 or 4403.
+ * A bad number or a reserved one (the short code) closes the socket with code 4400 or 4403. A
+ * number has one link: a later one for the same number takes it over and the earlier socket is
+ * closed with CIERRE_DESPLAZADO.
  */
 export const RUTA_RED_SMS = '/red-sms';
+export const CIERRE_DESPLAZADO = 4409;
 
 const MAX_TRAMA_BYTES = 16 * 1024;
 const ID_VALIDO = /^[A-Za-z0-9_-]{1,64}$/;
@@ -87,19 +90,29 @@ export function montarRedSmsSocket(app: FastifyInstance, red: SmsNetwork): WebSo
   };
 
   const conectarTelefono = (ws: WebSocket, numero: string): void => {
+    // Once another link has taken the number, this one neither sends nor receives as it.
+    let vigente = true;
     let soltar: () => void;
     try {
       soltar = red.conectar(
         numero,
         (sms) => enviarJson(ws, { tipo: 'sms', from: sms.from, body: sms.body, date: sms.date }),
-        { remoto: true },
+        {
+          remoto: true,
+          alDesplazar: () => {
+            vigente = false;
+            ws.close(CIERRE_DESPLAZADO, 'Otra conexión tomó este número');
+          },
+        },
       );
     } catch (error) {
       const reservado = error instanceof SmsRechazadoError && error.codigo === 'RESERVADO';
       ws.close(reservado ? 4403 : 4400, reservado ? 'Número reservado' : 'Número no válido');
       return;
     }
-    ws.on('message', (datos, binario) => atenderTrama(ws, red, numero, datos, binario));
+    ws.on('message', (datos, binario) => {
+      if (vigente) atenderTrama(ws, red, numero, datos, binario);
+    });
     ws.on('close', () => soltar());
     ws.on('error', () => soltar());
     enviarJson(ws, { tipo: 'listo', numero });

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { SmsNetwork, SmsRechazadoError, alterarTexto, type Sms } from './sms-network.js';
+import { MAX_EN_ESPERA, SmsNetwork, SmsRechazadoError, alterarTexto, type Sms } from './sms-network.js';
 
 const TEL = '3001234567';
 const CORTO = '7788';
@@ -44,19 +44,64 @@ describe('SmsNetwork delivery', () => {
     expect(textos(recibidos)).toEqual(['a', 'b']);
   });
 
-  it('delivers to every attachment of a number and survives one that throws', async () => {
+  it('gives a number to its last attachment and tells the one before', async () => {
     const { red, recibidos } = redCon();
+    let desplazado = 0;
+    const primero: Sms[] = [];
+    red.conectar(TEL, (s) => primero.push(s), { alDesplazar: () => desplazado++ });
+    expect(textos(recibidos)).toEqual([]);
+    const otros: Sms[] = [];
+    const soltarOtro = red.conectar(TEL, (s) => otros.push(s));
+    expect(desplazado).toBe(1);
+    red.enviar(CORTO, TEL, 'solo para el último');
+    await red.enCalma();
+    expect(textos(otros)).toEqual(['solo para el último']);
+    expect(primero).toEqual([]);
+    soltarOtro();
+    expect(red.estaConectado(TEL)).toBe(false);
+  });
+
+  it('survives a receiver that throws, without logging the text', async () => {
+    const red = new SmsNetwork();
     const errores = vi.spyOn(console, 'error').mockImplementation(() => undefined);
     red.conectar(TEL, () => {
       throw new Error('roto');
     });
-    const otros: Sms[] = [];
-    red.conectar(TEL, (s) => otros.push(s));
     red.enviar(CORTO, TEL, 'clave secreta 1234');
     await red.enCalma();
-    expect(textos(recibidos)).toEqual(['clave secreta 1234']);
-    expect(textos(otros)).toEqual(['clave secreta 1234']);
+    const otros: Sms[] = [];
+    red.conectar(TEL, (s) => otros.push(s));
+    red.enviar(CORTO, TEL, 'otra');
+    await red.enCalma();
+    expect(textos(otros)).toEqual(['otra']);
+    expect(errores).toHaveBeenCalled();
     expect(JSON.stringify(errores.mock.calls)).not.toContain('secreta');
+  });
+
+  it('parks SMS for detached numbers within the bounds of each recipient and each sender', async () => {
+    const red = new SmsNetwork({ reservados: [CORTO] });
+    // One phone writing to many numbers nobody has joined.
+    for (let i = 0; i < MAX_EN_ESPERA + 50; i++) red.enviar('3110000000', String(3200000000 + i), 'x');
+    // The short code's replies are bounded only per recipient.
+    for (let i = 0; i < MAX_EN_ESPERA + 5; i++) red.enviar(CORTO, TEL, `r${i}`);
+    red.enviar('3110000000', '3300000000', 'tarde');
+    await red.enCalma();
+    const llegados: Sms[] = [];
+    red.conectar(TEL, (s) => llegados.push(s));
+    const tardio: Sms[] = [];
+    red.conectar('3300000000', (s) => tardio.push(s));
+    await red.enCalma();
+    expect(llegados).toHaveLength(MAX_EN_ESPERA);
+    expect(llegados.at(-1)?.body).toBe(`r${MAX_EN_ESPERA + 4}`);
+    expect(tardio).toEqual([]);
+    // Delivered SMS free the sender's share again.
+    red.conectar('3200000000', () => undefined);
+    red.enviar('3110000000', '3300000001', 'ahora sí');
+    await red.enCalma();
+    const despues: Sms[] = [];
+    red.conectar('3300000001', (s) => despues.push(s));
+    await red.enCalma();
+    expect(textos(despues)).toEqual(['ahora sí']);
   });
 
   it.each([

@@ -8,9 +8,11 @@
  *   const red = new SmsNetwork({ reservados: [settings.shortcode] });
  *
  *   // A number joins the network; every SMS addressed to it reaches `entregar`, one by one.
- *   // Several attachments of one number all receive each SMS (two tabs of the demo phone).
- *   // SMS sent to a number while nothing is attached wait (up to MAX_EN_ESPERA) and are
- *   // delivered, in order, when it attaches again. The call returns the function that detaches.
+ *   // A number has one attachment: a new one takes the number over and the one before is told
+ *   // through its `alDesplazar`, so an operator's replies never reach two places.
+ *   // SMS sent to a number while nothing is attached wait (up to MAX_EN_ESPERA per recipient, and
+ *   // MAX_EN_ESPERA per sender unless it is reserved) and are delivered, in order, when it
+ *   // attaches again. The call returns the function that detaches.
  *   const soltar = red.conectar('7788', (sms) => { sms.from; sms.to; sms.body; sms.date; });
  *
  *   // Hands one SMS to the network. Throws SmsRechazadoError (with `codigo`) when the network
@@ -105,6 +107,18 @@ export const NUMERO_VALIDO = /^\d{3,15}$/;
 export const MAX_LONGITUD_POR_DEFECTO = 2000;
 export const MAX_EN_ESPERA = 200;
 
+export interface OpcionesConexion {
+  /** An attachment from outside the stand-in (a phone's WebSocket): reserved numbers are refused. */
+  remoto?: boolean;
+  /** Called when a later attachment of the same number takes it over. */
+  alDesplazar?: () => void;
+}
+
+interface Conexion {
+  readonly entregar: Entrega;
+  readonly alDesplazar?: () => void;
+}
+
 /** A deterministic garbling: every third letter or digit becomes "?", so keywords and numbers break. */
 export function alterarTexto(texto: string): string {
   let cuenta = 0;
@@ -119,8 +133,10 @@ function coincide(patron: string | RegExp | undefined, texto: string): boolean {
 }
 
 export class SmsNetwork {
-  private readonly conectados = new Map<string, Set<Entrega>>();
+  private readonly conectados = new Map<string, Conexion>();
   private readonly enEspera = new Map<string, Sms[]>();
+  /** SMS parked by each sender, so that one sender cannot fill the network with them. */
+  private readonly esperaPorRemitente = new Map<string, number>();
   private readonly buzones = new Map<string, Buzon>();
   private readonly fallas = new Map<string, Falla[]>();
   private readonly rechazos = new Map<string, string[]>();
@@ -140,38 +156,37 @@ export class SmsNetwork {
     return this.reservados.has(numero);
   }
 
-  /**
-   * Attaches a number. `remoto` marks an attachment from outside the stand-in (the WebSocket of a
-   * phone), which may not take a reserved number.
-   */
-  conectar(numero: string, entregar: Entrega, opciones: { remoto?: boolean } = {}): () => void {
+  /** Attaches a number, taking it over from an earlier attachment (see the header). */
+  conectar(numero: string, entregar: Entrega, opciones: OpcionesConexion = {}): () => void {
     this.validarNumero(numero);
     if (opciones.remoto && this.esReservado(numero)) {
       throw new SmsRechazadoError('RESERVADO', 'Número reservado');
     }
-    let conjunto = this.conectados.get(numero);
-    if (!conjunto) {
-      conjunto = new Set();
-      this.conectados.set(numero, conjunto);
+    const conexion: Conexion = { entregar, ...(opciones.alDesplazar ? { alDesplazar: opciones.alDesplazar } : {}) };
+    const anterior = this.conectados.get(numero);
+    this.conectados.set(numero, conexion);
+    if (anterior?.alDesplazar) {
+      try {
+        anterior.alDesplazar();
+      } catch (error) {
+        console.error('Red SMS: falló el aviso a una conexión desplazada', error instanceof Error ? error.name : error);
+      }
     }
-    conjunto.add(entregar);
     const pendientes = this.enEspera.get(numero);
     if (pendientes?.length) {
       this.enEspera.delete(numero);
-      for (const sms of pendientes) this.encolar({ sms, retrasoMs: 0 });
+      for (const sms of pendientes) {
+        this.descontarEspera(sms.from);
+        this.encolar({ sms, retrasoMs: 0 });
+      }
     }
-    let suelto = false;
     return () => {
-      if (suelto) return;
-      suelto = true;
-      const actual = this.conectados.get(numero);
-      actual?.delete(entregar);
-      if (actual && actual.size === 0) this.conectados.delete(numero);
+      if (this.conectados.get(numero) === conexion) this.conectados.delete(numero);
     };
   }
 
   estaConectado(numero: string): boolean {
-    return (this.conectados.get(numero)?.size ?? 0) > 0;
+    return this.conectados.has(numero);
   }
 
   /** Accepts one SMS for delivery, or throws SmsRechazadoError. */
@@ -246,6 +261,7 @@ export class SmsNetwork {
     this.buzones.clear();
     this.conectados.clear();
     this.enEspera.clear();
+    this.esperaPorRemitente.clear();
     this.limpiarFallas();
     this.avisarCalma();
   }
@@ -360,15 +376,33 @@ export class SmsNetwork {
   }
 
   private entregar(sms: Sms): void {
-    const destinos = this.conectados.get(sms.to);
-    if (!destinos || destinos.size === 0) {
-      const espera = this.enEspera.get(sms.to) ?? [];
-      espera.push(sms);
-      if (espera.length > MAX_EN_ESPERA) espera.shift();
-      this.enEspera.set(sms.to, espera);
+    const destino = this.conectados.get(sms.to);
+    if (!destino) {
+      this.aparcar(sms);
       return;
     }
-    for (const entregar of [...destinos]) this.llamar(entregar, sms);
+    this.llamar(destino.entregar, sms);
+  }
+
+  /** Keeps an SMS for a detached number, within the bounds of its recipient and of its sender. */
+  private aparcar(sms: Sms): void {
+    const limitado = !this.esReservado(sms.from);
+    if (limitado && (this.esperaPorRemitente.get(sms.from) ?? 0) >= MAX_EN_ESPERA) return;
+    const espera = this.enEspera.get(sms.to) ?? [];
+    espera.push(sms);
+    if (limitado) this.esperaPorRemitente.set(sms.from, (this.esperaPorRemitente.get(sms.from) ?? 0) + 1);
+    if (espera.length > MAX_EN_ESPERA) {
+      const fuera = espera.shift();
+      if (fuera) this.descontarEspera(fuera.from);
+    }
+    this.enEspera.set(sms.to, espera);
+  }
+
+  private descontarEspera(remitente: string): void {
+    const n = this.esperaPorRemitente.get(remitente);
+    if (n === undefined) return;
+    if (n <= 1) this.esperaPorRemitente.delete(remitente);
+    else this.esperaPorRemitente.set(remitente, n - 1);
   }
 
   private llamar(fn: Entrega, sms: Sms): void {

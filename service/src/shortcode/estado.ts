@@ -58,6 +58,8 @@ export interface Consulta {
 
 export interface Recarga {
   operadorId: number;
+  /** The number it was bought from. */
+  numero?: string;
   codigoProducto: string;
   /** The purchase's values joined by "\n", to find it again from a status query. */
   valores: string;
@@ -119,9 +121,7 @@ export interface EstadoShortcode {
   acreditaciones: Acreditacion[];
   /** Multi-part replies by "<word>:<formId>", kept so that missing parts can be sent again. */
   respuestas: Record<string, RespuestaGuardada>;
-  /** Commands still arriving, by "<number>|<kind>|<formId>". */
-  ensambles: Record<string, Ensamble>;
-  /** Commands already run, by the same key, so a repeated part never runs one twice. */
+  /** Commands already run, by "<number>|<kind>|<formId>", so a repeated part never runs one twice. */
   procesados: Record<string, number>;
   comprobantes: Record<string, ComprobanteEmitido>;
   correos: CorreoEnviado[];
@@ -207,7 +207,6 @@ export function estadoInicial(semilla: Semilla): EstadoShortcode {
     movimientos: [],
     acreditaciones: [],
     respuestas: {},
-    ensambles: {},
     procesados: {},
     comprobantes: {},
     correos: [],
@@ -216,14 +215,23 @@ export function estadoInicial(semilla: Semilla): EstadoShortcode {
 
 const LIMITES = {
   consultas: 1000,
-  recargas: 1000,
-  movimientos: 2000,
   acreditaciones: 500,
-  respuestas: 500,
-  ensambles: 200,
-  procesados: 2000,
   comprobantes: 5000,
   correos: 500,
+};
+
+/**
+ * What each operator or number keeps, so that nobody's traffic pushes out another's sales or
+ * replies (the operators are the seeded ones, so the totals are bounded too).
+ */
+const LIMITES_PROPIOS = {
+  /** Top-up purchases per operator: the status query answers from them. */
+  recargas: 500,
+  movimientos: 500,
+  /** Multi-part replies kept for resending, per number. */
+  respuestas: 50,
+  /** Commands already run, per number. */
+  procesados: 200,
 };
 
 /** Commands that never complete are forgotten after this long. */
@@ -242,16 +250,53 @@ function podarLista<T>(lista: T[], limite: number): void {
   if (lista.length > limite) lista.splice(0, lista.length - limite);
 }
 
+/** Keeps the newest `limite` entries of each owner; the list is oldest first. */
+function podarListaPorDueno<T>(lista: T[], limite: number, dueno: (v: T) => string | number): void {
+  const cuenta = new Map<string | number, number>();
+  for (const v of lista) cuenta.set(dueno(v), (cuenta.get(dueno(v)) ?? 0) + 1);
+  if (![...cuenta.values()].some((n) => n > limite)) return;
+  const quitar = new Map([...cuenta].map(([k, n]) => [k, Math.max(0, n - limite)]));
+  let i = 0;
+  for (const v of lista) {
+    const k = dueno(v);
+    const q = quitar.get(k) ?? 0;
+    if (q > 0) quitar.set(k, q - 1);
+    else lista[i++] = v;
+  }
+  lista.length = i;
+}
+
+/** Keeps the newest `limite` entries of each owner in a map. */
+function podarMapaPorDueno<T>(
+  mapa: Record<string, T>,
+  limite: number,
+  dueno: (clave: string, v: T) => string,
+  fecha: (v: T) => number,
+): void {
+  const grupos = new Map<string, string[]>();
+  for (const [k, v] of Object.entries(mapa)) {
+    const d = dueno(k, v);
+    const g = grupos.get(d) ?? [];
+    g.push(k);
+    grupos.set(d, g);
+  }
+  for (const claves of grupos.values()) {
+    if (claves.length <= limite) continue;
+    claves
+      .sort((a, b) => fecha(mapa[a] as T) - fecha(mapa[b] as T))
+      .slice(0, claves.length - limite)
+      .forEach((k) => delete mapa[k]);
+  }
+}
+
 /** Keeps the state file bounded whatever arrives: the oldest records go first. */
-export function podar(estado: EstadoShortcode, ahora: number): void {
-  for (const [k, e] of Object.entries(estado.ensambles)) if (ahora - e.fecha > VIDA_ENSAMBLE_MS) delete estado.ensambles[k];
-  podarMapa(estado.ensambles, LIMITES.ensambles, (e) => e.fecha);
-  podarMapa(estado.procesados, LIMITES.procesados, (f) => f);
-  podarMapa(estado.respuestas, LIMITES.respuestas, (r) => r.fecha);
+export function podar(estado: EstadoShortcode, _ahora?: number): void {
+  podarMapaPorDueno(estado.procesados, LIMITES_PROPIOS.procesados, (k) => k.split('|')[0] ?? '', (f) => f);
+  podarMapaPorDueno(estado.respuestas, LIMITES_PROPIOS.respuestas, (_k, r) => r.numero, (r) => r.fecha);
   podarMapa(estado.consultas, LIMITES.consultas, (c) => c.fecha);
   podarMapa(estado.comprobantes, LIMITES.comprobantes, (c) => c.transaccionId);
-  podarLista(estado.recargas, LIMITES.recargas);
-  podarLista(estado.movimientos, LIMITES.movimientos);
+  podarListaPorDueno(estado.recargas, LIMITES_PROPIOS.recargas, (r) => r.operadorId);
+  podarListaPorDueno(estado.movimientos, LIMITES_PROPIOS.movimientos, (m) => m.operadorId);
   podarLista(estado.acreditaciones, LIMITES.acreditaciones);
   podarLista(estado.correos, LIMITES.correos);
 }
@@ -261,6 +306,11 @@ export function completar(estado: EstadoShortcode, semilla: Semilla): boolean {
   const inicial = estadoInicial(semilla);
   let cambiado = false;
   const e = estado as unknown as Record<string, unknown>;
+  // Unfinished commands were once kept here with their text, key included; they live in memory now.
+  if (Object.hasOwn(e, 'ensambles')) {
+    delete e['ensambles'];
+    cambiado = true;
+  }
   for (const [k, v] of Object.entries(inicial)) {
     const actual = e[k];
     const mismoTipo = Array.isArray(v) ? Array.isArray(actual) : typeof actual === typeof v && actual !== null;

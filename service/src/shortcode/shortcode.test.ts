@@ -1,3 +1,5 @@
+import { readFileSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
 import fc from 'fast-check';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { buscarComprobante, registrarComprobante } from '../data/comprobantes.js';
@@ -471,8 +473,8 @@ describe('multi-part commands and replies', () => {
 });
 
 describe('state across a restart', () => {
-  it('keeps balances, queries, replies and half-received commands', async () => {
-    await atender(`RECCMX ${DEMO.clave} 3105550101 5000`);
+  it('keeps balances, sales, queries and replies, but never a half-received command with its key', async () => {
+    const [venta] = await atender(`RECCMX ${DEMO.clave} 3105550101 5000`);
     const { carga, partes, formId } = await consultar('ENRG', 'CED', '', '52123456');
     const pagoPartes = partesDeComando(
       SMS.prefijoPartePago,
@@ -481,13 +483,28 @@ describe('state across a restart', () => {
     );
     expect(pagoPartes).toHaveLength(2);
     await atender(pagoPartes[0] ?? '');
+    // The file as a kill would leave it now: the first part of the payment carries the key.
+    expect(readFileSync(join(b.dir, 'shortcode.json'), 'utf8')).not.toContain(DEMO.clave);
 
     b = crearBanco(b.dir, b.reloj);
     expect((await atender('SALDO'))[0]).toContain('Saldo actual: 495000.00');
+    expect(await atender(`srpr RCMX ${DEMO.clave} 3105550101 5000`)).toEqual([venta]);
     expect(await atender(`${SMS.prefijoFaltantesConsulta}${DEMO.clave} ${formId} 1`)).toEqual([partes[0]]);
-    const r = await atender(pagoPartes[1] ?? '');
-    expect(r[0]).toBe('ESTADOPAGO cafe01 OK 1-ok');
-    expect((await atender(`MOV ${DEMO.clave}`)).length).toBe(2);
+    // The unfinished payment went with the process; the app sends it whole again.
+    expect(await atender(pagoPartes[1] ?? '')).toEqual([]);
+    await atender(pagoPartes[0] ?? '');
+    expect(await atender(`MOV ${DEMO.clave}`)).toHaveLength(2);
+  });
+
+  it('scrubs the unfinished commands that an older state file kept with their key', async () => {
+    await atender(`RECCMX ${DEMO.clave} 3105550101 5000`);
+    const archivo = join(b.dir, 'shortcode.json');
+    const viejo = JSON.parse(readFileSync(archivo, 'utf8')) as Record<string, unknown>;
+    viejo['ensambles'] = { [`${DEMO.numero}|pago|beef01`]: { total: 2, partes: { 1: `ENRG 1 ${DEMO.clave}` }, fecha: 1 } };
+    writeFileSync(archivo, JSON.stringify(viejo));
+    b = crearBanco(b.dir, b.reloj);
+    expect(readFileSync(archivo, 'utf8')).not.toContain(DEMO.clave);
+    expect((await atender('SALDO'))[0]).toContain('Saldo actual: 495000.00');
   });
 
   it('starts over from the seed on reset', async () => {

@@ -10,13 +10,19 @@ import { randomBytes } from 'node:crypto';
 import type { CampoCatalogo, ProductoCatalogo } from '../data/catalogos.js';
 import type { DatosComprobante } from '../data/comprobantes.js';
 import type { JsonStore } from '../data/json-store.js';
+import type { OpcionesFreno } from '../lib/freno.js';
+import { settings } from '../lib/settings.js';
+import { GuardiaClaves } from './claves.js';
 import {
   type Cliente,
   type Consulta,
   type Cuenta,
+  type Ensamble,
   type EstadoShortcode,
   type FacturaCliente,
+  type Recarga,
   type Semilla,
+  VIDA_ENSAMBLE_MS,
   estadoInicial,
   podar,
 } from './estado.js';
@@ -35,6 +41,8 @@ import { COMANDOS, ESTADOS, SEPARADOR_ESPACIOS, SMS } from './protocolo.js';
 export interface OperadorSms {
   id: number;
   rotuloPdv: string;
+  /** The number the command at hand came from. */
+  numero?: string;
 }
 
 export interface PuertoOperadores {
@@ -60,6 +68,10 @@ export interface OpcionesShortcode {
   ahora?: () => Date;
   /** Random part of receipt tokens: letters and digits only. */
   aleatorio?: () => string;
+  /** How long the same top-up text from the same number is taken as a repeat of the first. */
+  ventanaRepeticionMs?: number;
+  /** Hold on wrong keys per number (by default that of the login, on this service's clock). */
+  frenoClaves?: OpcionesFreno;
 }
 
 export type TipoModo = 'normal' | 'error' | 'silencio' | 'otroRemitente';
@@ -84,6 +96,8 @@ const MAX_MOVIMIENTOS = 10;
 const VIGENCIA_ESTADO_RECARGA_MS = 24 * 60 * 60 * 1000;
 const CORREO = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 const TOKEN = /^[A-Za-z0-9-]{1,64}$/;
+/** Commands one number may have half-sent at a time; a new one beyond that drops its oldest. */
+export const MAX_ENSAMBLES_POR_NUMERO = 20;
 
 /** A failure the operator is told about with the service's error SMS. */
 export class ErrorServicio extends Error {
@@ -146,7 +160,15 @@ export class ShortcodeService {
   readonly shortcode: string;
   private readonly ahora: () => Date;
   private readonly aleatorio: () => string;
-  private cola: Promise<unknown> = Promise.resolve();
+  private readonly ventanaRepeticionMs: number;
+  private readonly claves: GuardiaClaves<OperadorSms>;
+  /** The turn of each number: its SMS are served in order, other numbers do not wait for them. */
+  private readonly colas = new Map<string, Promise<unknown>>();
+  /**
+   * Commands still arriving in parts, per number and by "<kind>|<formId>". Only in memory: their
+   * text carries the operator's key, which is never written to the state file.
+   */
+  private readonly ensambles = new Map<string, Map<string, Ensamble>>();
   private modo: Modo;
 
   constructor(opciones: OpcionesShortcode) {
@@ -158,6 +180,11 @@ export class ShortcodeService {
     this.shortcode = opciones.shortcode;
     this.ahora = opciones.ahora ?? (() => new Date());
     this.aleatorio = opciones.aleatorio ?? (() => randomBytes(5).toString('hex').toUpperCase());
+    this.ventanaRepeticionMs = opciones.ventanaRepeticionMs ?? settings.standIn.topUpRepeatWindowSeconds * 1000;
+    this.claves = new GuardiaClaves((operador, clave) => this.operadores.verificarClave(operador, clave), {
+      ahora: () => this.ahora().getTime(),
+      ...opciones.frenoClaves,
+    });
     this.modo = this.modoNormal();
   }
 
@@ -168,8 +195,13 @@ export class ShortcodeService {
 
   /** Like `atender`, with the number the replies are to come from. */
   recibir(numero: string, cuerpo: unknown): Promise<Salida> {
-    const turno = this.cola.then(() => this.procesar(numero, cuerpo));
-    this.cola = turno.catch(() => undefined);
+    const clave = String(numero);
+    const turno = (this.colas.get(clave) ?? Promise.resolve()).then(() => this.procesar(numero, cuerpo));
+    const cola = turno.catch(() => undefined);
+    this.colas.set(clave, cola);
+    void cola.then(() => {
+      if (this.colas.get(clave) === cola) this.colas.delete(clave);
+    });
     return turno;
   }
 
@@ -188,6 +220,7 @@ export class ShortcodeService {
   /** Back to the demo data as seeded, and to normal answers. */
   reiniciar(): void {
     this.modo = this.modoNormal();
+    this.ensambles.clear();
     this.store.update((s) => {
       for (const k of Object.keys(s)) delete (s as unknown as Record<string, unknown>)[k];
       Object.assign(s, estadoInicial(this.semilla));
@@ -221,7 +254,8 @@ export class ShortcodeService {
       if (typeof numero !== 'string' || typeof cuerpo !== 'string' || cuerpo.length > MAX_CUERPO) {
         return await this.ejecutar(() => Promise.resolve([respuestas.error('Mensaje no válido.')]));
       }
-      const operador = this.operadores.buscarPorNumero(numero);
+      const encontrado = this.operadores.buscarPorNumero(numero);
+      const operador: OperadorSms | undefined = encontrado && { ...encontrado, numero };
       if (!operador) {
         return await this.ejecutar(() => Promise.resolve([respuestas.error('El número no está registrado en la red.')]));
       }
@@ -270,28 +304,42 @@ export class ShortcodeService {
 
   /** Keeps a part; gives the whole command text once its last missing part has arrived. */
   private ensamblar(numero: string, parte: ParteEntrante): string | undefined {
-    const clave = `${numero}|${parte.tipo}|${parte.formId}`;
+    const clave = `${parte.tipo}|${parte.formId}`;
     const ahora = this.ahora().getTime();
-    return this.store.update((s) => {
-      // A repeated part of a command already run must never run it again.
-      if (Object.hasOwn(s.procesados, clave)) return undefined;
-      const e = Object.hasOwn(s.ensambles, clave)
-        ? (s.ensambles[clave] as EstadoShortcode['ensambles'][string])
-        : (s.ensambles[clave] = { total: parte.total, partes: {}, fecha: ahora });
-      if (e.total !== parte.total) return undefined;
-      e.partes[String(parte.numero)] = parte.trozo;
+    // A repeated part of a command already run must never run it again.
+    if (Object.hasOwn(this.store.get().procesados, `${numero}|${clave}`)) return undefined;
+    let propios = this.ensambles.get(numero);
+    if (!propios) {
+      propios = new Map();
+      this.ensambles.set(numero, propios);
+    }
+    for (const [k, e] of propios) if (ahora - e.fecha > VIDA_ENSAMBLE_MS) propios.delete(k);
+    let e = propios.get(clave);
+    if (!e) {
+      e = { total: parte.total, partes: {}, fecha: ahora };
+      propios.set(clave, e);
+      // Map order is arrival order: the first entry is this number's oldest unfinished command.
+      while (propios.size > MAX_ENSAMBLES_POR_NUMERO) propios.delete(propios.keys().next().value as string);
+    }
+    if (e.total !== parte.total) return undefined;
+    e.partes[String(parte.numero)] = parte.trozo;
+    if (Object.keys(e.partes).length < e.total) return undefined;
+    propios.delete(clave);
+    if (propios.size === 0) this.ensambles.delete(numero);
+    const partes = e.partes;
+    this.store.update((s) => {
+      s.procesados[`${numero}|${clave}`] = ahora;
       podar(s, ahora);
-      if (Object.keys(e.partes).length < e.total) return undefined;
-      delete s.ensambles[clave];
-      s.procesados[clave] = ahora;
-      return Array.from({ length: e.total }, (_, i) => e.partes[String(i + 1)] ?? '').join('');
     });
+    return Array.from({ length: e.total }, (_, i) => partes[String(i + 1)] ?? '').join('');
   }
 
   private async exigirClave(operador: OperadorSms, clave: string | undefined): Promise<void> {
-    if (!clave || !(await this.operadores.verificarClave(operador, clave))) {
-      throw new ErrorServicio('La clave no es correcta.');
+    const resultado = await this.claves.comprobar(operador.numero ?? `#${operador.id}`, operador, clave);
+    if (resultado === 'retenida') {
+      throw new ErrorServicio('Demasiados intentos con una clave incorrecta. Espere un minuto e intente de nuevo.');
     }
+    if (resultado !== 'ok') throw new ErrorServicio('La clave no es correcta.');
   }
 
   private siguiente(s: EstadoShortcode): number {
@@ -480,6 +528,9 @@ export class ShortcodeService {
     await this.exigirClave(operador, resto[0]);
     const valores = resto.slice(1).map(valorDeParametro);
     const ahora = this.ahora().getTime();
+    // The network repeats SMS: the same purchase again within the window is the first one's echo.
+    const repetida = this.recargaReciente(operador, producto.codigoProducto, valores.join('\n'), ahora);
+    if (repetida) return [repetida.respuesta];
     return this.store.update((s) => {
       const valor = this.valorDeRecarga(producto, valores);
       let respuesta: string;
@@ -500,6 +551,7 @@ export class ShortcodeService {
       }
       s.recargas.push({
         operadorId: operador.id,
+        ...(operador.numero ? { numero: operador.numero } : {}),
         codigoProducto: producto.codigoProducto,
         valores: valores.join('\n'),
         fecha: ahora,
@@ -508,6 +560,25 @@ export class ShortcodeService {
       podar(s, ahora);
       return [respuesta];
     });
+  }
+
+  /** The purchase of these values from this number within the repeat window, if any. */
+  private recargaReciente(operador: OperadorSms, codigo: string, valores: string, ahora: number): Recarga | undefined {
+    const recargas = this.store.get().recargas;
+    for (let i = recargas.length - 1; i >= 0; i--) {
+      const r = recargas[i] as Recarga;
+      if (ahora - r.fecha >= this.ventanaRepeticionMs) break;
+      if (
+        r.operadorId === operador.id &&
+        (r.numero ?? operador.numero) === operador.numero &&
+        r.codigoProducto === codigo &&
+        r.valores === valores &&
+        r.fecha <= ahora
+      ) {
+        return r;
+      }
+    }
+    return undefined;
   }
 
   /** "srpr <code> <key> <values>": the reply of the last purchase with these values, sent again. */
