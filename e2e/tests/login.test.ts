@@ -1,3 +1,5 @@
+import { createDecipheriv } from 'node:crypto';
+import { readFileSync } from 'node:fs';
 import { expect, test, type Page } from '@playwright/test';
 import {
   DEMO,
@@ -5,6 +7,7 @@ import {
   RUTA_LOGIN,
   abrirMenu,
   ingresarCredenciales,
+  irPorMenu,
   sinPromociones,
 } from '../support/sesion.js';
 
@@ -19,6 +22,20 @@ async function cerrarSesion(page: Page): Promise<void> {
 
 const almacenado = (page: Page) =>
   page.evaluate(() => ({ auth: localStorage.getItem('auth'), clave: localStorage.getItem('clave') }));
+
+/** What the cipher key and IV shipped in the app make of a stored value, or null when they make nothing of it. */
+function conLaClaveDeLaApp(guardado: string): string | null {
+  const { CLAVE_AES, IV_AES } = JSON.parse(readFileSync(new URL('../../config/settings.json', import.meta.url), 'utf8')) as {
+    CLAVE_AES: string;
+    IV_AES: string;
+  };
+  try {
+    const descifrador = createDecipheriv('aes-256-cbc', Buffer.from(CLAVE_AES, 'utf8'), Buffer.from(IV_AES, 'utf8'));
+    return Buffer.concat([descifrador.update(Buffer.from(guardado, 'base64')), descifrador.final()]).toString('utf8');
+  } catch {
+    return null;
+  }
+}
 
 test.describe('login', () => {
   // The categories screen asks for the day's promotions; marking them as asked just now keeps their
@@ -69,6 +86,27 @@ test.describe('login', () => {
     expect(await almacenado(page)).toEqual({ auth: null, clave: null });
     await page.goto('/recargas/index');
     await expect(page).toHaveURL(RUTA_LOGIN);
+  });
+
+  test('the stored key cannot be read with the cipher key shipped in the app, and serves the commands after a restart', async ({
+    page,
+  }) => {
+    await page.goto('/autenticacion');
+    await ingresarCredenciales(page, DEMO.usuario, DEMO.clave);
+    await expect(page).toHaveURL(RUTA_INICIO);
+    const { clave } = await almacenado(page);
+    expect(clave).toBeTruthy();
+    expect(conLaClaveDeLaApp(clave!)).not.toBe(DEMO.clave);
+
+    // The short code refuses a command with a wrong key, so an answer shows that the key came back.
+    await page.reload();
+    await expect(page.locator('app-categorias-recarga')).toBeVisible();
+    await irPorMenu(page, 'Últimos movimientos');
+    await expect(page.getByTestId('movimientos-sin-transacciones').or(page.getByTestId('movimiento').first())).toBeVisible({
+      timeout: 15_000,
+    });
+    await expect(page.getByTestId('movimientos-error')).toHaveCount(0);
+    expect((await almacenado(page)).clave).toBe(clave);
   });
 
   test('after a password login the operator can log in with biometrics', async ({ page }) => {

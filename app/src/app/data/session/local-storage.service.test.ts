@@ -2,6 +2,7 @@ import { HttpErrorResponse, provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { ActionsSubject, Store, provideStore, type Action } from '@ngrx/store';
+import { openDB } from 'idb';
 import { filter, firstValueFrom, toArray } from 'rxjs';
 import { cifrarAes, descifrarAes } from '../../core/http/cifrado';
 import { UtilService } from '../../core/http/util.service';
@@ -9,6 +10,7 @@ import { environment } from '../../core/settings/environment';
 import { PROTOCOLO } from '../../core/settings/protocol';
 import { authLogout, authRefreshSuccess, authRestored } from '../../core/store/auth/auth.actions';
 import { authFeature } from '../../core/store/auth/auth.feature';
+import { ALMACEN_CLAVES_SESION, ID_CLAVE_SESION, NOMBRE_BD_SESION, formaEnvuelta } from './clave-en-reposo';
 import { CLAVE_OPERADOR, CLAVE_SESION, LocalStorageService } from './local-storage.service';
 
 const cifrar = (texto: string) => cifrarAes(texto, environment.CLAVE_AES, environment.IV_AES);
@@ -37,6 +39,16 @@ function crear(almacenado: Record<string, string> = {}) {
     .subscribe((accion) => despachadas.push(accion));
   const servicio = TestBed.inject(LocalStorageService);
   return { servicio, store, despachadas, http: TestBed.inject(HttpTestingController) };
+}
+
+/** What clearing the browser's data does to the device key: it is gone, and a new one comes. */
+async function perderClaveDelDispositivo(): Promise<void> {
+  const bd = await openDB(NOMBRE_BD_SESION);
+  try {
+    await bd.delete(ALMACEN_CLAVES_SESION, ID_CLAVE_SESION);
+  } finally {
+    bd.close();
+  }
 }
 
 describe('LocalStorageService', () => {
@@ -85,11 +97,11 @@ describe('LocalStorageService', () => {
   });
 
   describe('storing', () => {
-    it('guardarSesion writes the session and, when given, the encrypted key unchanged', async () => {
+    it('guardarSesion emits true once, having written the session and, when given, the key wrapped', async () => {
       const { servicio } = crear();
-      expect(await firstValueFrom(servicio.guardarSesion(SESION, 'CIFRADA=='))).toBe(true);
+      expect(await firstValueFrom(servicio.guardarSesion(SESION, cifrar('1234')).pipe(toArray()))).toEqual([true]);
       expect(JSON.parse(localStorage.getItem(CLAVE_SESION)!)).toEqual(SESION);
-      expect(localStorage.getItem(CLAVE_OPERADOR)).toBe('CIFRADA==');
+      expect(formaEnvuelta(localStorage.getItem(CLAVE_OPERADOR)!)).not.toBeNull();
     });
 
     it('guardarSesion without a key leaves the stored key alone', async () => {
@@ -125,10 +137,99 @@ describe('LocalStorageService', () => {
     });
   });
 
-  describe('obtenerClaveDecrypt', () => {
-    it('returns the key in plain text, accents included', () => {
+  describe('the operator key at rest', () => {
+    /** What someone holding only the key shipped in the app gets from the stored value. */
+    const conLaClaveDeLaApp = (guardado: string | null) => {
+      try {
+        return descifrar(guardado ?? '');
+      } catch {
+        return null;
+      }
+    };
+    const guardado = () => localStorage.getItem(CLAVE_OPERADOR);
+    const esEnvuelta = (texto: string | null) => texto !== null && formaEnvuelta(texto) !== null;
+
+    /** A second start of the app on the same device: a new service over the same storage. */
+    function reiniciar() {
+      const almacen = Object.fromEntries(Object.entries(localStorage));
+      TestBed.resetTestingModule();
+      return crear(almacen);
+    }
+
+    it('a login stores the key so that the key shipped in the app cannot read it, and reads it back', async () => {
+      const { servicio } = crear();
+      await firstValueFrom(servicio.guardarSesion(SESION, cifrar('clave-ñú 4321')));
+      expect(guardado()).toBeTruthy();
+      expect(guardado()).not.toBe(cifrar('clave-ñú 4321'));
+      expect(conLaClaveDeLaApp(guardado())).not.toBe('clave-ñú 4321');
+      expect(guardado()).not.toContain('clave-ñú 4321');
+      expect(await servicio.obtenerClaveDecrypt()).toBe('clave-ñú 4321');
+      expect(await reiniciar().servicio.obtenerClaveDecrypt()).toBe('clave-ñú 4321');
+    });
+
+    it('keeps its device key non-extractable in IndexedDB', async () => {
+      const { servicio } = crear();
+      await firstValueFrom(servicio.guardarSesion(SESION, cifrar('1234')));
+      const bd = await openDB(NOMBRE_BD_SESION);
+      const clave = (await bd.get(ALMACEN_CLAVES_SESION, ID_CLAVE_SESION)) as CryptoKey;
+      bd.close();
+      expect(clave.extractable).toBe(false);
+      await expect(crypto.subtle.exportKey('raw', clave)).rejects.toThrow();
+    });
+
+    it('a key in the older form is read once: wrapped at start, then read from the wrapped form', async () => {
       const { servicio } = crear({ [CLAVE_OPERADOR]: cifrar('clave-ñú 4321') });
-      expect(servicio.obtenerClaveDecrypt()).toBe('clave-ñú 4321');
+      await vi.waitFor(() => expect(esEnvuelta(guardado())).toBe(true));
+      expect(conLaClaveDeLaApp(guardado())).toBeNull();
+      utilFalso.desencriptarAES.mockClear();
+      expect(await servicio.obtenerClaveDecrypt()).toBe('clave-ñú 4321');
+      expect(await reiniciar().servicio.obtenerClaveDecrypt()).toBe('clave-ñú 4321');
+      expect(utilFalso.desencriptarAES).not.toHaveBeenCalled();
+    });
+
+    it('wrapping an older key does not overwrite a key stored meanwhile by a login', async () => {
+      const { servicio } = crear();
+      await firstValueFrom(servicio.guardarSesion(SESION, cifrar('nueva')));
+      const nueva = guardado()!;
+      localStorage.setItem(CLAVE_OPERADOR, cifrar('vieja'));
+      const lectura = servicio.obtenerClaveDecrypt();
+      // The login lands while the older key is being wrapped.
+      localStorage.setItem(CLAVE_OPERADOR, nueva);
+      expect(await lectura).toBe('vieja');
+      expect(guardado()).toBe(nueva);
+      expect(await servicio.obtenerClaveDecrypt()).toBe('nueva');
+    });
+
+    it('when the device key cannot be used, a login fails and writes nothing; an older key still serves', async () => {
+      const aviso = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+      const cifrado = vi.spyOn(crypto.subtle, 'encrypt').mockRejectedValue(new DOMException('no', 'OperationError'));
+      try {
+        const { servicio } = crear({ [CLAVE_OPERADOR]: cifrar('vieja') });
+        await expect(firstValueFrom(servicio.guardarSesion(SESION, cifrar('nueva')))).rejects.toThrow();
+        expect(localStorage.getItem(CLAVE_SESION)).toBeNull();
+        expect(await servicio.obtenerClaveDecrypt()).toBe('vieja');
+        expect(guardado()).toBe(cifrar('vieja'));
+        expect(JSON.stringify(aviso.mock.calls)).not.toContain('vieja');
+      } finally {
+        cifrado.mockRestore();
+      }
+    });
+
+    it('a key wrapped before the device key was lost (browser data cleared) gives null', async () => {
+      const { servicio } = crear();
+      await firstValueFrom(servicio.guardarSesion(SESION, cifrar('1234')));
+      await perderClaveDelDispositivo();
+      expect(await reiniciar().servicio.obtenerClaveDecrypt()).toBeNull();
+    });
+
+    it('a wrapped key altered in storage gives null', async () => {
+      const { servicio } = crear();
+      await firstValueFrom(servicio.guardarSesion(SESION, cifrar('1234')));
+      const envuelta = JSON.parse(guardado()!) as { iv: string; cifrado: string };
+      const bytes = Uint8Array.from(atob(envuelta.cifrado), (c) => c.charCodeAt(0));
+      bytes[0] ^= 1;
+      localStorage.setItem(CLAVE_OPERADOR, JSON.stringify({ ...envuelta, cifrado: btoa(String.fromCharCode(...bytes)) }));
+      expect(await servicio.obtenerClaveDecrypt()).toBeNull();
     });
 
     it.each([
@@ -137,19 +238,30 @@ describe('LocalStorageService', () => {
       ['text that is not Base64', 'no es base64!'],
       ['Base64 that is no ciphertext of ours', btoa('0123456789abcdef')],
       ['a ciphertext made with another key', cifrarAes('1234', 'PONMLKJIHGFEDCBAfedcba9876543210', environment.IV_AES)],
-    ])('gives null for %s', (_caso, guardado) => {
-      const { servicio } = crear(guardado === undefined ? {} : { [CLAVE_OPERADOR]: guardado });
-      expect(servicio.obtenerClaveDecrypt()).toBeNull();
+      ['a wrapped form that is not Base64', '{"iv":"!!","cifrado":"!!"}'],
+      ['a wrapped form never sealed here', JSON.stringify({ iv: btoa('123456789012'), cifrado: btoa('0123456789abcdef0123') })],
+    ])('gives null for %s and leaves the stored value as it was', async (_caso, valor) => {
+      const { servicio } = crear(valor === undefined ? {} : { [CLAVE_OPERADOR]: valor });
+      expect(await servicio.obtenerClaveDecrypt()).toBeNull();
+      expect(guardado()).toBe(valor ?? null);
     });
 
     it.each([
       ['an empty text', ''],
       ['text with replacement characters', 'ab\uFFFDcd'],
       ['text that does not encrypt back to what is stored', 'otra-clave'],
-    ])('gives null, not a wrong key, when decryption yields %s', (_caso, basura) => {
+    ])('gives null, not a wrong key, when decrypting the older form yields %s', async (_caso, basura) => {
       const { servicio } = crear({ [CLAVE_OPERADOR]: cifrar('1234') });
       utilFalso.desencriptarAES.mockReturnValue(basura);
-      expect(servicio.obtenerClaveDecrypt()).toBeNull();
+      expect(await servicio.obtenerClaveDecrypt()).toBeNull();
+      expect(guardado()).toBe(cifrar('1234'));
+    });
+
+    it('a login whose key is no ciphertext of the app fails and writes nothing', async () => {
+      const { servicio } = crear();
+      await expect(firstValueFrom(servicio.guardarSesion(SESION, 'no es un cifrado'))).rejects.toThrow();
+      expect(localStorage.getItem(CLAVE_SESION)).toBeNull();
+      expect(guardado()).toBeNull();
     });
   });
 

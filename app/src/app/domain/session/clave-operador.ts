@@ -3,12 +3,14 @@ import { authLogout } from '../../core/store/auth/auth.actions';
 import type { LocalStorageService } from '../../data/session/local-storage.service';
 
 /**
- * The operator's key, which the commands carry, or null. Without a stored key the session is over,
- * so the operator is logged out. A failed read is logged by kind only: never with the key.
+ * The operator's key, which the commands carry, or null. It is read from the device's key store, so
+ * it comes as a promise: a screen keeps the promise when it opens and awaits it before its first send.
+ * Without a stored key the session is over, so the operator is logged out. A failed read is logged
+ * by kind only, never with the key, and does not log out.
  */
-export function leerClaveOperador(sesion: LocalStorageService, store: Store): string | null {
+export async function leerClaveOperador(sesion: LocalStorageService, store: Store): Promise<string | null> {
   try {
-    const clave = sesion.obtenerClaveDecrypt();
+    const clave = await sesion.obtenerClaveDecrypt();
     if (!clave) store.dispatch(authLogout());
     return clave || null;
   } catch (error: unknown) {

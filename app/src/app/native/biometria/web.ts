@@ -1,5 +1,6 @@
 import { WebPlugin } from '@capacitor/core';
 import { openDB, type DBSchema, type IDBPDatabase } from 'idb';
+import { abrirSellado, claveDelDispositivo, sellar } from '../../core/seguridad/clave-dispositivo';
 import type {
   BiometriaPlugin,
   Credenciales,
@@ -66,7 +67,7 @@ export class BiometriaWeb extends WebPlugin implements BiometriaPlugin {
     const fila = await bd.get(ALMACEN_CREDENCIALES, server);
     if (!fila) return null;
     const clave = await this.clave(bd);
-    const claro = await crypto.subtle.decrypt({ name: 'AES-GCM', iv: fila.iv as BufferSource }, clave, fila.cifrado);
+    const claro = await abrirSellado(clave, fila);
     const { username, password } = JSON.parse(new TextDecoder().decode(claro)) as Credenciales;
     return { username, password };
   }
@@ -79,9 +80,7 @@ export class BiometriaWeb extends WebPlugin implements BiometriaPlugin {
   async setCredentials({ server, username, password }: GuardarCredencialesOpciones): Promise<void> {
     const bd = await this.abrir();
     const clave = await this.clave(bd);
-    const iv = crypto.getRandomValues(new Uint8Array(12));
-    const datos = new TextEncoder().encode(JSON.stringify({ username, password }));
-    const cifrado = await crypto.subtle.encrypt({ name: 'AES-GCM', iv }, clave, datos);
+    const { iv, cifrado } = await sellar(clave, new TextEncoder().encode(JSON.stringify({ username, password })));
     await bd.put(ALMACEN_CREDENCIALES, { server, iv, cifrado });
   }
 
@@ -104,22 +103,11 @@ export class BiometriaWeb extends WebPlugin implements BiometriaPlugin {
     return this.bd;
   }
 
-  /**
-   * The device key: created once, kept in IndexedDB as a non-extractable CryptoKey, so script can
-   * use it but never read its bytes.
-   */
-  private async clave(bd: IDBPDatabase<BiometriaBD>): Promise<CryptoKey> {
-    const guardada = await bd.get(ALMACEN_CLAVES, ID_CLAVE);
-    if (guardada) return guardada;
-    const nueva = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
-    // add() rather than put(): if another call created the key first, keep that one.
-    try {
-      await bd.add(ALMACEN_CLAVES, nueva, ID_CLAVE);
-      return nueva;
-    } catch {
-      const otra = await bd.get(ALMACEN_CLAVES, ID_CLAVE);
-      if (!otra) throw new Error('No se pudo preparar la clave del dispositivo');
-      return otra;
-    }
+  /** The device key, in this database: script can use it but never read its bytes. */
+  private clave(bd: IDBPDatabase<BiometriaBD>): Promise<CryptoKey> {
+    return claveDelDispositivo({
+      leer: () => bd.get(ALMACEN_CLAVES, ID_CLAVE),
+      agregar: (clave) => bd.add(ALMACEN_CLAVES, clave, ID_CLAVE),
+    });
   }
 }

@@ -39,11 +39,12 @@ const PAGINA_HOSTIL = `<!doctype html><html><head><style>${ESTILO}</style>
 
 interface Opciones {
   clave?: string | null;
+  leerClave?: () => Promise<string | null>;
   token?: string;
   portapapeles?: () => Promise<void>;
 }
 
-function crear({ clave = '4321', token = TOKEN, portapapeles = async () => undefined }: Opciones = {}) {
+function crear({ clave = '4321', leerClave, token = TOKEN, portapapeles = async () => undefined }: Opciones = {}) {
   const notificaciones = {
     showError: vi.fn(async () => undefined),
     showSuccess: vi.fn(async () => undefined),
@@ -60,7 +61,7 @@ function crear({ clave = '4321', token = TOKEN, portapapeles = async () => undef
       provideHttpClientTesting(),
       { provide: NotificationService, useValue: notificaciones },
       { provide: PrinterService, useValue: { printHtml } },
-      { provide: LocalStorageService, useValue: { obtenerClaveDecrypt: () => clave } },
+      { provide: LocalStorageService, useValue: { obtenerClaveDecrypt: leerClave ?? (async () => clave) } },
       { provide: ModalController, useValue: { dismiss } },
       { provide: PORTAPAPELES, useValue: { write } },
     ],
@@ -152,13 +153,14 @@ describe('PrintReceiptModalComponent', () => {
   });
 
   describe('the operator key', () => {
-    it('without a stored key ends the session', () => {
+    it('without a stored key ends the session', async () => {
       const m = crear({ clave: null });
-      expect(m.dispatch).toHaveBeenCalledWith(authLogout());
+      await vi.waitFor(() => expect(m.dispatch).toHaveBeenCalledWith(authLogout()));
     });
 
-    it('with a key does not', () => {
+    it('with a key does not', async () => {
       const m = crear();
+      await m.modal.getClave();
       expect(m.dispatch).not.toHaveBeenCalledWith(authLogout());
     });
   });
@@ -166,14 +168,14 @@ describe('PrintReceiptModalComponent', () => {
   describe('sending by e-mail', () => {
     const enviar = (m: Modal, correo: string) => {
       m.modal.correoDestino.set(correo);
-      m.modal.enviarPorCorreo(correo);
+      return m.modal.enviarPorCorreo(correo);
     };
     const acciones = (m: Modal) => m.dispatch.mock.calls.map(([a]) => a as unknown as Action);
     const enviados = (m: Modal) => acciones(m).filter((a) => a.type === sendReceiptByEmail.type);
 
-    it('clears the slice, then sends the command with the token and the address, and waits', () => {
+    it('clears the slice, then sends the command with the token and the address, and waits', async () => {
       const m = crear();
-      enviar(m, 'cliente@correo.co');
+      await enviar(m, 'cliente@correo.co');
       const tipos = acciones(m).map((a) => a.type);
       expect(tipos.slice(-2)).toEqual([clearComprobante.type, sendReceiptByEmail.type]);
       const [accion] = enviados(m) as ReturnType<typeof sendReceiptByEmail>[];
@@ -186,9 +188,9 @@ describe('PrintReceiptModalComponent', () => {
       ['an address without a point after "@"', 'cliente@correo', TEXTOS_COMPROBANTE.correoNoValido],
       ['an address with a blank', 'cli ente@correo.co', TEXTOS_COMPROBANTE.correoNoValido],
       ['a command longer than one SMS', `${'a'.repeat(140)}@correo.co`, TEXTOS_COMPROBANTE.comandoLargo],
-    ])('refuses %s with an error toast and sends nothing', (_caso, correo, texto) => {
+    ])('refuses %s with an error toast and sends nothing', async (_caso, correo, texto) => {
       const m = crear();
-      enviar(m, correo);
+      await enviar(m, correo);
       expect(m.notificaciones.showError).toHaveBeenCalledExactlyOnceWith(texto);
       expect(enviados(m)).toHaveLength(0);
       expect(m.modal.cargandoCorreo()).toBe(false);
@@ -196,18 +198,18 @@ describe('PrintReceiptModalComponent', () => {
 
     it.each(['rc 1 otro@x.co', 'rc/1', 'rc&1', 'rc;1', ''])(
       'refuses the receipt token %j before any command is built',
-      (token) => {
+      async (token) => {
         const m = crear({ token });
-        enviar(m, 'cliente@correo.co');
+        await enviar(m, 'cliente@correo.co');
         expect(m.notificaciones.showError).toHaveBeenCalledExactlyOnceWith(TEXTOS_COMPROBANTE.tokenNoValido);
         expect(enviados(m)).toHaveLength(0);
       },
     );
 
-    it('accepts a command of exactly one SMS', () => {
+    it('accepts a command of exactly one SMS', async () => {
       const m = crear();
       const largoFijo = `${PROTOCOLO.sms.prefijoEnvioComprobante}4321 ${TOKEN} `.length + '@correo.co'.length;
-      enviar(m, `${'a'.repeat(PROTOCOLO.sms.largoSms - largoFijo)}@correo.co`);
+      await enviar(m, `${'a'.repeat(PROTOCOLO.sms.largoSms - largoFijo)}@correo.co`);
       expect(enviados(m)).toHaveLength(1);
     });
 
@@ -219,7 +221,7 @@ describe('PrintReceiptModalComponent', () => {
       async (_caso, respuesta, toast, texto) => {
         vi.useFakeTimers();
         const m = crear();
-        enviar(m, 'cliente@correo.co');
+        await enviar(m, 'cliente@correo.co');
         m.store.dispatch(receiveReceiptByEmail({ respuesta }));
         expect(m.notificaciones[toast]).toHaveBeenCalledWith(texto);
         expect(m.modal.cargandoCorreo()).toBe(false);
@@ -228,18 +230,18 @@ describe('PrintReceiptModalComponent', () => {
       },
     );
 
-    it('an error reply for a token holding "ok" is an error', () => {
+    it('an error reply for a token holding "ok" is an error', async () => {
       const m = crear({ token: 'tok-ok' });
-      enviar(m, 'cliente@correo.co');
+      await enviar(m, 'cliente@correo.co');
       m.store.dispatch(receiveReceiptByEmail({ respuesta: 'ENVIOC tok-ok ERROR' }));
       expect(m.notificaciones.showError).toHaveBeenCalledWith(TEXTOS_COMPROBANTE.envioFallido);
       expect(m.notificaciones.showSuccess).not.toHaveBeenCalled();
     });
 
-    it('without a reply, the wait of 30 s ends with the information toast', () => {
+    it('without a reply, the wait of 30 s ends with the information toast', async () => {
       vi.useFakeTimers();
       const m = crear();
-      enviar(m, 'cliente@correo.co');
+      await enviar(m, 'cliente@correo.co');
       vi.advanceTimersByTime(ESPERA_RESPUESTA_CORREO_MS - 1);
       expect(m.notificaciones.showInfo).not.toHaveBeenCalled();
       vi.advanceTimersByTime(1);
@@ -250,17 +252,40 @@ describe('PrintReceiptModalComponent', () => {
       expect(m.notificaciones.showSuccess).toHaveBeenCalledWith(TEXTOS_COMPROBANTE.envioExitoso);
     });
 
-    it('closing while waiting cancels the wait and clears the slice', () => {
+    it('closing while waiting cancels the wait and clears the slice', async () => {
       vi.useFakeTimers();
       const m = crear();
-      enviar(m, 'cliente@correo.co');
+      await enviar(m, 'cliente@correo.co');
       m.fixture.destroy();
       expect(m.dispatch).toHaveBeenLastCalledWith(clearComprobante());
       vi.advanceTimersByTime(ESPERA_RESPUESTA_CORREO_MS);
       expect(m.notificaciones.showInfo).not.toHaveBeenCalled();
     });
 
-    it('a reply held before this modal sent anything shows no toast', () => {
+    it('a send tapped twice before the key has loaded waits for it and goes out once, with it', async () => {
+      let entregar!: (clave: string) => void;
+      const m = crear({ leerClave: () => new Promise<string>((listo) => (entregar = listo)) });
+      const toques = [enviar(m, 'cliente@correo.co'), enviar(m, 'cliente@correo.co')];
+      await Promise.resolve();
+      expect(enviados(m)).toHaveLength(0);
+      entregar('9876');
+      await Promise.all(toques);
+      expect((enviados(m) as ReturnType<typeof sendReceiptByEmail>[]).map((a) => a.trama.toMessage())).toEqual([
+        `${PROTOCOLO.sms.prefijoEnvioComprobante}9876 ${TOKEN} cliente@correo.co`,
+      ]);
+    });
+
+    it('a send tapped before the key has loaded goes nowhere when the modal closes first', async () => {
+      let entregar!: (clave: string) => void;
+      const otro = crear({ leerClave: () => new Promise<string>((listo) => (entregar = listo)) });
+      const toque = enviar(otro, 'cliente@correo.co');
+      otro.fixture.destroy();
+      entregar('9876');
+      await toque;
+      expect(enviados(otro)).toHaveLength(0);
+    });
+
+    it('a reply held before this modal sent anything shows no toast', async () => {
       const m = crear();
       m.store.dispatch(receiveReceiptByEmail({ respuesta: `ENVIOC ${TOKEN} OK` }));
       expect(m.notificaciones.showSuccess).not.toHaveBeenCalled();

@@ -220,6 +220,8 @@ export class PrintReceiptModalComponent implements OnInit, OnDestroy {
 
   envioCorreoComprobanteSubscription: Subscription | undefined;
   private clave: string | null = null;
+  /** The key's loading, started when the modal opens; a send by e-mail waits for it. */
+  private claveCargada: Promise<void> = Promise.resolve();
   private esperaRespuesta: ReturnType<typeof setTimeout> | undefined;
   /** Replies count only after this modal has sent a request. */
   private envioHecho = false;
@@ -236,7 +238,7 @@ export class PrintReceiptModalComponent implements OnInit, OnDestroy {
   }
 
   ngOnInit(): void {
-    this.getClave();
+    this.claveCargada = this.getClave();
     this.urlComprobante = urlComprobante(this.tokenComprobante);
     this.envioCorreoComprobanteSubscription = this.store
       .select(comprobanteFeature.selectRespuesta)
@@ -250,8 +252,8 @@ export class PrintReceiptModalComponent implements OnInit, OnDestroy {
     this.cancelarEspera();
   }
 
-  getClave(): void {
-    this.clave = leerClaveOperador(this.sesion, this.store);
+  async getClave(): Promise<void> {
+    this.clave = await leerClaveOperador(this.sesion, this.store);
   }
 
   /** Prints the receipt already fetched, or fetches it first. HTTP failures are reported by the interceptors. */
@@ -281,7 +283,10 @@ export class PrintReceiptModalComponent implements OnInit, OnDestroy {
     }
   }
 
-  enviarPorCorreo(correo: string): void {
+  async enviarPorCorreo(correo: string): Promise<void> {
+    await this.claveCargada;
+    // Closed while the key was loading, or tapped twice meanwhile: nothing more goes out.
+    if (this.envioCorreoComprobanteSubscription?.closed || this.cargandoCorreo()) return;
     if (!esCorreoValido(correo)) {
       void this.notificaciones.showError(TEXTOS_COMPROBANTE.correoNoValido);
       return;

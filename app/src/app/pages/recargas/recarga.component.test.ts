@@ -67,13 +67,14 @@ const respuesta = (estado: string, extra: Partial<RespuestaTransaccion> = {}): R
   ...extra,
 });
 
-function preparar(opciones: { clave?: string | null; sesion?: unknown } = {}) {
+function preparar(opciones: { clave?: string | null; leerClave?: () => Promise<string | null>; sesion?: unknown } = {}) {
   const actions$ = new Subject<Action>();
   const util = { mostrarMensajeModal: vi.fn(async () => undefined) };
   const notificaciones = { showWarning: vi.fn(async () => undefined) };
   const printer = { printHtml: vi.fn(async () => undefined) };
   const modalCtrl = { dismiss: vi.fn(async () => true), create: vi.fn(), getTop: vi.fn(async () => undefined) };
   const clave = opciones.clave === undefined ? CLAVE : opciones.clave;
+  const leerClave = opciones.leerClave ?? (async () => clave);
   localStorage.clear();
   if (opciones.sesion !== undefined) localStorage.setItem(CLAVE_SESION, JSON.stringify(opciones.sesion));
   TestBed.configureTestingModule({
@@ -81,7 +82,7 @@ function preparar(opciones: { clave?: string | null; sesion?: unknown } = {}) {
       provideIonicAngular({ mode: 'md', animated: false }),
       provideStore({ [transactionFeature.name]: transactionFeature.reducer, [globalFeature.name]: globalFeature.reducer }),
       provideMockActions(() => actions$),
-      { provide: LocalStorageService, useValue: { obtenerClaveDecrypt: () => clave } },
+      { provide: LocalStorageService, useValue: { obtenerClaveDecrypt: leerClave } },
       { provide: UtilService, useValue: util },
       { provide: NotificationService, useValue: notificaciones },
       { provide: PrinterService, useValue: printer },
@@ -110,13 +111,13 @@ function abrir(productos: Producto[], opciones: Parameters<typeof preparar>[0] =
 }
 
 /** Opens on one product, fills it validly and confirms. */
-function comprar(opciones: Parameters<typeof preparar>[0] = {}) {
+async function comprar(opciones: Parameters<typeof preparar>[0] = {}) {
   const abierto = abrir([producto()], opciones);
   const [numero, monto] = abierto.wizard.productoSeleccionado()!.itemCampoList;
   numero.value = '3001234567';
   monto.value = '5000.00';
   abierto.wizard.continuar();
-  abierto.wizard.enviarTransaccion();
+  await abierto.wizard.enviarTransaccion();
   return abierto;
 }
 
@@ -138,8 +139,9 @@ describe('RecargaComponent', () => {
       expect(abrir(lista).wizard.productoSeleccionado()).toBeNull();
     });
 
-    it('logs out when no operator key is stored', () => {
+    it('logs out when no operator key is stored', async () => {
       const { tipos, wizard } = abrir([producto()], { clave: null });
+      await wizard.getClave();
       expect(tipos()).toContain(authLogout.type);
       expect(wizard.clave).toBe('');
     });
@@ -185,28 +187,62 @@ describe('RecargaComponent', () => {
   });
 
   describe('purchase', () => {
-    it('clears the reply, sends the purchase with an empty slot for the empty field, and waits', () => {
+    it('clears the reply, sends the purchase with an empty slot for the empty field, and waits', async () => {
       vi.useFakeTimers();
-      const { despachadas, wizard } = comprar();
+      const { despachadas, wizard } = await comprar();
       const envio = despachadas.find((a) => a.type === transactionSend.type) as ReturnType<typeof transactionSend>;
       expect(envio.trama.toMessage()).toBe('RECCMX K3Y 3001234567 5000.00  APP');
       expect(despachadas.map((a) => a.type).slice(-2)).toEqual([transactionClear.type, transactionSend.type]);
       expect(wizard.cargando()).toBe(true);
     });
 
-    it('sends one purchase however often confirm is tapped while it waits', () => {
+    it('sends one purchase however often confirm is tapped while it waits', async () => {
       vi.useFakeTimers();
-      const { wizard, despachadas } = comprar();
-      wizard.enviarTransaccion();
-      wizard.enviarTransaccion();
+      const { wizard, despachadas } = await comprar();
+      await Promise.all([wizard.enviarTransaccion(), wizard.enviarTransaccion()]);
       expect(despachadas.filter((a) => a.type === transactionSend.type)).toHaveLength(1);
       wizard.atras();
       expect(wizard.datosTransaccionValidados()).toBe(true);
     });
 
-    it('asks after the purchase at 30 s and 60 s, then warns at 90 s and stops', () => {
+    describe('confirmed before the operator key has loaded', () => {
+      function conClaveEnCamino() {
+        let entregar!: (clave: string) => void;
+        const abierto = abrir([producto()], { leerClave: () => new Promise<string>((listo) => (entregar = listo)) });
+        const [numero, monto] = abierto.wizard.productoSeleccionado()!.itemCampoList;
+        numero.value = '3001234567';
+        monto.value = '5000.00';
+        abierto.wizard.continuar();
+        const envios = () => abierto.despachadas.filter((a) => a.type === transactionSend.type) as ReturnType<typeof transactionSend>[];
+        return { ...abierto, entregar: (clave: string) => entregar(clave), envios };
+      }
+
+      it('waits for the key and sends one purchase carrying it, however often confirm was tapped', async () => {
+        vi.useFakeTimers();
+        const { wizard, entregar, envios } = conClaveEnCamino();
+        const toques = [wizard.enviarTransaccion(), wizard.enviarTransaccion()];
+        await Promise.resolve();
+        expect(envios()).toHaveLength(0);
+        entregar(CLAVE);
+        await Promise.all(toques);
+        expect(envios().map((a) => a.trama.toMessage())).toEqual(['RECCMX K3Y 3001234567 5000.00  APP']);
+        expect(wizard.cargando()).toBe(true);
+      });
+
+      it('sends nothing when the wizard is closed before the key arrives', async () => {
+        const { wizard, entregar, envios } = conClaveEnCamino();
+        const toque = wizard.enviarTransaccion();
+        wizard.ngOnDestroy();
+        entregar(CLAVE);
+        await toque;
+        expect(envios()).toHaveLength(0);
+        expect(wizard.cargando()).toBe(false);
+      });
+    });
+
+    it('asks after the purchase at 30 s and 60 s, then warns at 90 s and stops', async () => {
       vi.useFakeTimers();
-      const { wizard, consultas, notificaciones } = comprar();
+      const { wizard, consultas, notificaciones } = await comprar();
       vi.advanceTimersByTime(29_999);
       expect(consultas()).toHaveLength(0);
       vi.advanceTimersByTime(1);
@@ -225,19 +261,19 @@ describe('RecargaComponent', () => {
       expect(notificaciones.showWarning).toHaveBeenCalledTimes(1);
     });
 
-    it('starts the count again when confirmed anew after the warning', () => {
+    it('starts the count again when confirmed anew after the warning', async () => {
       vi.useFakeTimers();
-      const { wizard, consultas, despachadas } = comprar();
+      const { wizard, consultas, despachadas } = await comprar();
       vi.advanceTimersByTime(90_000);
-      wizard.enviarTransaccion();
+      await wizard.enviarTransaccion();
       expect(despachadas.filter((a) => a.type === transactionSend.type)).toHaveLength(2);
       vi.advanceTimersByTime(60_000);
       expect(consultas()).toHaveLength(4);
     });
 
-    it('a global error ends the wait: no further status query and no warning', () => {
+    it('a global error ends the wait: no further status query and no warning', async () => {
       vi.useFakeTimers();
-      const { wizard, store, consultas, notificaciones } = comprar();
+      const { wizard, store, consultas, notificaciones } = await comprar();
       vi.advanceTimersByTime(30_000);
       store.dispatch(globalError({ error: 'Ha ocurrido un error: clave incorrecta' }));
       store.dispatch(globalError({ error: null }));
@@ -247,16 +283,16 @@ describe('RecargaComponent', () => {
       expect(notificaciones.showWarning).not.toHaveBeenCalled();
     });
 
-    it('a failed send ends the wait with a message instead of status queries', () => {
+    it('a failed send ends the wait with a message instead of status queries', async () => {
       vi.useFakeTimers();
-      const { wizard, actions$, consultas, notificaciones } = comprar();
+      const { wizard, actions$, consultas, notificaciones } = await comprar();
       actions$.next(transactionSendFailure({ error: new Error('Sin señal') }));
       expect(wizard.cargando()).toBe(false);
       expect(wizard.errorEnvio()).toBe(TEXTO_ENVIO_FALLIDO);
       vi.advanceTimersByTime(300_000);
       expect(consultas()).toHaveLength(0);
       expect(notificaciones.showWarning).not.toHaveBeenCalled();
-      wizard.enviarTransaccion();
+      await wizard.enviarTransaccion();
       expect(wizard.errorEnvio()).toBe('');
       expect(wizard.cargando()).toBe(true);
     });
@@ -267,9 +303,9 @@ describe('RecargaComponent', () => {
       expect(wizard.errorEnvio()).toBe('');
     });
 
-    it('closing while in flight clears the reply and sends no further status query', () => {
+    it('closing while in flight clears the reply and sends no further status query', async () => {
       vi.useFakeTimers();
-      const { wizard, consultas, tipos } = comprar();
+      const { wizard, consultas, tipos } = await comprar();
       wizard.ngOnDestroy();
       expect(tipos().at(-1)).toBe(transactionClear.type);
       vi.advanceTimersByTime(300_000);
@@ -283,9 +319,9 @@ describe('RecargaComponent', () => {
       [' ok ', true, 'PROCESADA', 'COMPROBANTE DE RECARGA'],
       ['NOK', false, 'NOK', 'TARVENA'],
       ['pendiente', false, 'PENDIENTE', 'TARVENA'],
-    ])('status %j: print offered = %s, receipt shows %j under %j', (estado, ok, mostrado, titulo) => {
+    ])('status %j: print offered = %s, receipt shows %j under %j', async (estado, ok, mostrado, titulo) => {
       vi.useFakeTimers();
-      const { wizard, store, consultas } = comprar({ sesion: { usuario: { id: 1, rotuloPdv: 'Tienda La 14' } } });
+      const { wizard, store, consultas } = await comprar({ sesion: { usuario: { id: 1, rotuloPdv: 'Tienda La 14' } } });
       store.dispatch(transactionReceiveSuccess({ respuesta: respuesta(estado) }));
       expect(wizard.respOk()).toBe(ok);
       expect(wizard.cargando()).toBe(false);
@@ -299,9 +335,9 @@ describe('RecargaComponent', () => {
       expect(consultas()).toHaveLength(0);
     });
 
-    it('an error reply gives the error receipt and no print', () => {
+    it('an error reply gives the error receipt and no print', async () => {
       vi.useFakeTimers();
-      const { wizard, store } = comprar();
+      const { wizard, store } = await comprar();
       store.dispatch(
         transactionReceiveSuccess({ respuesta: respuesta('ERROR', { mensajeError: 'Saldo insuficiente.', transaccionPagoId: '', valor: 0 }) }),
       );
@@ -311,16 +347,16 @@ describe('RecargaComponent', () => {
       expect(wizard.receiptHtml()).not.toContain('PROCESADA');
     });
 
-    it('names the point of sale by default without a session', () => {
+    it('names the point of sale by default without a session', async () => {
       vi.useFakeTimers();
-      const { wizard, store } = comprar();
+      const { wizard, store } = await comprar();
       store.dispatch(transactionReceiveSuccess({ respuesta: respuesta('OK') }));
       expect(wizard.receiptHtml()).toContain(PDV_POR_DEFECTO);
     });
 
-    it('ignores a reply that arrives while nothing is in flight', () => {
+    it('ignores a reply that arrives while nothing is in flight', async () => {
       vi.useFakeTimers();
-      const { wizard, store } = comprar();
+      const { wizard, store } = await comprar();
       vi.advanceTimersByTime(90_000);
       store.dispatch(transactionReceiveSuccess({ respuesta: respuesta('OK') }));
       expect(wizard.receiptHtml()).toBe('');
@@ -328,7 +364,7 @@ describe('RecargaComponent', () => {
 
     it('prints the receipt with its style sheet', async () => {
       vi.useFakeTimers();
-      const { wizard, store, printer } = comprar();
+      const { wizard, store, printer } = await comprar();
       store.dispatch(transactionReceiveSuccess({ respuesta: respuesta('OK') }));
       await wizard.printReceipt();
       expect(printer.printHtml).toHaveBeenCalledWith(wizard.receiptHtml(), ESTILO_COMPROBANTE);

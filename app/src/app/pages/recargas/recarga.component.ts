@@ -180,6 +180,8 @@ export class RecargaComponent implements OnInit, OnDestroy {
   readonly errorEnvio = signal('');
 
   clave = '';
+  /** The key's loading, started when the wizard opens; a purchase waits for it. */
+  private claveCargada: Promise<void> = Promise.resolve();
   auth: AuthState | null = null;
   tramaPago: Trama | null = null;
   intentoObtenerRespuestaPago = 0;
@@ -190,7 +192,7 @@ export class RecargaComponent implements OnInit, OnDestroy {
   ngOnInit(): void {
     const productos = Array.isArray(this.productos) ? this.productos : [];
     if (productos.length === 1) this.seleccionarProducto(productos[0]);
-    this.getClave();
+    this.claveCargada = this.getClave();
     this.suscripciones.add(
       this.store.select(transactionFeature.selectRespuesta).subscribe((respuesta) => this.recibirRespuesta(respuesta)),
     );
@@ -206,8 +208,8 @@ export class RecargaComponent implements OnInit, OnDestroy {
     this.tramaPago = null;
   }
 
-  getClave(): void {
-    this.clave = leerClaveOperador(this.sesionLocal, this.store) ?? '';
+  async getClave(): Promise<void> {
+    this.clave = (await leerClaveOperador(this.sesionLocal, this.store)) ?? '';
   }
 
   seleccionarProducto(producto: Producto): void {
@@ -254,9 +256,10 @@ export class RecargaComponent implements OnInit, OnDestroy {
     return generarClaseCss(campo);
   }
 
-  enviarTransaccion(): void {
-    // A second tap while the first purchase waits must not buy twice.
-    if (this.cargando()) return;
+  async enviarTransaccion(): Promise<void> {
+    await this.claveCargada;
+    // A second tap while the first purchase waits must not buy twice; a closed wizard buys nothing.
+    if (this.cargando() || this.suscripciones.closed) return;
     const producto = this.productoSeleccionado();
     if (!producto || !this.validate(this.campos())) return;
 

@@ -33,11 +33,13 @@ let store: Store;
 let dispatch: ReturnType<typeof vigilarDespachos>['dispatch'];
 let despachadas: () => Action[];
 let clave: string | null;
+let leerClave: () => Promise<string | null>;
 let alertas: AlertaFalsa[];
 let toasts: string[];
 
 beforeEach(() => {
   clave = 'k123';
+  leerClave = async () => clave;
   alertas = [];
   toasts = [];
   const alertCtrl = {
@@ -63,7 +65,7 @@ beforeEach(() => {
       ),
       { provide: AlertController, useValue: alertCtrl },
       { provide: ToastController, useValue: toastCtrl },
-      { provide: LocalStorageService, useValue: { obtenerClaveDecrypt: () => clave } },
+      { provide: LocalStorageService, useValue: { obtenerClaveDecrypt: () => leerClave() } },
     ],
   });
   store = TestBed.inject(Store);
@@ -273,11 +275,24 @@ describe('SolicitudAcreditacionComponent', () => {
     store.dispatch(getCatalogoBancosSuccess({ catalogo }));
     const fixture = TestBed.createComponent(SolicitudAcreditacionComponent);
     fixture.detectChanges();
-    expect(despachadas()).toContainEqual(authLogout());
+    await vi.waitFor(() => expect(despachadas()).toContainEqual(authLogout()));
     const c = fixture.componentInstance;
     llenar({ fixture, c });
     await c.enviarSolicitud();
     expect(envios()).toEqual(['SC  013 555 25.50 2026-01-05']);
+  });
+
+  it('a request sent before the key has loaded waits for it and carries it', async () => {
+    let entregar!: (clave: string) => void;
+    leerClave = () => new Promise<string>((listo) => (entregar = listo));
+    const p = await abrir();
+    llenar(p);
+    const envio = p.c.enviarSolicitud();
+    await esperar();
+    expect(envios()).toEqual([]);
+    entregar('k777');
+    await envio;
+    expect(envios()).toEqual(['SC k777 013 555 25.50 2026-01-05']);
   });
 
   it('leaving clears the slice and ends the wait', async () => {

@@ -216,6 +216,8 @@ export class SolicitudAcreditacionComponent extends PantallaPorVisita {
   protected readonly textoAqui = TEXTO_BOTON_AQUI;
 
   clave = '';
+  /** The key's loading, started at each visit; a request waits for it. */
+  private claveCargada: Promise<void> = Promise.resolve();
   /** Default and latest day of the deposit date. */
   readonly hoy = textoFecha(new Date());
   readonly cuentas = signal<readonly CuentaBanco[]>([]);
@@ -227,8 +229,8 @@ export class SolicitudAcreditacionComponent extends PantallaPorVisita {
   /** What the pending request carried, to give it back to the operator if it cannot be sent. */
   private enviado: ValoresAcreditacion | null = null;
 
-  getClave(): void {
-    this.clave = leerClaveOperador(this.localStorage, this.store) ?? '';
+  async getClave(): Promise<void> {
+    this.clave = (await leerClaveOperador(this.localStorage, this.store)) ?? '';
   }
 
   construirFormulario(): void {
@@ -256,6 +258,7 @@ export class SolicitudAcreditacionComponent extends PantallaPorVisita {
   }
 
   async enviarSolicitud(): Promise<void> {
+    await this.claveCargada;
     if (this.cargando() || this.preguntando || !this.abierta) return;
     // Sent as shown: an amount submitted with Enter has not been completed by leaving the field.
     // Anything that is not an amount is left as typed, for the checks to name.
@@ -307,7 +310,7 @@ export class SolicitudAcreditacionComponent extends PantallaPorVisita {
   protected alAbrir(suscripciones: Subscription): void {
     this.cargando.set(false);
     this.enviado = null;
-    this.getClave();
+    this.claveCargada = this.getClave();
     this.construirFormulario();
     suscripciones.add(
       this.store.select(catalogoBancosFeature.selectCatalogoBancos).subscribe((catalogo) => {

@@ -27,20 +27,29 @@ let store: Store;
 let dispatch: ReturnType<typeof vigilarDespachos>['dispatch'];
 let despachadas: () => Action[];
 let clave: string | null;
+let leerClave: () => Promise<string | null>;
 
 beforeEach(() => {
   clave = 'k123';
+  leerClave = async () => clave;
   TestBed.configureTestingModule({
     providers: [
       ...proveedoresDePantalla(provideState(ultimosMovimientosFeature), provideState(globalFeature)),
-      { provide: LocalStorageService, useValue: { obtenerClaveDecrypt: () => clave } },
+      { provide: LocalStorageService, useValue: { obtenerClaveDecrypt: () => leerClave() } },
     ],
   });
   store = TestBed.inject(Store);
   ({ dispatch, despachadas } = vigilarDespachos(store));
 });
 
-const abrir = () => crearPantalla(UltimosMovimientosComponent);
+/** The key comes as a promise: the query goes out once it has loaded. */
+const consultaEnviada = () =>
+  vi.waitFor(() => expect(despachadas().map((a) => a.type)).toContain(ultimosMovimientosSend.type));
+async function abrir() {
+  const f = await crearPantalla(UltimosMovimientosComponent);
+  await consultaEnviada();
+  return f;
+}
 
 const raiz = (f: ComponentFixture<unknown>) => f.nativeElement as HTMLElement;
 const $ = porIdPrueba;
@@ -85,6 +94,29 @@ describe('UltimosMovimientosComponent', () => {
     const acciones = despachadas();
     expect(acciones[0]).toEqual(authLogout());
     expect((acciones.at(-1) as ReturnType<typeof ultimosMovimientosSend>).trama.toMessage()).toBe('MOV ');
+  });
+
+  it('sends nothing until the key has loaded, then the query with it', async () => {
+    let entregar!: (clave: string) => void;
+    leerClave = () => new Promise<string>((listo) => (entregar = listo));
+    const f = await crearPantalla(UltimosMovimientosComponent);
+    expect(despachadas()).toEqual([]);
+    expect(bloque(f)).toEqual(['movimientos-esperando']);
+    entregar('k777');
+    await consultaEnviada();
+    expect(despachadas().map((a) => a.type)).toEqual([ultimosMovimientosClear.type, ultimosMovimientosSend.type]);
+    expect((despachadas()[1] as ReturnType<typeof ultimosMovimientosSend>).trama.toMessage()).toBe('MOV k777');
+  });
+
+  it('left before the key has loaded, it sends nothing', async () => {
+    let entregar!: (clave: string) => void;
+    leerClave = () => new Promise<string>((listo) => (entregar = listo));
+    const f = await crearPantalla(UltimosMovimientosComponent);
+    f.destroy();
+    entregar('k777');
+    await f.whenStable();
+    await Promise.resolve();
+    expect(despachadas().filter((a) => a.type === ultimosMovimientosSend.type)).toEqual([]);
   });
 
   it('lists the movements newest first, once per payment code, with all five rows', async () => {
@@ -139,6 +171,7 @@ describe('UltimosMovimientosComponent', () => {
     dispatch.mockClear();
     f.componentInstance.ionViewDidLeave();
     f.componentInstance.ionViewWillEnter();
+    await consultaEnviada();
     await f.whenStable();
     expect(despachadas().map((a) => a.type)).toEqual([
       ultimosMovimientosClear.type,

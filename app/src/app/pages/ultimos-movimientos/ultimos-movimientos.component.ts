@@ -154,8 +154,8 @@ export class UltimosMovimientosComponent extends PantallaPorVisita {
     this.ultimosMovimientosFiltered().map((m) => ({ id: m.transaccionPagoId, filas: filasDe(m) })),
   );
 
-  getClave(): void {
-    this.clave = leerClaveOperador(this.localStorage, this.store) ?? '';
+  async getClave(): Promise<void> {
+    this.clave = (await leerClaveOperador(this.localStorage, this.store)) ?? '';
   }
 
   // Each visit is a new query.
@@ -163,7 +163,13 @@ export class UltimosMovimientosComponent extends PantallaPorVisita {
     this.ultimosMovimientos.set(null);
     this.mensajeNoTransacciones.set(null);
     this.error.set(null);
-    this.getClave();
+    void this.consultar(suscripciones);
+  }
+
+  /** Sends the query once the key is loaded, unless the visit ended meanwhile. */
+  private async consultar(suscripciones: Subscription): Promise<void> {
+    await this.getClave();
+    if (suscripciones.closed) return;
     // Listening before the send, so a failure cannot slip past.
     suscripciones.add(
       this.actions$.pipe(ofType(ultimosMovimientosSendFailure)).subscribe(() => {
