@@ -23,14 +23,16 @@ import type { Subscription } from 'rxjs';
 import type { ItemCategoria, Producto } from '../../core/models/catalogo';
 import { catalogoProductosFeature } from '../../core/store/catalogo-productos/catalogo-productos.feature';
 import { LocalStorageService } from '../../data/session/local-storage.service';
-import { rutaImagenCatalogo } from '../../domain/campos';
 import { RUTAS, enlace } from '../rutas';
 import { HeaderToolbarComponent } from '../shell/header-toolbar.component';
 import {
+  ESTILO_CELDAS_CATEGORIA,
   calcularCategorias,
   configuracionModulo,
   consultarPromocionesSiToca,
+  imagenDeCategoria,
   moduloParaAsistente,
+  nombreDeCategoria,
   productosDeCategoria,
 } from './categorias';
 import { ID_MODAL_RECARGA, RecargaComponent } from './recarga.component';
@@ -64,13 +66,7 @@ export const BOTON_SIN_CATALOGO = 'Descargar catálogo';
     IonButton,
     IonIcon,
   ],
-  styles: `
-    .categoria { display: block; width: 100%; padding: 0; border: 0; background: none; cursor: pointer; }
-    .categoria img {
-      display: block; width: 100%; aspect-ratio: 1 / 1; object-fit: contain;
-      border-radius: 12px; background: var(--ion-color-light, #f4f5f8);
-    }
-  `,
+  styles: ESTILO_CELDAS_CATEGORIA,
   template: `
     <app-header-toolbar [titulo]="titulo"></app-header-toolbar>
     <ion-content [fullscreen]="true">
@@ -165,12 +161,6 @@ export class CategoriasRecargaComponent implements OnInit, OnDestroy {
     consultarPromocionesSiToca({ dispatch: (accion) => this.store.dispatch(accion), almacen: this.sesionLocal });
   }
 
-  protected imagen(categoria: ItemCategoria): string {
-    return rutaImagenCatalogo(categoria.imagen) ?? '';
-  }
-
-  protected nombreDe(categoria: ItemCategoria): string {
-    const nombre = (categoria as ItemCategoria & { nombre?: unknown }).nombre;
-    return typeof nombre === 'string' ? nombre : '';
-  }
+  protected readonly imagen = imagenDeCategoria;
+  protected readonly nombreDe = nombreDeCategoria;
 }

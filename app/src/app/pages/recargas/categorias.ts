@@ -9,7 +9,7 @@ import {
   CATEGORIAS_PADRE_MODULO_A,
   CATEGORIAS_PADRE_MODULO_B,
 } from '../../core/models/categorias';
-import { igualdadLaxa } from '../../domain/campos';
+import { igualdadLaxa, rutaImagenCatalogo } from '../../domain/campos';
 import { TITULOS } from '../rutas';
 
 /** Selling modules of the categories screen; the default one is passed to the wizard when none is given. */
@@ -74,6 +74,26 @@ export function productosDeCategoria(productos: readonly Producto[] | null | und
     return propio !== undefined && propio !== null && igualdadLaxa(propio, id);
   });
 }
+
+/** The image of a category cell; an unusable file name gives no image. */
+export function imagenDeCategoria(categoria: ItemCategoria): string {
+  return rutaImagenCatalogo(categoria.imagen) ?? '';
+}
+
+/** The category's name, for the cell's label, when the catalog gives one. */
+export function nombreDeCategoria(categoria: ItemCategoria): string {
+  const nombre = (categoria as ItemCategoria & { nombre?: unknown }).nombre;
+  return typeof nombre === 'string' ? nombre : '';
+}
+
+/** Look of the tappable category images of both category screens. */
+export const ESTILO_CELDAS_CATEGORIA = `
+  .categoria { display: block; width: 100%; padding: 0; border: 0; background: none; cursor: pointer; }
+  .categoria img {
+    display: block; width: 100%; aspect-ratio: 1 / 1; object-fit: contain;
+    border-radius: 12px; background: var(--ion-color-light, #f4f5f8);
+  }
+`;
 
 /** Local-storage key of the time of the last promotions request; the service categories screen shares it. */
 export const CLAVE_ULTIMA_CONSULTA_PROMOCIONES = 'ultimaConsultaPromociones';
