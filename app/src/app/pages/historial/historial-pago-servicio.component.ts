@@ -287,6 +287,8 @@ export class HistorialPagoServicioComponent extends PantallaPorVisita {
   }
 
   consultarEstadoTransaccion(registro: TransaccionHistorial): void {
+    // One query at a time: the buttons are disabled meanwhile, and a second tap must not slip past.
+    if (this.cargandoTransaccionId() !== null) return;
     // Without the key there is no session: the key reader has already logged out.
     if (!this.clave) {
       this.store.dispatch(authLogout());
