@@ -5,7 +5,6 @@ import {
   IonBadge,
   IonButton,
   IonCard,
-  IonCardContent,
   IonCardHeader,
   IonCardTitle,
   IonContent,
