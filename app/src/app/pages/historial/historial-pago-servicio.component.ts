@@ -117,7 +117,12 @@ export const TEXTOS_HISTORIAL = {
     .registro h2 { font-weight: bold; }
     .registro p { white-space: normal; }
     .acciones { display: flex; flex-direction: column; align-items: flex-end; gap: 6px; }
-    ion-accordion { margin: 8px 0; border-radius: 8px; }
+    /* A paid entry looks like the cards of the others, and opens below its header. */
+    ion-accordion {
+      margin: 10px;
+      border-radius: 4px;
+      box-shadow: 0 3px 1px -2px rgba(0, 0, 0, 0.2), 0 2px 2px 0 rgba(0, 0, 0, 0.14), 0 1px 5px 0 rgba(0, 0, 0, 0.12);
+    }
   `,
   template: `
     <app-header-toolbar [titulo]="titulo"></app-header-toolbar>
