@@ -1,6 +1,7 @@
-import { ESTADO_HISTORIAL_PENDIENTE, type TransaccionHistorial } from '../../core/models/historial';
+import { ESTADO_HISTORIAL_PENDIENTE } from '../../core/models/historial';
 import type { RespuestaConsultaServicio, RespuestaPagoServicio } from '../../core/models/respuestas';
 import { PROTOCOLO } from '../../core/settings/protocol';
+import { CONSULTA_DOS_FACTURAS, registroHistorial } from '../../../testing/historial';
 import {
   aplicarRespuestaEstado,
   campoConsultaHtml,
@@ -10,32 +11,8 @@ import {
   ordenarHistorial,
 } from './historial';
 
-const consulta: RespuestaConsultaServicio = {
-  transaccionId: '480010',
-  estado: 'OK',
-  mensajeError: '',
-  permiteAbono: false,
-  conPrioridad: false,
-  tieneOTPProveedor: false,
-  cabecera: [],
-  detalle: [
-    { id: 1, campos: [{ tipo: 'T', etiqueta: 'Factura', valor: 'EN-1', seleccionado: false }] },
-    { id: 2, campos: [{ tipo: 'T', etiqueta: 'Factura', valor: 'EN-2', seleccionado: false }] },
-  ],
-};
-
-const registro = (transaccionId: number, extra: Partial<TransaccionHistorial> = {}): TransaccionHistorial => ({
-  transaccionId,
-  estado: ESTADO_HISTORIAL_PENDIENTE,
-  nombreProducto: 'Energía Regional',
-  timestamp: new Date(2026, 0, 12, 10, 0, 0),
-  mensajeError: null,
-  detalles: [],
-  respuestaConsulta: consulta,
-  tokenComprobante: null,
-  camposConsulta: 'REF 100200300',
-  ...extra,
-});
+const consulta = CONSULTA_DOS_FACTURAS;
+const registro = registroHistorial;
 
 const respuesta = (extra: Partial<RespuestaPagoServicio> = {}): RespuestaPagoServicio => ({
   transaccionId: '480010',

@@ -2,7 +2,7 @@ import { TestBed, type ComponentFixture } from '@angular/core/testing';
 import { ModalController } from '@ionic/angular';
 import { Store, provideState, type Action } from '@ngrx/store';
 import { ESTADO_HISTORIAL_PENDIENTE, type TransaccionHistorial } from '../../core/models/historial';
-import type { RespuestaConsultaServicio, RespuestaPagoServicio } from '../../core/models/respuestas';
+import type { RespuestaPagoServicio } from '../../core/models/respuestas';
 import type { Trama } from '../../core/models/trama';
 import { NotificationService } from '../../core/notifications/notification.service';
 import { PROTOCOLO } from '../../core/settings/protocol';
@@ -17,6 +17,7 @@ import {
 import { transaccionesHistorialFeature } from '../../core/store/transacciones-historial/transacciones-historial.feature';
 import { LocalStorageService } from '../../data/session/local-storage.service';
 import { TEXTO_ESTADO_EXITO } from '../../domain/comprobantes/receipt.service';
+import { registroHistorial } from '../../../testing/historial';
 import { proveedoresDePantalla, textoPlano, vigilarDespachos } from '../../../testing/pantalla';
 import { PrintReceiptModalComponent } from '../comprobante/print-receipt-modal.component';
 import {
@@ -25,27 +26,8 @@ import {
   TEXTOS_HISTORIAL,
 } from './historial-pago-servicio.component';
 
-const consulta = {
-  transaccionId: '480010',
-  estado: 'OK',
-  detalle: [
-    { id: 1, campos: [{ tipo: 'T', etiqueta: 'Factura', valor: 'EN-1', seleccionado: false }] },
-    { id: 2, campos: [{ tipo: 'T', etiqueta: 'Factura', valor: 'EN-2', seleccionado: false }] },
-  ],
-} as unknown as RespuestaConsultaServicio;
-
-const registro = (transaccionId: number, extra: Partial<TransaccionHistorial> = {}): TransaccionHistorial => ({
-  transaccionId,
-  estado: ESTADO_HISTORIAL_PENDIENTE,
-  nombreProducto: `Biller ${transaccionId}`,
-  timestamp: new Date(2026, 0, 12, 10, 0, 0),
-  mensajeError: null,
-  detalles: [],
-  respuestaConsulta: consulta,
-  tokenComprobante: null,
-  camposConsulta: 'REF 100200300',
-  ...extra,
-});
+const registro = (transaccionId: number, extra: Partial<TransaccionHistorial> = {}) =>
+  registroHistorial(transaccionId, { nombreProducto: `Biller ${transaccionId}`, ...extra });
 
 const respuestaOk = (transaccionId: string): RespuestaPagoServicio => ({
   transaccionId,

@@ -1,3 +1,4 @@
+import { NgTemplateOutlet } from '@angular/common';
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import {
   IonAccordion,
@@ -88,6 +89,7 @@ export const TEXTOS_HISTORIAL = {
   selector: 'app-historial-pago-servicio',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
+    NgTemplateOutlet,
     HeaderToolbarComponent,
     ReciboHtmlComponent,
     IonContent,
@@ -125,6 +127,18 @@ export const TEXTOS_HISTORIAL = {
     }
   `,
   template: `
+    <!-- The lines every record shows, paid or not. -->
+    <ng-template #lineas let-t>
+      <ion-label>
+        <h2>{{ t.nombreProducto }}</h2>
+        <p>{{ t.camposConsulta }}</p>
+        <p><strong>{{ textos.transaccion }}</strong> {{ t.transaccionId }}</p>
+        <p>{{ fecha(t.timestamp) }}</p>
+      </ion-label>
+    </ng-template>
+    <ng-template #insignia let-estado let-id="id" let-texto="texto">
+      <ion-badge [class]="clase(estado)" [attr.data-testid]="id">{{ texto ?? mayusculas(estado) }}</ion-badge>
+    </ng-template>
     <app-header-toolbar [titulo]="titulo"></app-header-toolbar>
     <ion-content [fullscreen]="true" class="ion-padding">
       <ion-header collapse="condense">
@@ -138,12 +152,7 @@ export const TEXTOS_HISTORIAL = {
             @if (esOk(t)) {
               <ion-accordion [value]="'' + t.transaccionId" data-testid="historial-registro" [attr.data-transaccion]="t.transaccionId">
                 <ion-item slot="header" class="registro" lines="full">
-                  <ion-label>
-                    <h2>{{ t.nombreProducto }}</h2>
-                    <p>{{ t.camposConsulta }}</p>
-                    <p><strong>{{ textos.transaccion }}</strong> {{ t.transaccionId }}</p>
-                    <p>{{ fecha(t.timestamp) }}</p>
-                  </ion-label>
+                  <ng-container *ngTemplateOutlet="lineas; context: { $implicit: t }"></ng-container>
                   <div class="acciones" slot="end">
                     @if (t.tokenComprobante) {
                       <ion-button
@@ -156,7 +165,7 @@ export const TEXTOS_HISTORIAL = {
                         <ion-icon slot="icon-only" name="receipt-outline"></ion-icon>
                       </ion-button>
                     }
-                    <ion-badge [class]="clase(t.estado)" data-testid="historial-estado">{{ mayusculas(t.estado) }}</ion-badge>
+                    <ng-container *ngTemplateOutlet="insignia; context: { $implicit: t.estado, id: 'historial-estado' }"></ng-container>
                   </div>
                 </ion-item>
                 <ion-list slot="content" data-testid="historial-detalles">
@@ -166,7 +175,9 @@ export const TEXTOS_HISTORIAL = {
                         <app-recibo-html [html]="d.campoConsulta"></app-recibo-html>
                         <p>
                           {{ textos.estado }}
-                          <ion-badge [class]="clase(d.estado)" data-testid="historial-detalle-estado">{{ textoEstadoDetalle(d.estado) }}</ion-badge>
+                          <ng-container
+                            *ngTemplateOutlet="insignia; context: { $implicit: d.estado, id: 'historial-detalle-estado', texto: textoEstadoDetalle(d.estado) }"
+                          ></ng-container>
                         </p>
                       </ion-label>
                       @if (mayusculas(d.estado) === estadoOk && d.tokenComprobante) {
@@ -191,12 +202,7 @@ export const TEXTOS_HISTORIAL = {
             } @else {
               <ion-card class="registro" data-testid="historial-registro" [attr.data-transaccion]="t.transaccionId">
                 <ion-item lines="none">
-                  <ion-label>
-                    <h2>{{ t.nombreProducto }}</h2>
-                    <p>{{ t.camposConsulta }}</p>
-                    <p><strong>{{ textos.transaccion }}</strong> {{ t.transaccionId }}</p>
-                    <p>{{ fecha(t.timestamp) }}</p>
-                  </ion-label>
+                  <ng-container *ngTemplateOutlet="lineas; context: { $implicit: t }"></ng-container>
                   <div class="acciones" slot="end">
                     @if (mayusculas(t.estado) === estadoPendiente) {
                       <ion-button
@@ -224,7 +230,7 @@ export const TEXTOS_HISTORIAL = {
                         <ion-icon slot="icon-only" name="information-circle-outline"></ion-icon>
                       </ion-button>
                     }
-                    <ion-badge [class]="clase(t.estado)" data-testid="historial-estado">{{ mayusculas(t.estado) }}</ion-badge>
+                    <ng-container *ngTemplateOutlet="insignia; context: { $implicit: t.estado, id: 'historial-estado' }"></ng-container>
                   </div>
                 </ion-item>
               </ion-card>

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, Input, type OnDestroy, type OnInit, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component } from '@angular/core';
 import { RouterLink } from '@angular/router';
 import {
   IonButton,
@@ -7,35 +7,23 @@ import {
   IonCardHeader,
   IonCardSubtitle,
   IonCardTitle,
-  IonCol,
   IonContent,
-  IonGrid,
   IonHeader,
   IonIcon,
   IonItem,
   IonLabel,
-  IonRow,
   IonTitle,
   IonToolbar,
-  ModalController,
 } from '@ionic/angular';
-import { Store } from '@ngrx/store';
 import { addIcons } from 'ionicons';
 import { downloadSharp, searchOutline } from 'ionicons/icons';
-import type { Subscription } from 'rxjs';
 import type { ItemCategoria, Producto } from '../../core/models/catalogo';
 import { CATEGORIAS_PADRE_SERVICIOS } from '../../core/models/categorias';
-import { catalogoProductosFeature } from '../../core/store/catalogo-productos/catalogo-productos.feature';
-import { LocalStorageService } from '../../data/session/local-storage.service';
-import {
-  ESTILO_CELDAS_CATEGORIA,
-  consultarPromocionesSiToca,
-  imagenDeCategoria,
-  nombreDeCategoria,
-  productosDeCategoria,
-} from '../recargas/categorias';
+import { productosDeCategoria } from '../recargas/categorias';
 import { TEXTO_SIN_CATALOGO } from '../recargas/categorias-recarga.component';
-import { RUTAS, TITULOS, enlace } from '../rutas';
+import { CeldasCategoriaComponent } from '../recargas/celdas-categoria.component';
+import { PantallaCategorias } from '../recargas/pantalla-categorias';
+import { TITULOS } from '../rutas';
 import { HeaderToolbarComponent } from '../shell/header-toolbar.component';
 import { MODULO_PAGO_SERVICIOS, calcularCategoriasServicio, productosDeServicios } from './categorias-servicio';
 import { PagoServicioModalComponent } from './pago-servicio-modal.component';
@@ -60,9 +48,7 @@ export const TEXTOS_CATEGORIAS_SERVICIO = {
     IonHeader,
     IonToolbar,
     IonTitle,
-    IonGrid,
-    IonRow,
-    IonCol,
+    CeldasCategoriaComponent,
     IonCard,
     IonCardHeader,
     IonCardTitle,
@@ -73,7 +59,6 @@ export const TEXTOS_CATEGORIAS_SERVICIO = {
     IonButton,
     IonIcon,
   ],
-  styles: ESTILO_CELDAS_CATEGORIA,
   template: `
     <app-header-toolbar [titulo]="titulo"></app-header-toolbar>
     <ion-content [fullscreen]="true">
@@ -89,23 +74,7 @@ export const TEXTOS_CATEGORIAS_SERVICIO = {
             <ion-label>{{ textos.buscarTodas }}</ion-label>
           </ion-item>
         </ion-card>
-        <ion-grid data-testid="servicios-grid">
-          <ion-row>
-            @for (categoria of categorias(); track $index) {
-              <ion-col size="6" sizeMd="4" sizeLg="3">
-                <button
-                  type="button"
-                  class="categoria"
-                  [attr.data-categoria]="categoria.id"
-                  [attr.aria-label]="nombreDe(categoria)"
-                  (click)="abrirCategoria(categoria)"
-                >
-                  <img [src]="imagen(categoria)" [alt]="nombreDe(categoria)" />
-                </button>
-              </ion-col>
-            }
-          </ion-row>
-        </ion-grid>
+        <app-celdas-categoria data-testid="servicios-grid" [categorias]="categorias()" (elegir)="abrirCategoria($event)"></app-celdas-categoria>
       } @else {
         <ion-card data-testid="servicios-sin-catalogo">
           <ion-card-header>
@@ -123,38 +92,17 @@ export const TEXTOS_CATEGORIAS_SERVICIO = {
     </ion-content>
   `,
 })
-export class CategoriasServicioComponent implements OnInit, OnDestroy {
-  private readonly store = inject(Store);
-  private readonly modalCtrl = inject(ModalController);
-  private readonly sesionLocal = inject(LocalStorageService);
-
-  @Input() modulo?: string;
-
-  titulo = '';
-  categoriasPadre: readonly number[] = [];
-  catalogoProductos: Producto[] | null = null;
-  readonly categorias = signal<ItemCategoria[]>([]);
-  catalogoProductosSubscription?: Subscription;
-
+export class CategoriasServicioComponent extends PantallaCategorias {
   protected readonly textos = TEXTOS_CATEGORIAS_SERVICIO;
   protected readonly textoSinCatalogo = TEXTO_SIN_CATALOGO;
-  protected readonly rutaConfiguracion = enlace(RUTAS.configuracion);
 
-  ngOnInit(): void {
+  protected configurar(): void {
     this.categoriasPadre = CATEGORIAS_PADRE_SERVICIOS;
     this.titulo = TITULOS.pagoServicios;
-    this.catalogoProductosSubscription = this.store
-      .select(catalogoProductosFeature.selectCatalogoProductos)
-      .subscribe((catalogo) => {
-        const lista = catalogo?.catalogoProducto;
-        this.catalogoProductos = Array.isArray(lista) ? lista : null;
-        this.categorias.set(calcularCategoriasServicio(this.catalogoProductos, this.categoriasPadre));
-      });
-    this.onConsultaPromociones();
   }
 
-  ngOnDestroy(): void {
-    this.catalogoProductosSubscription?.unsubscribe();
+  protected calcular(productos: readonly Producto[] | null, categoriasPadre: readonly number[]): ItemCategoria[] {
+    return calcularCategoriasServicio(productos, categoriasPadre);
   }
 
   /** With a category, its billers; without one (the search card), every biller of the group. */
@@ -172,12 +120,4 @@ export class CategoriasServicioComponent implements OnInit, OnDestroy {
     });
     await modal.present();
   }
-
-  /** The same throttle, under the same key, as the top-up categories: either screen holds back both. */
-  onConsultaPromociones(): void {
-    consultarPromocionesSiToca({ dispatch: (accion) => this.store.dispatch(accion), almacen: this.sesionLocal });
-  }
-
-  protected readonly imagen = imagenDeCategoria;
-  protected readonly nombreDe = nombreDeCategoria;
 }

@@ -86,15 +86,6 @@ export function nombreDeCategoria(categoria: ItemCategoria): string {
   return typeof nombre === 'string' ? nombre : '';
 }
 
-/** Look of the tappable category images of both category screens. */
-export const ESTILO_CELDAS_CATEGORIA = `
-  .categoria { display: block; width: 100%; padding: 0; border: 0; background: none; cursor: pointer; }
-  .categoria img {
-    display: block; width: 100%; aspect-ratio: 1 / 1; object-fit: contain;
-    border-radius: 12px; background: var(--ion-color-light, #f4f5f8);
-  }
-`;
-
 /** Local-storage key of the time of the last promotions request; the service categories screen shares it. */
 export const CLAVE_ULTIMA_CONSULTA_PROMOCIONES = 'ultimaConsultaPromociones';
 /** Promotions are asked for at most once in this many milliseconds (two hours). */
