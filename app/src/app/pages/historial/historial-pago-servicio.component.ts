@@ -10,7 +10,6 @@ import {
   IonCardTitle,
   IonContent,
   IonFab,
-  IonFabButton,
   IonHeader,
   IonIcon,
   IonItem,
@@ -109,8 +108,7 @@ export const TEXTOS_HISTORIAL = {
     IonCardHeader,
     IonCardTitle,
     IonFab,
-    IonFabButton,
-  ],
+    ],
   styles: `
     ion-badge.estado-verde { --background: var(--ion-color-success, #2dd36f); }
     ion-badge.estado-rojo { --background: var(--ion-color-danger, #eb445a); }
@@ -118,6 +116,8 @@ export const TEXTOS_HISTORIAL = {
     .registro { margin: 8px 0; }
     .registro h2 { font-weight: bold; }
     .registro p { white-space: normal; }
+    /* The floating stop button: a round button in the corner, over the list. */
+    ion-button.detener { --padding-start: 14px; --padding-end: 14px; height: 56px; margin: 0; }
     .acciones { display: flex; flex-direction: column; align-items: flex-end; gap: 6px; }
     /* A paid entry looks like the cards of the others, and opens below its header. */
     ion-accordion {
@@ -246,9 +246,16 @@ export const TEXTOS_HISTORIAL = {
       }
       @if (cargandoTransaccionId() !== null) {
         <ion-fab slot="fixed" vertical="bottom" horizontal="end">
-          <ion-fab-button data-testid="historial-detener" [attr.aria-label]="textos.detenerEspera" (click)="detenerCarga()">
-            <ion-icon name="stop-circle-outline"></ion-icon>
-          </ion-fab-button>
+          <ion-button
+            class="detener"
+            shape="round"
+            size="large"
+            data-testid="historial-detener"
+            [attr.aria-label]="textos.detenerEspera"
+            (click)="detenerCarga()"
+          >
+            <ion-icon slot="icon-only" name="stop-circle-outline"></ion-icon>
+          </ion-button>
         </ion-fab>
       }
     </ion-content>

@@ -5,7 +5,6 @@ import {
   IonCard,
   IonCardContent,
   IonCardHeader,
-  IonCardSubtitle,
   IonCardTitle,
   IonContent,
   IonHeader,
@@ -52,8 +51,7 @@ export const TEXTOS_CATEGORIAS_SERVICIO = {
     IonCard,
     IonCardHeader,
     IonCardTitle,
-    IonCardSubtitle,
-    IonCardContent,
+      IonCardContent,
     IonItem,
     IonLabel,
     IonButton,
@@ -79,9 +77,9 @@ export const TEXTOS_CATEGORIAS_SERVICIO = {
         <ion-card data-testid="servicios-sin-catalogo">
           <ion-card-header>
             <ion-card-title>{{ textos.sinCatalogo }}</ion-card-title>
-            <ion-card-subtitle>{{ textoSinCatalogo }}</ion-card-subtitle>
           </ion-card-header>
           <ion-card-content>
+            <p>{{ textoSinCatalogo }}</p>
             <ion-button expand="block" [routerLink]="rutaConfiguracion" data-testid="servicios-descargar">
               <ion-icon slot="start" name="download-sharp"></ion-icon>
               {{ textos.aqui }}
