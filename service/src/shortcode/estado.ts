@@ -56,6 +56,14 @@ export interface Consulta {
   pago?: ResultadoPago;
 }
 
+/** One payment outcome in an operator's log: what a status query for that transaction answers. */
+export interface PagoRegistrado {
+  transaccionId: number;
+  /** The P payload as it was sent (OK or ERROR). */
+  carga: string;
+  fecha: number;
+}
+
 export interface Recarga {
   operadorId: number;
   /** The number it was bought from. */
@@ -125,6 +133,11 @@ export interface EstadoShortcode {
   procesados: Record<string, number>;
   comprobantes: Record<string, ComprobanteEmitido>;
   correos: CorreoEnviado[];
+  /**
+   * Payment outcomes by operator id, oldest first. Kept apart from the queries, which other
+   * operators' traffic can push out, so that each device's history can still ask for its payments.
+   */
+  pagos: Record<string, PagoRegistrado[]>;
 }
 
 export interface Semilla {
@@ -210,6 +223,7 @@ export function estadoInicial(semilla: Semilla): EstadoShortcode {
     procesados: {},
     comprobantes: {},
     correos: [],
+    pagos: {},
   };
 }
 
@@ -233,6 +247,12 @@ const LIMITES_PROPIOS = {
   /** Commands already run, per number. */
   procesados: 200,
 };
+
+/**
+ * Payments remembered per operator: more than the 30 records a device's history holds, so every
+ * record it can show can still be asked for.
+ */
+export const PAGOS_POR_OPERADOR = 50;
 
 /** Commands that never complete are forgotten after this long. */
 export const VIDA_ENSAMBLE_MS = 60 * 60 * 1000;
@@ -299,6 +319,7 @@ export function podar(estado: EstadoShortcode, _ahora?: number): void {
   podarListaPorDueno(estado.movimientos, LIMITES_PROPIOS.movimientos, (m) => m.operadorId);
   podarLista(estado.acreditaciones, LIMITES.acreditaciones);
   podarLista(estado.correos, LIMITES.correos);
+  for (const lista of Object.values(estado.pagos)) podarLista(lista, PAGOS_POR_OPERADOR);
 }
 
 /** A state file from another version, or cut short, gets the members it lacks. */

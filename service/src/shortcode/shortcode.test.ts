@@ -407,6 +407,42 @@ describe('status query and receipt by e-mail', () => {
     expect(pago.mensaje).toContain(mensaje);
   });
 
+  const estadoDe = async (id: string | number, numero = DEMO.numero, clave = DEMO.clave) =>
+    leerPago(cargaDe('CETRANS', 'c0ffee', await atender(`${SMS.prefijoConsultaEstado}${clave} c0ffee ${id}`, numero)));
+
+  it("keeps answering each operator's last 30 payments once their queries are forgotten", async () => {
+    // The customer takes part payments, so one bill can be paid again and again.
+    const pagos: { id: string; comprobante: string }[] = [];
+    for (let i = 0; i < 31; i++) {
+      const { carga } = await consultar('ACUE', 'REF', 'ACU-7781');
+      const { pago } = await pagar('ACUE', carga.transaccionId, [[1, '100']]);
+      pagos.push({ id: carga.transaccionId, comprobante: pago.comprobantes['C'] ?? '' });
+    }
+    // The query records are bounded for all operators together, so other traffic can push these
+    // out; the status answers must not depend on them.
+    const archivo = join(b.dir, 'shortcode.json');
+    const estado = JSON.parse(readFileSync(archivo, 'utf8')) as { consultas: Record<string, unknown> };
+    writeFileSync(archivo, JSON.stringify({ ...estado, consultas: {} }));
+    b = crearBanco(b.dir, b.reloj);
+    for (const { id, comprobante } of [pagos[1], pagos[30]]) {
+      const estado = await estadoDe(id ?? '');
+      expect(estado).toMatchObject({ transaccionId: id, estado: 'OK' });
+      expect(estado.comprobantes['C']).toBe(comprobante);
+    }
+    // The other operator cannot read them.
+    expect(await estadoDe(pagos[30]?.id ?? '', NORTE.numero, NORTE.clave)).toMatchObject({ estado: 'ERROR' });
+  });
+
+  it('answers a refused payment with its refusal, and a paid one stays paid after a refused repeat', async () => {
+    const { carga } = await consultar('ENRG', 'REF', '100200300');
+    expect((await pagar('ENRG', carga.transaccionId, [[1, '1']])).pago.estado).toBe('ERROR');
+    expect(await estadoDe(carga.transaccionId)).toMatchObject({ estado: 'ERROR', mensaje: 'El valor debe ser igual al saldo pendiente.' });
+
+    expect((await pagar('ENRG', carga.transaccionId, [[1, '45300']])).pago.estado).toBe('OK');
+    expect((await pagar('ENRG', carga.transaccionId, [[1, '45300']])).pago.mensaje).toContain('ya fue procesada');
+    expect(await estadoDe(carga.transaccionId)).toMatchObject({ estado: 'OK' });
+  });
+
   it.each(['12a', '9007199254740993', '-1', '1e3', '', '0x10'])('refuses the transaction id "%s" with the service error', async (id) => {
     expect(await atender(`${SMS.prefijoConsultaEstado}${DEMO.clave} c0ffee ${id}`)).toEqual([expect.stringMatching(ERROR)]);
   });

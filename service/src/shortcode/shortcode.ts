@@ -695,10 +695,19 @@ export class ShortcodeService {
     const ahora = this.ahora();
     const resultado = this.store.update((s) => {
       try {
-        return this.aplicarPago(s, operador, producto, codigo, transaccionId, otp, detalle as { id: number; valor?: string }[], formId, ahora);
+        const hecho = this.aplicarPago(s, operador, producto, codigo, transaccionId, otp, detalle as { id: number; valor?: string }[], formId, ahora);
+        this.registrarPago(s, operador, transaccionId, hecho.carga, ahora.getTime());
+        return hecho;
       } catch (error) {
         if (!(error instanceof PagoRechazado)) throw error;
-        return { carga: cargas.pago(transaccionId, false, error.motivo, [], []), ok: false, detalles: [] };
+        const carga = cargas.pago(transaccionId, false, error.motivo, [], []);
+        // A refusal of the operator's own unpaid query is that payment's outcome; a refused
+        // repeat of a paid one must not hide the payment from a later status query.
+        const consulta = Object.hasOwn(s.consultas, String(transaccionId)) ? s.consultas[String(transaccionId)] : undefined;
+        if (consulta?.operadorId === operador.id && !consulta.pago) {
+          this.registrarPago(s, operador, transaccionId, carga, ahora.getTime());
+        }
+        return { carga, ok: false, detalles: [] };
       }
     });
     const estado = respuestas.estadoPago(formId, resultado.ok, resultado.detalles);
@@ -866,6 +875,24 @@ export class ShortcodeService {
     }
   }
 
+  private registrarPago(s: EstadoShortcode, operador: OperadorSms, transaccionId: number, carga: string, fecha: number): void {
+    const k = String(operador.id);
+    const lista = Object.hasOwn(s.pagos, k) ? (s.pagos[k] as EstadoShortcode['pagos'][string]) : (s.pagos[k] = []);
+    lista.push({ transaccionId, carga, fecha });
+    podar(s, fecha);
+  }
+
+  /** The last recorded outcome of one of the operator's payments. */
+  private pagoRegistrado(operador: OperadorSms, transaccionId: number): string | undefined {
+    const k = String(operador.id);
+    const lista = Object.hasOwn(this.store.get().pagos, k) ? this.store.get().pagos[k] : undefined;
+    for (let i = (lista?.length ?? 0) - 1; i >= 0; i--) {
+      const pago = lista?.[i];
+      if (pago?.transaccionId === transaccionId) return pago.carga;
+    }
+    return undefined;
+  }
+
   /** Status query: the payment reply again, or an ERROR reply when nothing was paid. */
   private async consultaEstado(operador: OperadorSms, numero: string, palabras: string[]): Promise<string[]> {
     if (palabras.length !== 3) throw new ErrorServicio('La consulta de estado no tiene el formato esperado.');
@@ -878,7 +905,7 @@ export class ShortcodeService {
     const consulta = Object.hasOwn(s.consultas, String(transaccionId)) ? s.consultas[String(transaccionId)] : undefined;
     const propia = consulta?.operadorId === operador.id ? consulta : undefined;
     const carga =
-      propia?.pago?.carga ??
+      this.pagoRegistrado(operador, transaccionId) ??
       cargas.pago(
         transaccionId,
         false,

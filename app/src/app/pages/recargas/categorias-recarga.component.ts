@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, Input, type OnDestroy, type OnInit, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component } from '@angular/core';
 import { RouterLink } from '@angular/router';
 import {
   IonButton,
@@ -6,33 +6,19 @@ import {
   IonCardContent,
   IonCardHeader,
   IonCardTitle,
-  IonCol,
   IonContent,
-  IonGrid,
   IonHeader,
   IonIcon,
-  IonRow,
   IonTitle,
   IonToolbar,
-  ModalController,
 } from '@ionic/angular';
-import { Store } from '@ngrx/store';
 import { addIcons } from 'ionicons';
 import { downloadSharp } from 'ionicons/icons';
-import type { Subscription } from 'rxjs';
 import type { ItemCategoria, Producto } from '../../core/models/catalogo';
-import { catalogoProductosFeature } from '../../core/store/catalogo-productos/catalogo-productos.feature';
-import { LocalStorageService } from '../../data/session/local-storage.service';
-import { rutaImagenCatalogo } from '../../domain/campos';
-import { RUTAS, enlace } from '../rutas';
 import { HeaderToolbarComponent } from '../shell/header-toolbar.component';
-import {
-  calcularCategorias,
-  configuracionModulo,
-  consultarPromocionesSiToca,
-  moduloParaAsistente,
-  productosDeCategoria,
-} from './categorias';
+import { calcularCategorias, configuracionModulo, moduloParaAsistente, productosDeCategoria } from './categorias';
+import { CeldasCategoriaComponent } from './celdas-categoria.component';
+import { PantallaCategorias } from './pantalla-categorias';
 import { ID_MODAL_RECARGA, RecargaComponent } from './recarga.component';
 
 addIcons({ 'download-sharp': downloadSharp });
@@ -54,9 +40,7 @@ export const BOTON_SIN_CATALOGO = 'Descargar catálogo';
     IonHeader,
     IonToolbar,
     IonTitle,
-    IonGrid,
-    IonRow,
-    IonCol,
+    CeldasCategoriaComponent,
     IonCard,
     IonCardHeader,
     IonCardTitle,
@@ -64,13 +48,6 @@ export const BOTON_SIN_CATALOGO = 'Descargar catálogo';
     IonButton,
     IonIcon,
   ],
-  styles: `
-    .categoria { display: block; width: 100%; padding: 0; border: 0; background: none; cursor: pointer; }
-    .categoria img {
-      display: block; width: 100%; aspect-ratio: 1 / 1; object-fit: contain;
-      border-radius: 12px; background: var(--ion-color-light, #f4f5f8);
-    }
-  `,
   template: `
     <app-header-toolbar [titulo]="titulo"></app-header-toolbar>
     <ion-content [fullscreen]="true">
@@ -80,23 +57,7 @@ export const BOTON_SIN_CATALOGO = 'Descargar catálogo';
         </ion-toolbar>
       </ion-header>
       @if (categorias().length > 0) {
-        <ion-grid data-testid="categorias-grid">
-          <ion-row>
-            @for (categoria of categorias(); track $index) {
-              <ion-col size="6" sizeMd="4" sizeLg="3">
-                <button
-                  type="button"
-                  class="categoria"
-                  [attr.data-categoria]="categoria.id"
-                  [attr.aria-label]="nombreDe(categoria)"
-                  (click)="abrirCategoria(categoria)"
-                >
-                  <img [src]="imagen(categoria)" [alt]="nombreDe(categoria)" />
-                </button>
-              </ion-col>
-            }
-          </ion-row>
-        </ion-grid>
+        <app-celdas-categoria data-testid="categorias-grid" [categorias]="categorias()" (elegir)="abrirCategoria($event)"></app-celdas-categoria>
       } @else {
         <ion-card data-testid="categorias-sin-catalogo">
           <ion-card-header>
@@ -114,38 +75,17 @@ export const BOTON_SIN_CATALOGO = 'Descargar catálogo';
     </ion-content>
   `,
 })
-export class CategoriasRecargaComponent implements OnInit, OnDestroy {
-  private readonly store = inject(Store);
-  private readonly modalCtrl = inject(ModalController);
-  private readonly sesionLocal = inject(LocalStorageService);
-
-  @Input() modulo?: string;
-
-  titulo = '';
-  categoriasPadre: readonly number[] = [];
-  catalogoProductos: Producto[] | null = null;
-  readonly categorias = signal<ItemCategoria[]>([]);
-  catalogoProductosSubscription?: Subscription;
-
+export class CategoriasRecargaComponent extends PantallaCategorias {
   protected readonly textos = { titulo: TITULO_SIN_CATALOGO, texto: TEXTO_SIN_CATALOGO, boton: BOTON_SIN_CATALOGO };
-  protected readonly rutaConfiguracion = enlace(RUTAS.configuracion);
 
-  ngOnInit(): void {
+  protected configurar(): void {
     const modulo = configuracionModulo(this.modulo);
     this.titulo = modulo.titulo;
     this.categoriasPadre = modulo.categoriasPadre;
-    this.catalogoProductosSubscription = this.store
-      .select(catalogoProductosFeature.selectCatalogoProductos)
-      .subscribe((catalogo) => {
-        const lista = catalogo?.catalogoProducto;
-        this.catalogoProductos = Array.isArray(lista) ? lista : null;
-        this.categorias.set(calcularCategorias(this.catalogoProductos, this.categoriasPadre));
-      });
-    this.onConsultaPromociones();
   }
 
-  ngOnDestroy(): void {
-    this.catalogoProductosSubscription?.unsubscribe();
+  protected calcular(productos: readonly Producto[] | null, categoriasPadre: readonly number[]): ItemCategoria[] {
+    return calcularCategorias(productos, categoriasPadre);
   }
 
   async abrirCategoria(categoria: ItemCategoria): Promise<void> {
@@ -159,18 +99,5 @@ export class CategoriasRecargaComponent implements OnInit, OnDestroy {
       },
     });
     await modal.present();
-  }
-
-  onConsultaPromociones(): void {
-    consultarPromocionesSiToca({ dispatch: (accion) => this.store.dispatch(accion), almacen: this.sesionLocal });
-  }
-
-  protected imagen(categoria: ItemCategoria): string {
-    return rutaImagenCatalogo(categoria.imagen) ?? '';
-  }
-
-  protected nombreDe(categoria: ItemCategoria): string {
-    const nombre = (categoria as ItemCategoria & { nombre?: unknown }).nombre;
-    return typeof nombre === 'string' ? nombre : '';
   }
 }

@@ -9,7 +9,7 @@ import {
   CATEGORIAS_PADRE_MODULO_A,
   CATEGORIAS_PADRE_MODULO_B,
 } from '../../core/models/categorias';
-import { igualdadLaxa } from '../../domain/campos';
+import { igualdadLaxa, rutaImagenCatalogo } from '../../domain/campos';
 import { TITULOS } from '../rutas';
 
 /** Selling modules of the categories screen; the default one is passed to the wizard when none is given. */
@@ -73,6 +73,17 @@ export function productosDeCategoria(productos: readonly Producto[] | null | und
     const propio: unknown = p?.itemCategoria?.id;
     return propio !== undefined && propio !== null && igualdadLaxa(propio, id);
   });
+}
+
+/** The image of a category cell; an unusable file name gives no image. */
+export function imagenDeCategoria(categoria: ItemCategoria): string {
+  return rutaImagenCatalogo(categoria.imagen) ?? '';
+}
+
+/** The category's name, for the cell's label, when the catalog gives one. */
+export function nombreDeCategoria(categoria: ItemCategoria): string {
+  const nombre = (categoria as ItemCategoria & { nombre?: unknown }).nombre;
+  return typeof nombre === 'string' ? nombre : '';
 }
 
 /** Local-storage key of the time of the last promotions request; the service categories screen shares it. */

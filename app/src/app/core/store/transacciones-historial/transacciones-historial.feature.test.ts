@@ -1,7 +1,8 @@
 import { Action } from '@ngrx/store';
 import { TransaccionHistorial } from '../../models/historial';
-import { RespuestaConsultaServicio, RespuestaPagoServicio } from '../../models/respuestas';
+import { RespuestaPagoServicio } from '../../models/respuestas';
 import { Trama } from '../../models/trama';
+import { consultaDePrueba, registroHistorial } from '../../../../testing/historial';
 import {
   actualizarTransaccionHistorial,
   agregarTransaccionHistorial,
@@ -18,25 +19,14 @@ import {
   TransaccionesHistorialState,
 } from './transacciones-historial.feature';
 
-const consulta: RespuestaConsultaServicio = {
-  transaccionId: '1',
-  estado: 'OK',
-  mensajeError: '',
-  permiteAbono: false,
-  conPrioridad: false,
-  tieneOTPProveedor: false,
-  cabecera: [],
-  detalle: [],
-};
-const tx = (transaccionId: number, estado = 'PENDIENTE'): TransaccionHistorial => ({
-  transaccionId,
-  estado,
-  nombreProducto: 'Agua',
-  timestamp: new Date(Date.UTC(2024, 0, 1, 12, 0, transaccionId)),
-  detalles: [],
-  respuestaConsulta: consulta,
-  camposConsulta: '123',
-});
+const tx = (transaccionId: number, estado = 'PENDIENTE'): TransaccionHistorial =>
+  registroHistorial(transaccionId, {
+    estado,
+    nombreProducto: 'Agua',
+    timestamp: new Date(Date.UTC(2024, 0, 1, 12, 0, transaccionId)),
+    respuestaConsulta: consultaDePrueba('1'),
+    camposConsulta: '123',
+  });
 const lista = (...ids: number[]) => ids.map((id) => tx(id));
 const ids = (state: TransaccionesHistorialState) => state.lista.map((t) => t.transaccionId);
 const conLista = (l: TransaccionHistorial[]): TransaccionesHistorialState => ({ ...initialTransaccionesHistorialState, lista: l });
