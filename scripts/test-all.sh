@@ -22,4 +22,5 @@ echo "== lint"; npm run lint
 echo "== type-check"; npm run typecheck
 echo "== unit tests (app)"; npm test -w app
 echo "== unit tests (service)"; npm test -w service
+echo "== production build (no test hook, no stand-in settings)"; npm run build -w app && node scripts/comprobar-produccion.mjs
 echo "== browser tests"; npm run test:e2e

@@ -6,6 +6,7 @@ import { cbc } from '@noble/ciphers/aes.js';
 import { hmac } from '@noble/hashes/hmac.js';
 import { sha256 } from '@noble/hashes/sha2.js';
 import { bytesToHex } from '@noble/hashes/utils.js';
+import { aBase64, deBase64 } from '../codificacion/base64';
 import { PROTOCOLO } from '../settings/protocol';
 
 /** The protocol choices the signed message depends on. */
@@ -28,31 +29,6 @@ function aBytes(texto: string): Uint8Array {
 /** Bytes to text, refusing anything that is not well-formed UTF-8 instead of inventing characters. */
 function aTexto(bytes: Uint8Array): string {
   return new TextDecoder('utf-8', { fatal: true }).decode(bytes);
-}
-
-/** Standard Base64 with "=" padding and no line breaks. */
-export function aBase64(bytes: Uint8Array): string {
-  let binario = '';
-  const tramo = 0x8000;
-  for (let i = 0; i < bytes.length; i += tramo) {
-    binario += String.fromCharCode(...bytes.subarray(i, i + tramo));
-  }
-  return btoa(binario);
-}
-
-const BASE64 = /^(?:[A-Za-z0-9+/]{4})*(?:[A-Za-z0-9+/]{2}==|[A-Za-z0-9+/]{3}=)?$/;
-
-/** Strict standard Base64: no whitespace, no URL alphabet, padding required. */
-export function deBase64(texto: string): Uint8Array {
-  if (!BASE64.test(texto)) {
-    throw new Error('El texto no es Base64 válido');
-  }
-  const binario = atob(texto);
-  const bytes = new Uint8Array(binario.length);
-  for (let i = 0; i < binario.length; i++) {
-    bytes[i] = binario.charCodeAt(i);
-  }
-  return bytes;
 }
 
 /** HMAC-SHA256 of the UTF-8 message under the UTF-8 key, written in the protocol's text form. */

@@ -1,4 +1,18 @@
-import settings from '../../../../../config/settings.json';
+// Named imports, so that the bundle carries only these members of the shared settings file and not
+// the stand-in's block (its host, port, data folder and token lifetimes).
+import {
+  CLAVE_AES,
+  CLAVE_ENCRIPTAR_PETICION,
+  IV_AES,
+  baseURL,
+  baseURLSignature,
+  dispositivo,
+  production,
+  reporteHttp,
+  servidor_local_credenciales,
+  shortcode,
+  socketUrlQuorelt,
+} from '../../../../../config/settings.json';
 
 /**
  * The deployment settings, fixed at build time from the shared settings file.
@@ -21,15 +35,15 @@ export interface Environment {
 }
 
 export const environment: Environment = Object.freeze({
-  production: settings.production,
-  baseURL: settings.baseURL,
-  baseURLSignature: settings.baseURLSignature,
-  CLAVE_ENCRIPTAR_PETICION: settings.CLAVE_ENCRIPTAR_PETICION,
-  CLAVE_AES: settings.CLAVE_AES,
-  IV_AES: settings.IV_AES,
-  shortcode: settings.shortcode,
-  servidor_local_credenciales: settings.servidor_local_credenciales,
-  socketUrlQuorelt: settings.socketUrlQuorelt,
-  reporteHttp: settings.reporteHttp,
-  dispositivo: Object.freeze({ ...settings.dispositivo }),
+  production,
+  baseURL,
+  baseURLSignature,
+  CLAVE_ENCRIPTAR_PETICION,
+  CLAVE_AES,
+  IV_AES,
+  shortcode,
+  servidor_local_credenciales,
+  socketUrlQuorelt,
+  reporteHttp,
+  dispositivo: Object.freeze({ numero: dispositivo.numero, redSmsUrl: dispositivo.redSmsUrl }),
 });

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, CUSTOM_ELEMENTS_SCHEMA, Input, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, CUSTOM_ELEMENTS_SCHEMA, Input, inject, signal } from '@angular/core';
 import {
   IonButton,
   IonButtons,
@@ -10,10 +10,9 @@ import {
 } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { closeOutline, notificationsOutline } from 'ionicons/icons';
-import { register } from 'swiper/element/bundle';
+import { alCargarCarrusel } from '../../pages/shared/carrusel';
 import { ReferrerPolicyDirective } from './referrer-policy.directive';
 
-register();
 addIcons({ closeOutline, notificationsOutline });
 
 export const ROL_CIERRE_NOTIFICACIONES = 'cerrar';
@@ -38,13 +37,15 @@ export const ROL_CIERRE_NOTIFICACIONES = 'cerrar';
             <ion-button (click)="close()" aria-label="Cerrar"><ion-icon slot="icon-only" name="close-outline"></ion-icon></ion-button>
           </ion-buttons>
         </ion-toolbar>
-        <swiper-container slides-per-view="1" space-between="16" pagination="true" auto-height="true">
-          @for (aviso of notificaciones; track $index) {
-            <swiper-slide>
-              <div class="notificacion" appReferrerPolicy [innerHTML]="aviso"></div>
-            </swiper-slide>
-          }
-        </swiper-container>
+        @if (carrusel()) {
+          <swiper-container slides-per-view="1" space-between="16" pagination="true" auto-height="true">
+            @for (aviso of notificaciones; track $index) {
+              <swiper-slide>
+                <div class="notificacion" appReferrerPolicy [innerHTML]="aviso"></div>
+              </swiper-slide>
+            }
+          </swiper-container>
+        }
       </ion-content>
     }
   `,
@@ -54,6 +55,12 @@ export class NotificacionesPushModalComponent {
 
   @Input() notificaciones: string[] = [];
   @Input() idModal = '';
+  /** Whether the carousel elements are defined, so that the slides never show unstyled. */
+  protected readonly carrusel = signal(false);
+
+  constructor() {
+    alCargarCarrusel(() => this.carrusel.set(true));
+  }
 
   close(): Promise<boolean> {
     return this.modalCtrl.dismiss(undefined, ROL_CIERRE_NOTIFICACIONES, this.idModal);

@@ -1,6 +1,6 @@
 import { Injectable } from '@angular/core';
 import { openDB, type DBSchema, type IDBPDatabase } from 'idb';
-import { aBase64, deBase64 } from '../../core/http/cifrado';
+import { aBase64, deBase64 } from '../../core/codificacion/base64';
 import { abrirSellado, claveDelDispositivo, sellar } from '../../core/seguridad/clave-dispositivo';
 
 export const NOMBRE_BD_SESION = 'tarvena-sesion';

@@ -1,6 +1,7 @@
 import { App } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
-import paquete from '../../../../package.json';
+// Only the version: the rest of the package file (its dependency list) stays out of the bundle.
+import { version } from '../../../../package.json';
 
 export interface InfoApp {
   version: string;
@@ -15,5 +16,5 @@ export async function obtenerInfoApp(): Promise<InfoApp> {
     const info = await App.getInfo();
     return { version: info.version };
   }
-  return { version: paquete.version };
+  return { version };
 }

@@ -10,26 +10,14 @@ import type {
   ServidorOpciones,
   VerificarIdentidadOpciones,
 } from './definitions';
+import { simulacionBiometria } from '../ganchos/ganchos';
+import type { SimulacionBiometria } from '../ganchos/tipos';
 
 /**
- * A browser has no biometric sensor, so the web layer stands one in. What it does is set by a hook
- * on `window`, read only here (tests set it with an init script before the app starts):
- *
- *   window.__tarvenaBiometria = { disponible: true, verificacion: 'ok' }    // sensor present, check passes
- *   window.__tarvenaBiometria = { disponible: true, verificacion: 'falla' } // sensor present, check fails
- *
- * Without the hook there is no sensor, and a verification always fails.
+ * A browser has no biometric sensor, so the web layer stands one in; what it does is set by the
+ * browser tests' hook (see `../ganchos/ganchos.pruebas.ts`), which production builds do not carry.
  */
-export interface SimulacionBiometria {
-  disponible?: boolean;
-  verificacion?: 'ok' | 'falla';
-}
-
-declare global {
-  interface Window {
-    __tarvenaBiometria?: SimulacionBiometria;
-  }
-}
+export type { SimulacionBiometria } from '../ganchos/tipos';
 
 export const NOMBRE_BD_BIOMETRIA = 'tarvena-biometria';
 const ALMACEN_CREDENCIALES = 'credenciales';
@@ -90,7 +78,7 @@ export class BiometriaWeb extends WebPlugin implements BiometriaPlugin {
   }
 
   private simulacion(): SimulacionBiometria {
-    return (typeof window !== 'undefined' && window.__tarvenaBiometria) || {};
+    return simulacionBiometria();
   }
 
   private abrir(): Promise<IDBPDatabase<BiometriaBD>> {

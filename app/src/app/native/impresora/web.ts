@@ -1,12 +1,6 @@
 import { WebPlugin } from '@capacitor/core';
+import { anotarImpresion } from '../ganchos/ganchos';
 import type { ImpresoraPlugin, ImprimirOpciones } from './definitions';
-
-/** What the browser tests can read back: the documents handed to the printer, newest last. */
-declare global {
-  interface Window {
-    __tarvenaImpresiones?: string[];
-  }
-}
 
 /**
  * Browser printing: the document goes into a hidden, sandboxed iframe (no scripts may run in
@@ -23,7 +17,8 @@ export class ImpresoraWeb extends WebPlugin implements ImpresoraPlugin {
       const cargado = new Promise<void>((resolve) => marco.addEventListener('load', () => resolve(), { once: true }));
       marco.srcdoc = opciones.content;
       await cargado;
-      (window.__tarvenaImpresiones ??= []).push(opciones.content);
+      // Development and test builds keep the document for the browser tests to read back.
+      anotarImpresion(opciones.content);
       const ventana = marco.contentWindow;
       if (!ventana) throw new Error('No se pudo preparar la impresión.');
       ventana.focus();

@@ -6,16 +6,16 @@ import {
   SecurityContext,
   ViewEncapsulation,
   inject,
+  signal,
 } from '@angular/core';
 import { DomSanitizer } from '@angular/platform-browser';
 import { IonButton, IonButtons, IonIcon, IonLabel, IonToolbar, ModalController } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { closeOutline, pricetagsOutline } from 'ionicons/icons';
-import { register } from 'swiper/element/bundle';
 import { ID_MODAL_PROMOCIONES, ROL_CIERRE_PROMOCIONES } from '../../domain/promociones/promociones.constants';
 import { CARPETA_PROMOCIONES, type PromoImagen } from '../../domain/promociones/promo-imagenes';
+import { alCargarCarrusel } from '../shared/carrusel';
 
-register();
 addIcons({ 'close-outline': closeOutline, 'pricetags-outline': pricetagsOutline });
 
 export const TITULO_PROMOCIONES = 'Promociones del día';
@@ -50,7 +50,7 @@ export const TITULO_PROMOCIONES = 'Promociones del día';
           </ion-button>
         </ion-buttons>
       </ion-toolbar>
-      @if (imagenes.length > 0) {
+      @if (imagenes.length > 0 && carrusel()) {
         <swiper-container
           slides-per-view="1"
           pagination="true"
@@ -72,8 +72,14 @@ export class PromocionesModalComponent {
   private readonly sanitizer = inject(DomSanitizer);
 
   protected readonly titulo = TITULO_PROMOCIONES;
+  /** Whether the carousel elements are defined, so that the slides never show unstyled. */
+  protected readonly carrusel = signal(false);
 
   @Input() imagenes: readonly PromoImagen[] = [];
+
+  constructor() {
+    alCargarCarrusel(() => this.carrusel.set(true));
+  }
 
   protected fuente(imagen: PromoImagen): string {
     return this.sanitizer.sanitize(SecurityContext.URL, CARPETA_PROMOCIONES + imagen.titulo) ?? '';

@@ -1,0 +1,126 @@
+/**
+ * The app's hot paths, timed in Node (jsdom stands in for the web view): SMS from the short code
+ * through the real router, use cases, effects and store; the splitting of a long command; the
+ * request signature and the payload cipher. Numbers only: nothing here passes or fails on time.
+ */
+import '@angular/compiler';
+import { provideZonelessChangeDetection } from '@angular/core';
+import { createApplication } from '@angular/platform-browser';
+import { provideEffects } from '@ngrx/effects';
+import { Store } from '@ngrx/store';
+import { bench, describe } from 'vitest';
+import { cifrarAes, descifrarAes, hmacSha256, mensajeFirma, textoCuerpo } from '../src/app/core/http/cifrado';
+import type { SmsRecibido } from '../src/app/core/models/sms-recibido';
+import { environment } from '../src/app/core/settings/environment';
+import { clearPagoServicio, sendPagoServicio } from '../src/app/core/store/pago-servicio/pago-servicio.actions';
+import { pagoServicioFeature } from '../src/app/core/store/pago-servicio/pago-servicio.feature';
+import { saldoFeature } from '../src/app/core/store/saldo/saldo.feature';
+import { provideAppStore } from '../src/app/core/store/provide-store';
+import { dividirEnPartes } from '../src/app/domain/sms/dividir-sms';
+import { PagoServicioEnsambladoEffects } from '../src/app/domain/sms/effects/ensamblado.effects';
+import { SMS_PLUGIN } from '../src/app/domain/sms/sms-plugin.token';
+import { SmsRouterService } from '../src/app/domain/sms/sms-router.service';
+import { PREFIJO_PARTE_PAGO } from '../src/app/domain/sms/sms.constants';
+import { PROTOCOLO } from '../src/app/core/settings/protocol';
+import { leerAhora } from '../src/app/domain/sms/use-cases/leer-store';
+import { Trama } from '../src/app/core/models/trama';
+
+const LARGO_SMS = 160;
+const FORM_ID = 'a1b2c3';
+/** Reply parts of a payment: "P <formId> i/n <piece>", the short code's numbering. */
+const CABECERA_PAGO = `${PROTOCOLO.sms.encabezadosRespuesta.pago} `;
+
+const app = await createApplication({
+  providers: [
+    provideZonelessChangeDetection(),
+    provideAppStore(),
+    provideEffects(PagoServicioEnsambladoEffects),
+    // The router only needs the receiver to start the watch, which the bench never does.
+    { provide: SMS_PLUGIN, useValue: {} },
+  ],
+});
+const router = app.injector.get(SmsRouterService);
+const store = app.injector.get(Store);
+
+const desdeShortcode = (body: string): SmsRecibido => ({ address: environment.shortcode, body, date: Date.now() });
+
+const smsSaldo = desdeShortcode('Saldo actual: 1250000.00; Saldo comision: 37500.50; Saldo total: 1287500.50');
+
+/** A payment reply of 20 numbered parts: bills with Base64 messages and a receipt for each. */
+function partesDePago(): SmsRecibido[] {
+  const base64 = (texto: string) => Buffer.from(texto, 'utf8').toString('base64');
+  let facturas: string[] = [];
+  let partes: string[] = [];
+  for (let n = 1; partes.length < 20; n++) {
+    facturas = Array.from(
+      { length: n },
+      (_, i) => `{${i + 1},${900000 + i},OK,${base64(`Pago de la factura ${i + 1} aplicado`)}}`,
+    );
+    const comprobantes = Array.from({ length: n }, (_, i) => `{${i + 1},TK${String(i).padStart(8, '0')}}`);
+    const carga = `4242;OK;D:[${facturas.join(',')}];L:[{C,TKGENERAL01},${comprobantes.join(',')}]`;
+    partes = dividirEnPartes(carga, CABECERA_PAGO, FORM_ID, LARGO_SMS);
+  }
+  return partes.map(desdeShortcode);
+}
+const smsPago = partesDePago();
+
+function comprobar(condicion: boolean, que: string): void {
+  if (!condicion) throw new Error(`El banco de pruebas no recorre el camino que mide: ${que}`);
+}
+
+// Each path is run once before timing, to check it really reaches the store.
+router.enrutarSms(smsSaldo);
+comprobar(leerAhora(store, saldoFeature.selectSaldo)?.totalSaldo !== undefined, 'saldo en el store');
+
+function pagoCompleto(): void {
+  store.dispatch(clearPagoServicio());
+  store.dispatch(sendPagoServicio({ trama: new Trama('PAGO', []), formId: FORM_ID }));
+  for (const sms of smsPago) router.enrutarSms(sms);
+}
+pagoCompleto();
+comprobar(smsPago.length === 20, '20 partes');
+comprobar(
+  (leerAhora(store, pagoServicioFeature.selectRespuesta)?.detalle.length ?? 0) > 0,
+  'pago ensamblado en el store',
+);
+
+const comando = 'x'.repeat(5000);
+comprobar(dividirEnPartes(comando, PREFIJO_PARTE_PAGO, FORM_ID, LARGO_SMS).length > 1, 'comando partido');
+
+/** A JSON request body of about `bytes` bytes. */
+function cuerpo(bytes: number): object {
+  const renglones: { referencia: string; detalle: string }[] = [];
+  while (JSON.stringify(renglones).length < bytes - 40) {
+    renglones.push({ referencia: String(100000 + renglones.length), detalle: 'Recarga ñandú número 42 áéíóú' });
+  }
+  return { usuario: 'pdv01', canal: 'APP_SMS', renglones };
+}
+const URL_FIRMA = 'http://127.0.0.1:8100/backend-sms/api/auth/login';
+const CLAVE_FIRMA = environment.CLAVE_ENCRIPTAR_PETICION;
+
+describe('SMS to the store', () => {
+  bench('single-message reply (balance)', () => router.enrutarSms(smsSaldo));
+  bench('payment reply in 20 parts, assembled and parsed', pagoCompleto);
+  bench('split of a 5,000-character command', () => {
+    dividirEnPartes(comando, PREFIJO_PARTE_PAGO, FORM_ID, LARGO_SMS);
+  });
+});
+
+for (const kb of [1, 8]) {
+  const body = cuerpo(kb * 1024);
+  const texto = JSON.stringify(body);
+  const cifrado = cifrarAes(texto, environment.CLAVE_AES, environment.IV_AES);
+  comprobar(descifrarAes(cifrado, environment.CLAVE_AES, environment.IV_AES) === texto, 'AES de ida y vuelta');
+
+  describe(`${kb} KB body`, () => {
+    bench('signature', () => {
+      hmacSha256(mensajeFirma(textoCuerpo(body), URL_FIRMA, 1_700_000_000_000), CLAVE_FIRMA);
+    });
+    bench('AES encrypt', () => {
+      cifrarAes(texto, environment.CLAVE_AES, environment.IV_AES);
+    });
+    bench('AES decrypt', () => {
+      descifrarAes(cifrado, environment.CLAVE_AES, environment.IV_AES);
+    });
+  });
+}
