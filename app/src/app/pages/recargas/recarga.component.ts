@@ -37,6 +37,7 @@ import { CLAVE_SESION, LocalStorageService } from '../../data/session/local-stor
 import { generarClaseCss, prepararProducto, rutaImagenCatalogo, validateField } from '../../domain/campos';
 import { ReceiptService, TEXTO_ESTADO_EXITO } from '../../domain/comprobantes/receipt.service';
 import { PrinterService } from '../../domain/comprobantes/printer.service';
+import { ESPERA_SMS, EsperasRespuesta } from '../../domain/espera';
 import { leerClaveOperador } from '../../domain/session/clave-operador';
 import { RecargaCamposComponent, campoEditableEnPantalla } from './recarga-campos.component';
 import { clasificarEstadoRecarga, construirTramasRecarga } from './recarga.tramas';
@@ -55,8 +56,8 @@ export const TITULO_COMPROBANTE_RECARGA = 'COMPROBANTE DE RECARGA';
 export const TITULO_COMPROBANTE_OTRO = 'TARVENA';
 export const PDV_POR_DEFECTO = 'PUNTO DE VENTA AUTORIZADO';
 /** Time the wizard waits for a reply before it asks after the purchase. */
-export const ESPERA_RESPUESTA_MS = 30_000;
-export const MAXIMO_CONSULTAS_ESTADO = 2;
+export const ESPERA_RESPUESTA_MS = ESPERA_SMS.plazoMs;
+export const MAXIMO_CONSULTAS_ESTADO = ESPERA_SMS.maximoReintentos;
 export const DURACION_AVISO_SIN_RESPUESTA_MS = 5_000;
 
 /**
@@ -165,6 +166,7 @@ export class RecargaComponent implements OnInit, OnDestroy {
   private readonly printer = inject(PrinterService);
   private readonly notificaciones = inject(NotificationService);
   private readonly util = inject(UtilService);
+  private readonly espera = inject(EsperasRespuesta).crear(ESPERA_SMS);
 
   @Input() productos: Producto[] = [];
   @Input() titulo = '';
@@ -182,8 +184,6 @@ export class RecargaComponent implements OnInit, OnDestroy {
   clave = '';
   auth: AuthState | null = null;
   tramaPago: Trama | null = null;
-  intentoObtenerRespuestaPago = 0;
-  pagoTimeout: ReturnType<typeof setTimeout> | null = null;
 
   private readonly suscripciones = new Subscription();
 
@@ -195,7 +195,13 @@ export class RecargaComponent implements OnInit, OnDestroy {
       this.store.select(transactionFeature.selectRespuesta).subscribe((respuesta) => this.recibirRespuesta(respuesta)),
     );
     this.suscripciones.add(this.store.select(globalFeature.selectError).subscribe((error) => this.recibirError(error)));
-    this.suscripciones.add(this.actions$.pipe(ofType(transactionSendFailure)).subscribe(() => this.envioFallido()));
+    this.suscripciones.add(
+      this.actions$
+        .pipe(ofType(transactionSendFailure))
+        .subscribe(({ resultado }) => {
+          if (resultado === 'no-enviado') this.envioFallido();
+        }),
+    );
     this.auth = this.leerSesion();
   }
 
@@ -268,7 +274,6 @@ export class RecargaComponent implements OnInit, OnDestroy {
       return;
     }
 
-    this.intentoObtenerRespuestaPago = 0;
     this.errorEnvio.set('');
     this.cargando.set(true);
     this.store.dispatch(transactionClear());
@@ -278,20 +283,26 @@ export class RecargaComponent implements OnInit, OnDestroy {
     this.intentarObtenerRespuestaPago();
   }
 
+  /** Status queries made for the purchase in flight. */
+  get intentoObtenerRespuestaPago(): number {
+    return this.espera.reintentos;
+  }
+
   /** Arms the reply wait: up to two status queries 30 s apart, then the time-out warning. */
   intentarObtenerRespuestaPago(): void {
-    this.pagoTimeout = setTimeout(() => {
-      this.pagoTimeout = null;
-      if (!this.receiptHtml() && this.intentoObtenerRespuestaPago < MAXIMO_CONSULTAS_ESTADO && this.tramaPago) {
-        this.intentoObtenerRespuestaPago++;
+    this.espera.armar({
+      respondida: () => Boolean(this.receiptHtml()),
+      pedirDeNuevo: () => {
+        if (!this.tramaPago) return false;
         this.store.dispatch(sendSolicitudPartesFaltantesPago({ trama: this.tramaPago }));
-        this.intentarObtenerRespuestaPago();
-        return;
-      }
-      this.cargando.set(false);
-      this.tramaPago = null;
-      void this.notificaciones.showWarning(TEXTO_SIN_RESPUESTA, DURACION_AVISO_SIN_RESPUESTA_MS);
-    }, ESPERA_RESPUESTA_MS);
+        return true;
+      },
+      agotada: () => {
+        this.cargando.set(false);
+        this.tramaPago = null;
+        void this.notificaciones.showWarning(TEXTO_SIN_RESPUESTA, DURACION_AVISO_SIN_RESPUESTA_MS);
+      },
+    });
   }
 
   printReceipt(): Promise<void> {
@@ -359,6 +370,8 @@ export class RecargaComponent implements OnInit, OnDestroy {
 
   /**
    * The purchase SMS never left the phone: asking after it would only send more SMS for nothing.
+   * A send of unknown fate is not this: it may have gone out, so the wait and its status queries
+   * run their course.
    * The send layer has already shown its toast; the wizard says it in place, beside the buttons.
    */
   private envioFallido(): void {
@@ -374,8 +387,7 @@ export class RecargaComponent implements OnInit, OnDestroy {
   }
 
   private cancelarEspera(): void {
-    if (this.pagoTimeout !== null) clearTimeout(this.pagoTimeout);
-    this.pagoTimeout = null;
+    this.espera.cancelar();
   }
 
   private leerSesion(): AuthState | null {
