@@ -4,6 +4,7 @@ import { EnPreparacionPage } from './en-preparacion/en-preparacion.page';
 import { AuthGuard } from './guards/auth.guard';
 import { NoAuthGuard } from './guards/no-auth.guard';
 import { LoginPage } from './login/login.page';
+import { PagoServiciosPage } from './pago-servicios/pago-servicios.page';
 import { CategoriasModuloComponent } from './recargas/categorias-modulo.component';
 import { CategoriasRecargaComponent } from './recargas/categorias-recarga.component';
 import { RUTAS, TITULOS } from './rutas';
@@ -20,12 +21,7 @@ export const appRoutes: Routes = [
   { path: RUTAS.configuracion, component: ConfiguracionComponent, canActivate: [AuthGuard] },
   { path: RUTAS.recargas, component: CategoriasRecargaComponent, canActivate: [AuthGuard] },
   { path: RUTAS.paquetes, component: CategoriasModuloComponent, canActivate: [AuthGuard] },
-  {
-    path: RUTAS.pagoServicios,
-    component: EnPreparacionPage,
-    canActivate: [AuthGuard],
-    data: { titulo: TITULOS.pagoServicios },
-  },
+  { path: RUTAS.pagoServicios, component: PagoServiciosPage, canActivate: [AuthGuard] },
   { path: RUTAS.saldo, component: SaldoComponent, canActivate: [AuthGuard] },
   { path: RUTAS.acreditacion, component: SolicitudAcreditacionComponent, canActivate: [AuthGuard] },
   { path: RUTAS.movimientos, component: UltimosMovimientosComponent, canActivate: [AuthGuard] },
