@@ -225,6 +225,8 @@ export class PagoCamposComponent {
   @Input() campos: ItemCampo[] = [];
   /** The wizard's field-class operation (error class while a visited field fails, hidden class). */
   @Input() claseCss: (campo: ItemCampo) => string = () => '';
+  /** Changed by the wizard when it has marked fields visited, so the form shows their checks. */
+  @Input() revision = 0;
 
   protected readonly K = COMPONENTE;
   protected readonly N = NOMBRE_PRINCIPAL_PAGO;

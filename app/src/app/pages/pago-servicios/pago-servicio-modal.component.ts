@@ -192,6 +192,7 @@ export interface ResultadoPago {
     .total { text-align: center; margin: 16px 0 8px; }
     .total .importe { font-size: 1.5rem; font-weight: 700; color: var(--ion-text-color); }
     .total .leyenda { font-size: 0.85rem; color: var(--ion-color-medium); }
+    .entrada-otp { border: 1px solid var(--ion-color-step-300, #c8c8c8); border-radius: 6px; --padding-start: 10px; font-size: 1.2rem; letter-spacing: 2px; }
     .precaucion { font-size: 0.85rem; margin: 8px 0 0; }
     .botones { margin-top: 12px; }
     .nota-pago-enviado { color: var(--ion-color-warning-shade, #b26a00); font-size: 0.9rem; margin: 8px 0; }
@@ -280,7 +281,7 @@ export interface ResultadoPago {
               @if (imagen(producto); as src) {
                 <img class="imagen-biller" [src]="src" [alt]="producto.nombre" />
               }
-              <app-pago-campos [campos]="camposConsulta()" [claseCss]="claseCss"></app-pago-campos>
+              <app-pago-campos [campos]="camposConsulta()" [claseCss]="claseCss" [revision]="revisionCampos()"></app-pago-campos>
             </ion-grid>
           }
           @case (2) {
@@ -355,6 +356,7 @@ export interface ResultadoPago {
                       aria-label="Código de seguridad"
                       autocomplete="off"
                       maxlength="24"
+                      class="entrada-otp"
                       data-testid="pago-otp-input"
                       [value]="otp() ?? ''"
                       [disabled]="cargando()"
@@ -481,6 +483,8 @@ export class PagoServicioModalComponent implements OnInit, OnDestroy {
   readonly datosConfirmacionPago = signal<DatosConfirmacionPago | null>(null);
   readonly otp = signal<string | null>(null);
   readonly receiptsHtml = signal<ResultadoPago[]>([]);
+  /** Bumped after a validation run: the form's records changed under it. */
+  readonly revisionCampos = signal(0);
   /** A payment went out and its outcome is not known yet: the biller cannot be changed. */
   readonly pagoEnVuelo = signal(false);
   /** The query reply whose payment already went out: it is never paid a second time. */
@@ -636,6 +640,7 @@ export class PagoServicioModalComponent implements OnInit, OnDestroy {
       if (ok && (campo.camposDependientes?.length ?? 0) > 0) ok = this.validate(campo.camposDependientes, campo);
     }
     if (!ok) void this.util.mostrarMensajeModal(TEXTO_ERRORES_PAGO, TITULO_ERROR_RECARGA);
+    if (!padre) this.revisionCampos.update((n) => n + 1);
     return ok;
   }
 
