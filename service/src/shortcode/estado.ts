@@ -39,6 +39,10 @@ export interface ResultadoPago {
   /** The P payload as it was sent; a status query answers with it again. */
   carga: string;
   fecha: number;
+  /** The bill list as it was paid ("{id,amount}..."), so a repeat of it is told from another payment. */
+  detalle?: string;
+  /** Per bill, whether it was applied (the ESTADOPAGO line of the reply). */
+  detalles?: { id: number; ok: boolean }[];
 }
 
 export interface Consulta {
@@ -90,6 +94,7 @@ export interface RespuestaGuardada {
   fecha: number;
 }
 
+/** A command still arriving. Kept in memory only: its parts carry the operator's key. */
 export interface Ensamble {
   total: number;
   partes: Record<string, string>;
@@ -119,9 +124,7 @@ export interface EstadoShortcode {
   acreditaciones: Acreditacion[];
   /** Multi-part replies by "<word>:<formId>", kept so that missing parts can be sent again. */
   respuestas: Record<string, RespuestaGuardada>;
-  /** Commands still arriving, by "<number>|<kind>|<formId>". */
-  ensambles: Record<string, Ensamble>;
-  /** Commands already run, by the same key, so a repeated part never runs one twice. */
+  /** Commands already run, by "<number>|<kind>|<formId>", so a repeated part never runs one twice. */
   procesados: Record<string, number>;
   comprobantes: Record<string, ComprobanteEmitido>;
   correos: CorreoEnviado[];
@@ -207,7 +210,6 @@ export function estadoInicial(semilla: Semilla): EstadoShortcode {
     movimientos: [],
     acreditaciones: [],
     respuestas: {},
-    ensambles: {},
     procesados: {},
     comprobantes: {},
     correos: [],
@@ -220,7 +222,6 @@ const LIMITES = {
   movimientos: 2000,
   acreditaciones: 500,
   respuestas: 500,
-  ensambles: 200,
   procesados: 2000,
   comprobantes: 5000,
   correos: 500,
@@ -228,8 +229,10 @@ const LIMITES = {
 
 /** Commands that never complete are forgotten after this long. */
 export const VIDA_ENSAMBLE_MS = 60 * 60 * 1000;
+/** Commands held in memory while their parts arrive. */
+export const LIMITE_ENSAMBLES = 200;
 
-function podarMapa<T>(mapa: Record<string, T>, limite: number, fecha: (v: T) => number): void {
+export function podarMapa<T>(mapa: Record<string, T>, limite: number, fecha: (v: T) => number): void {
   const claves = Object.keys(mapa);
   if (claves.length <= limite) return;
   claves
@@ -244,8 +247,8 @@ function podarLista<T>(lista: T[], limite: number): void {
 
 /** Keeps the state file bounded whatever arrives: the oldest records go first. */
 export function podar(estado: EstadoShortcode, ahora: number): void {
-  for (const [k, e] of Object.entries(estado.ensambles)) if (ahora - e.fecha > VIDA_ENSAMBLE_MS) delete estado.ensambles[k];
-  podarMapa(estado.ensambles, LIMITES.ensambles, (e) => e.fecha);
+  // A state file of an earlier version kept half-arrived commands, key included: never again.
+  delete (estado as unknown as Record<string, unknown>)['ensambles'];
   podarMapa(estado.procesados, LIMITES.procesados, (f) => f);
   podarMapa(estado.respuestas, LIMITES.respuestas, (r) => r.fecha);
   podarMapa(estado.consultas, LIMITES.consultas, (c) => c.fecha);

@@ -1,3 +1,5 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import fc from 'fast-check';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { buscarComprobante, registrarComprobante } from '../data/comprobantes.js';
@@ -275,6 +277,20 @@ describe('bill queries', () => {
 });
 
 describe('payments', () => {
+  it('a payment whose SMS all arrive twice is charged once and answered again with the same reply', async () => {
+    const { carga } = await consultar('ACUE', 'ACU-7781');
+    const formId = nuevoFormId();
+    const partes = partesDeComando(SMS.prefijoPartePago, formId, textoPago('ACUE', carga.transaccionId, DEMO.clave, [[1, '120000'], [2, '95500']], ' '.repeat(120)));
+    expect(partes.length).toBeGreaterThan(1);
+    const primera = await enviarPartes(b.servicio, DEMO.numero, partes);
+    const saldo = (await atender('SALDO'))[0];
+    // The network repeats every part, in another order: nothing runs until the repeat is whole.
+    const repetida = await enviarPartes(b.servicio, DEMO.numero, [...partes].reverse());
+    expect(repetida).toEqual(primera);
+    expect((await atender('SALDO'))[0]).toBe(saldo);
+    expect((await atender(`MOV ${DEMO.clave}`)).length).toBe(2);
+  });
+
   it('pays a single bill: status SMS, P parts, receipts registered, balance and bill settled', async () => {
     const { carga } = await consultar('ENRG', 'REF', '100200300', '', '0');
     const { formId, respuestas, pago } = await pagar('ENRG', carga.transaccionId, [[1, '45300']]);
@@ -291,7 +307,13 @@ describe('payments', () => {
     expect(b.comprobantes.get(pago.comprobantes['C'] ?? '')?.valor).toBe(45300);
     expect((await atender('SALDO'))[0]).toBe('Saldo actual: 454700.00; Saldo comision: 250.00; Saldo total: 454950.00');
 
-    const otra = await pagar('ENRG', carga.transaccionId, [[1, '45300']]);
+    // The same payment of the query again (a resend under a new form id): the same answer, no second charge.
+    const repetido = await pagar('ENRG', carga.transaccionId, [[1, '45300']]);
+    expect(repetido.respuestas[0]).toBe(`ESTADOPAGO ${repetido.formId} OK 1-ok`);
+    expect(repetido.pago).toEqual(pago);
+    expect((await atender('SALDO'))[0]).toBe('Saldo actual: 454700.00; Saldo comision: 250.00; Saldo total: 454950.00');
+
+    const otra = await pagar('ENRG', carga.transaccionId, [[1, '45000']]);
     expect(otra.pago.estado).toBe('ERROR');
     expect(otra.pago.mensaje).toContain('ya fue procesada');
     expect(otra.respuestas[0]).toBe(`ESTADOPAGO ${otra.formId} ERROR`);
@@ -471,7 +493,7 @@ describe('multi-part commands and replies', () => {
 });
 
 describe('state across a restart', () => {
-  it('keeps balances, queries, replies and half-received commands', async () => {
+  it('keeps balances, queries and replies, never a half-received command (it carries the key)', async () => {
     await atender(`RECCMX ${DEMO.clave} 3105550101 5000`);
     const { carga, partes, formId } = await consultar('ENRG', 'CED', '', '52123456');
     const pagoPartes = partesDeComando(
@@ -485,9 +507,9 @@ describe('state across a restart', () => {
     b = crearBanco(b.dir, b.reloj);
     expect((await atender('SALDO'))[0]).toContain('Saldo actual: 495000.00');
     expect(await atender(`${SMS.prefijoFaltantesConsulta}${DEMO.clave} ${formId} 1`)).toEqual([partes[0]]);
-    const r = await atender(pagoPartes[1] ?? '');
-    expect(r[0]).toBe('ESTADOPAGO cafe01 OK 1-ok');
-    expect((await atender(`MOV ${DEMO.clave}`)).length).toBe(2);
+    expect(readFileSync(join(b.dir, 'shortcode.json'), 'utf8')).not.toContain(DEMO.clave);
+    expect(await atender(pagoPartes[1] ?? '')).toEqual([]);
+    expect((await atender(`MOV ${DEMO.clave}`)).length).toBe(1);
   });
 
   it('starts over from the seed on reset', async () => {

@@ -14,11 +14,15 @@ import {
   type Cliente,
   type Consulta,
   type Cuenta,
+  type Ensamble,
   type EstadoShortcode,
   type FacturaCliente,
+  LIMITE_ENSAMBLES,
   type Semilla,
+  VIDA_ENSAMBLE_MS,
   estadoInicial,
   podar,
+  podarMapa,
 } from './estado.js';
 import {
   type Fila,
@@ -148,6 +152,13 @@ export class ShortcodeService {
   private readonly aleatorio: () => string;
   private cola: Promise<unknown> = Promise.resolve();
   private modo: Modo;
+  /**
+   * Commands whose parts are still arriving, and repeats of commands already run, by
+   * "<number>|<kind>|<formId>". In memory only: the parts carry the operator's key and the
+   * one-time code, which never go into the state file.
+   */
+  private ensambles: Record<string, Ensamble> = {};
+  private repeticiones: Record<string, Ensamble> = {};
 
   constructor(opciones: OpcionesShortcode) {
     this.store = opciones.store;
@@ -188,6 +199,8 @@ export class ShortcodeService {
   /** Back to the demo data as seeded, and to normal answers. */
   reiniciar(): void {
     this.modo = this.modoNormal();
+    this.ensambles = {};
+    this.repeticiones = {};
     this.store.update((s) => {
       for (const k of Object.keys(s)) delete (s as unknown as Record<string, unknown>)[k];
       Object.assign(s, estadoInicial(this.semilla));
@@ -233,10 +246,14 @@ export class ShortcodeService {
       if (parte) {
         const completo = this.ensamblar(numero, parte);
         if (completo === undefined) return { remitente: this.shortcode, cuerpos: [] };
+        if (completo.repetido) {
+          // The network delivered the whole command again: the same reply, nothing run twice.
+          return await this.ejecutar(() => Promise.resolve(this.respuestaRepetida(numero, parte.tipo, parte.formId)));
+        }
         return await this.ejecutar(() =>
           parte.tipo === 'consulta'
-            ? this.consulta(operador, numero, parte.formId, completo)
-            : this.pago(operador, numero, parte.formId, completo),
+            ? this.consulta(operador, numero, parte.formId, completo.texto)
+            : this.pago(operador, numero, parte.formId, completo.texto),
         );
       }
       return await this.ejecutar(() => this.comando(operador, numero, texto));
@@ -268,24 +285,45 @@ export class ShortcodeService {
     return { remitente: modo.tipo === 'otroRemitente' ? modo.remitente : this.shortcode, cuerpos };
   }
 
-  /** Keeps a part; gives the whole command text once its last missing part has arrived. */
-  private ensamblar(numero: string, parte: ParteEntrante): string | undefined {
+  /**
+   * Keeps a part; gives the whole command text once its last missing part has arrived. Parts of
+   * a command already run are collected again as a repeat, never run: once a repeat is whole the
+   * caller answers it with the reply already given.
+   */
+  private ensamblar(numero: string, parte: ParteEntrante): { texto: string; repetido: boolean } | undefined {
     const clave = `${numero}|${parte.tipo}|${parte.formId}`;
     const ahora = this.ahora().getTime();
-    return this.store.update((s) => {
-      // A repeated part of a command already run must never run it again.
-      if (Object.hasOwn(s.procesados, clave)) return undefined;
-      const e = Object.hasOwn(s.ensambles, clave)
-        ? (s.ensambles[clave] as EstadoShortcode['ensambles'][string])
-        : (s.ensambles[clave] = { total: parte.total, partes: {}, fecha: ahora });
-      if (e.total !== parte.total) return undefined;
-      e.partes[String(parte.numero)] = parte.trozo;
-      podar(s, ahora);
-      if (Object.keys(e.partes).length < e.total) return undefined;
-      delete s.ensambles[clave];
+    const repetido = Object.hasOwn(this.store.get().procesados, clave);
+    const mapa = repetido ? this.repeticiones : this.ensambles;
+    for (const [k, e] of Object.entries(mapa)) if (ahora - e.fecha > VIDA_ENSAMBLE_MS) delete mapa[k];
+    const e = Object.hasOwn(mapa, clave)
+      ? (mapa[clave] as Ensamble)
+      : (mapa[clave] = { total: parte.total, partes: {}, fecha: ahora });
+    podarMapa(mapa, LIMITE_ENSAMBLES, (x) => x.fecha);
+    if (e.total !== parte.total) return undefined;
+    e.partes[String(parte.numero)] = parte.trozo;
+    if (Object.keys(e.partes).length < e.total) return undefined;
+    delete mapa[clave];
+    const texto = Array.from({ length: e.total }, (_, i) => e.partes[String(i + 1)] ?? '').join('');
+    if (repetido) return { texto, repetido };
+    this.store.update((s) => {
       s.procesados[clave] = ahora;
-      return Array.from({ length: e.total }, (_, i) => e.partes[String(i + 1)] ?? '').join('');
+      podar(s, ahora);
     });
+    return { texto, repetido };
+  }
+
+  /** The reply already given to a command that came in again (nothing when none was kept). */
+  private respuestaRepetida(numero: string, tipo: ParteEntrante['tipo'], formId: string): string[] {
+    const s = this.store.get();
+    const palabra = tipo === 'consulta' ? SMS.encabezadosRespuesta.consulta : SMS.encabezadosRespuesta.pago;
+    const clavePartes = `${palabra}:${formId}`;
+    const guardada = Object.hasOwn(s.respuestas, clavePartes) ? s.respuestas[clavePartes] : undefined;
+    if (!guardada || guardada.numero !== numero) return [];
+    if (tipo === 'consulta') return [...guardada.partes];
+    const pago = Object.values(s.consultas).find((c) => c.pago?.formId === formId)?.pago;
+    const estado = pago?.detalles ? [respuestas.estadoPago(formId, true, pago.detalles)] : [];
+    return [...estado, ...guardada.partes];
   }
 
   private async exigirClave(operador: OperadorSms, clave: string | undefined): Promise<void> {
@@ -624,7 +662,7 @@ export class ShortcodeService {
     const ahora = this.ahora();
     const resultado = this.store.update((s) => {
       try {
-        return this.aplicarPago(s, operador, producto, codigo, transaccionId, otp, detalle as { id: number; valor?: string }[], formId, ahora);
+        return this.aplicarPago(s, operador, producto, codigo, transaccionId, otp, detalle as { id: number; valor?: string }[], formId, ahora, detalleTexto);
       } catch (error) {
         if (!(error instanceof PagoRechazado)) throw error;
         return { carga: cargas.pago(transaccionId, false, error.motivo, [], []), ok: false, detalles: [] };
@@ -644,12 +682,19 @@ export class ShortcodeService {
     detalle: { id: number; valor?: string }[],
     formId: string,
     ahora: Date,
+    detalleTexto: string,
   ): { carga: string; ok: boolean; detalles: { id: number; ok: boolean }[] } {
     const consulta = Object.hasOwn(s.consultas, String(transaccionId)) ? s.consultas[String(transaccionId)] : undefined;
     if (!producto || !consulta || consulta.operadorId !== operador.id || consulta.codigoProducto !== codigo) {
       throw new PagoRechazado('La consulta no existe para este punto de venta.');
     }
-    if (consulta.pago) throw new PagoRechazado('La transacción ya fue procesada.');
+    if (consulta.pago) {
+      // The same payment of this query again (a duplicated SMS, a resend): charged once, same answer.
+      if (consulta.pago.detalle === detalleTexto && consulta.pago.detalles) {
+        return { carga: consulta.pago.carga, ok: true, detalles: consulta.pago.detalles };
+      }
+      throw new PagoRechazado('La transacción ya fue procesada.');
+    }
     const cliente = s.clientes.find((c) => c.referencia === consulta.referencia && (!c.productos || c.productos.includes(codigo)));
     if (!cliente) throw new PagoRechazado('El cliente ya no está disponible.');
     if (consulta.tieneOtp && otp.trim() !== cliente.otp) throw new PagoRechazado('El código de seguridad no es correcto.');
@@ -754,9 +799,10 @@ export class ShortcodeService {
       filas.map((f) => ({ id: f.factura.id, codigoTrx: f.codigoTrx, ok: f.ok, mensaje: f.mensaje })),
       emitidos,
     );
-    consulta.pago = { formId, carga, fecha: cuando };
+    const detalles = filas.map((f) => ({ id: f.factura.id, ok: f.ok }));
+    consulta.pago = { formId, carga, fecha: cuando, detalle: detalleTexto, detalles };
     podar(s, cuando);
-    return { carga, ok: true, detalles: filas.map((f) => ({ id: f.factura.id, ok: f.ok })) };
+    return { carga, ok: true, detalles };
   }
 
   private exigirMonto(valor: number, pendiente: number, permiteAbono: boolean): void {
