@@ -41,6 +41,45 @@ async function consultar(page: Page): Promise<void> {
   await expect(asistente(page).getByTestId('pago-paso-2')).toBeVisible();
 }
 
+/**
+ * What the demo phone's radio sees: the SMS it receives and the ones it hands to the network.
+ * Tests wait on these, never on a fixed time, before moving the clock.
+ */
+function radio(page: Page): { recibidos: string[]; enviados: string[] } {
+  const r = { recibidos: [] as string[], enviados: [] as string[] };
+  page.on('websocket', (ws) => {
+    if (!ws.url().includes('red-sms')) return;
+    const leer = (datos: string | Buffer, tipo: string, destino: string[]) => {
+      try {
+        const m = JSON.parse(String(datos)) as { tipo?: string; body?: string };
+        if (m.tipo === tipo && typeof m.body === 'string') destino.push(m.body);
+      } catch {
+        // Not a frame of the network's protocol.
+      }
+    };
+    ws.on('framereceived', ({ payload }) => leer(payload, 'sms', r.recibidos));
+    ws.on('framesent', ({ payload }) => leer(payload, 'enviar', r.enviados));
+  });
+  return r;
+}
+
+const PARTE_PAGO = /^P [0-9a-f]{6} \d+\/\d+ /;
+
+/** Up to the confirmation of both bills of the partial-payment demo customer. */
+async function confirmarDosFacturas(page: Page): Promise<void> {
+  await elegir(page, 'ACUE');
+  await escribir(page, 'referencia', 'ACU-7781');
+  await consultar(page);
+  const marcas = asistente(page).getByTestId('pago-marca');
+  await expect(marcas).toHaveCount(2);
+  for (const marca of await marcas.all()) await marca.click();
+  await asistente(page).getByTestId('pago-siguiente').click();
+  await expect(asistente(page).getByTestId('pago-pagar')).not.toHaveAttribute('disabled');
+}
+
+const historial = (page: Page) =>
+  page.evaluate(() => JSON.parse(localStorage.getItem('transaccionHistorialPersistido') ?? '[]') as { estado: string }[]);
+
 const impresiones = (page: Page) => page.evaluate(() => window.__tarvenaImpresiones ?? []);
 
 declare global {
@@ -118,5 +157,112 @@ test.describe('bill payment', () => {
     await expect(page.getByText('El comprobante fue enviado al correo indicado.')).toBeVisible();
     const correos = (await (await request.get('/control/shortcode/correos')).json()) as { correos: { correo: string }[] };
     expect(correos.correos.map((c) => c.correo)).toEqual(['cliente@ejemplo.com']);
+  });
+
+  test('several bills with priority: the order is checked, then both are paid', async ({ page }) => {
+    await abrirAsistente(page);
+    await elegir(page, 'ENRG');
+    await campo(page, 'tipoConsulta').getByText('Cédula').click();
+    await escribir(page, 'cedula', '52123456');
+    await consultar(page);
+    const marcas = asistente(page).getByTestId('pago-marca');
+    await expect(marcas).toHaveCount(3);
+    // No bill marked, then only the second: each time the check says why.
+    await asistente(page).getByTestId('pago-siguiente').click();
+    await expect(page.getByText('Seleccione al menos una factura para pagar.')).toBeVisible();
+    await marcas.nth(1).click();
+    await asistente(page).getByTestId('pago-siguiente').click();
+    await expect(page.getByText('Las facturas deben pagarse en orden')).toBeVisible();
+    await expect(asistente(page).getByTestId('pago-paso-2')).toBeVisible();
+    await marcas.nth(0).click();
+    await page.screenshot({ path: test.info().outputPath('prioridad.png') });
+    await asistente(page).getByTestId('pago-siguiente').click();
+    await expect(asistente(page).getByTestId('pago-confirmacion-factura')).toHaveCount(2);
+    await expect(asistente(page).getByTestId('pago-total')).toContainText('60.850,50');
+    await expect(asistente(page).getByTestId('pago-otp')).toHaveCount(0);
+    await asistente(page).getByTestId('pago-pagar').click();
+    await expect(asistente(page).getByTestId('pago-resultado-estado')).toHaveText(['PROCESADA', 'PROCESADA']);
+  });
+
+  test('a lost part of the payment reply is asked for with "spfp" at 30 s', async ({ page, request }) => {
+    const sms = radio(page);
+    await page.clock.install();
+    await abrirAsistente(page);
+    await confirmarDosFacturas(page);
+    await control(request).enviar('red/perder', { coincide: ' 2/2 ', veces: 1 });
+    await asistente(page).getByTestId('pago-pagar').click();
+    await expect.poll(() => sms.recibidos.some((b) => PARTE_PAGO.test(b) && b.includes(' 1/2 '))).toBe(true);
+    await expect(asistente(page).getByTestId('pago-enviando')).toBeVisible();
+
+    await page.clock.runFor(30_000);
+    await expect.poll(() => sms.enviados.filter((b) => b.startsWith('spfp ')).length).toBe(1);
+    expect(sms.enviados.find((b) => b.startsWith('spfp '))).toMatch(/ [0-9a-f]{6} 2$/);
+    await expect(asistente(page).getByTestId('pago-resultado-estado')).toHaveText(['PROCESADA', 'PROCESADA']);
+    await expect(asistente(page).getByTestId('pago-comprobante-general')).toBeVisible();
+  });
+
+  test('a payment answered only by its status SMS shows the status results at 30 s', async ({ page, request }) => {
+    const sms = radio(page);
+    await page.clock.install();
+    await abrirAsistente(page);
+    await confirmarDosFacturas(page);
+    await control(request).enviar('red/perder', { coincide: 'P ', veces: 20 });
+    await asistente(page).getByTestId('pago-pagar').click();
+    await expect.poll(() => sms.recibidos.some((b) => b.startsWith('ESTADOPAGO '))).toBe(true);
+    await expect(asistente(page).getByTestId('pago-resultado')).toHaveCount(0);
+
+    await page.clock.runFor(30_000);
+    await expect(asistente(page).getByTestId('pago-resultado-estado')).toHaveText(['PROCESADA', 'PROCESADA']);
+    expect(sms.enviados.some((b) => b.startsWith('spfp '))).toBe(false);
+  });
+
+  test('silence after the payment: the alert, the wizard closes, the record stays pending', async ({ page, request }) => {
+    const sms = radio(page);
+    await page.clock.install();
+    await abrirAsistente(page);
+    await confirmarDosFacturas(page);
+    await control(request).enviar('shortcode/modo', { modo: 'silencio', veces: 1 });
+    await asistente(page).getByTestId('pago-pagar').click();
+    await expect.poll(() => sms.enviados.filter((b) => b.startsWith('pago ')).length).toBeGreaterThan(0);
+    await expect(asistente(page).getByTestId('pago-reiniciar')).toHaveAttribute('disabled');
+
+    await page.clock.runFor(30_000);
+    await expect(page.locator('ion-alert')).toContainText('Pago sin respuesta');
+    await expect(asistente(page)).toHaveCount(0);
+    expect((await historial(page)).map((t) => t.estado)).toEqual(['PENDIENTE']);
+    await page.screenshot({ path: test.info().outputPath('sin-respuesta.png') });
+  });
+
+  test('a service error after the payment offers no second Pay', async ({ page, request }) => {
+    await abrirAsistente(page);
+    await confirmarDosFacturas(page);
+    await control(request).enviar('shortcode/modo', { modo: 'error', veces: 1 });
+    await asistente(page).getByTestId('pago-pagar').click();
+    await expect(page.locator('ion-alert')).toContainText('El servicio no está disponible');
+    await page.locator('ion-alert').getByRole('button').click();
+    await expect(asistente(page).getByTestId('pago-ya-enviado')).toBeVisible();
+    await expect(asistente(page).getByTestId('pago-pagar')).toHaveAttribute('disabled');
+    await expect(asistente(page).getByTestId('pago-anterior')).not.toHaveAttribute('disabled');
+    await page.screenshot({ path: test.info().outputPath('error-servicio.png') });
+    // Back and forward again: still the same query, still no Pay.
+    await asistente(page).getByTestId('pago-anterior').click();
+    await asistente(page).getByTestId('pago-siguiente').click();
+    await expect(asistente(page).getByTestId('pago-pagar')).toHaveAttribute('disabled');
+  });
+
+  test('a payment SMS the network delivers twice is charged once', async ({ page, request }) => {
+    await abrirAsistente(page);
+    await elegir(page, 'ENRG');
+    await escribir(page, 'referencia', '100200300');
+    await consultar(page);
+    await asistente(page).getByTestId('pago-siguiente').click();
+    await control(request).enviar('red/duplicar', { numero: '7788', coincide: 'pago ', veces: 10 });
+    await asistente(page).getByTestId('pago-pagar').click();
+    await expect(asistente(page).getByTestId('pago-resultado-estado')).toHaveText(['PROCESADA']);
+    await asistente(page).getByTestId('pago-nuevo').click();
+    await expect(asistente(page)).toHaveCount(0);
+
+    await irPorMenu(page, 'Consultar saldo');
+    await expect(page.getByTestId('saldo-tarjeta')).toContainText('454.700,00');
   });
 });
