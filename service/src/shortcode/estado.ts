@@ -246,7 +246,7 @@ function podarLista<T>(lista: T[], limite: number): void {
 }
 
 /** Keeps the state file bounded whatever arrives: the oldest records go first. */
-export function podar(estado: EstadoShortcode, ahora: number): void {
+export function podar(estado: EstadoShortcode, _ahora: number): void {
   // A state file of an earlier version kept half-arrived commands, key included: never again.
   delete (estado as unknown as Record<string, unknown>)['ensambles'];
   podarMapa(estado.procesados, LIMITES.procesados, (f) => f);

@@ -1,11 +1,9 @@
 import { NgTemplateOutlet } from '@angular/common';
 import { ChangeDetectionStrategy, Component, Input } from '@angular/core';
-import { COMPONENTE, type ItemCampo, type OpcionCatalogo } from '../../core/models/catalogo';
-import { dependienteAplica } from '../../domain/campos';
-import { ESTILO_CAMPOS_PAGO, PLACEHOLDER_SELECT } from './pago-campos.component';
+import { COMPONENTE, type ItemCampo } from '../../core/models/catalogo';
+import { ESTILO_CAMPOS_PAGO, FilasCamposPago } from './pago-campos.component';
 
 const TEXTO_LIKE: readonly string[] = [COMPONENTE.INPUT_STRING, COMPONENTE.INPUT_DECIMAL, COMPONENTE.INPUT_NUMERO];
-const SIN_ETIQUETA: readonly string[] = [COMPONENTE.CHECKBOX_SIMPLE, COMPONENTE.SWITCH_SIMPLE];
 
 /** A value as the read-only controls show it. */
 function comoTexto(valor: unknown): string {
@@ -117,39 +115,20 @@ export function marcado(valor: unknown): boolean {
     </ng-template>
   `,
 })
-export class PagoCamposLecturaComponent {
+export class PagoCamposLecturaComponent extends FilasCamposPago {
   @Input() campos: ItemCampo[] = [];
 
-  protected readonly K = COMPONENTE;
-  protected readonly placeholder = PLACEHOLDER_SELECT;
   protected readonly marcado = marcado;
 
   protected esTexto(campo: ItemCampo): boolean {
     return TEXTO_LIKE.includes(campo.componente);
   }
 
-  protected sinEtiqueta(campo: ItemCampo): boolean {
-    return SIN_ETIQUETA.includes(campo.componente);
-  }
-
   protected texto(campo: ItemCampo): string {
     return comoTexto(campo.value);
   }
 
-  protected opciones(campo: ItemCampo): OpcionCatalogo[] {
-    return Array.isArray(campo.catalogo) ? campo.catalogo : [];
-  }
-
   protected elegida(campo: ItemCampo): boolean {
     return this.opciones(campo).some((o) => o.valor === campo.value);
-  }
-
-  protected dependientes(campo: ItemCampo): ItemCampo[] {
-    return Array.isArray(campo.camposDependientes) ? campo.camposDependientes : [];
-  }
-
-  /** The editable form's rule, not an identity test: what was shown for filling is shown here. */
-  protected aplica(padre: ItemCampo, dependiente: ItemCampo): boolean {
-    return dependienteAplica(padre, dependiente);
   }
 }

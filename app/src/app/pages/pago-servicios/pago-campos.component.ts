@@ -28,6 +28,30 @@ export const PLACEHOLDER_SELECT = 'Seleccione';
 
 const SIN_ETIQUETA: readonly string[] = [COMPONENTE.CHECKBOX_SIMPLE, COMPONENTE.SWITCH_SIMPLE];
 
+/** What both payment forms read of a field: its options, its dependents and whether one applies. */
+export abstract class FilasCamposPago {
+  protected readonly K = COMPONENTE;
+  protected readonly placeholder = PLACEHOLDER_SELECT;
+
+  /** The checkbox and switch kinds carry their label beside the box, not above it. */
+  protected sinEtiqueta(campo: ItemCampo): boolean {
+    return SIN_ETIQUETA.includes(campo.componente);
+  }
+
+  protected opciones(campo: ItemCampo): OpcionCatalogo[] {
+    return Array.isArray(campo.catalogo) ? campo.catalogo : [];
+  }
+
+  protected dependientes(campo: ItemCampo): ItemCampo[] {
+    return Array.isArray(campo.camposDependientes) ? campo.camposDependientes : [];
+  }
+
+  /** Both forms use the loose rule, so the confirmation shows what the operator saw and filled. */
+  protected aplica(padre: ItemCampo, dependiente: ItemCampo): boolean {
+    return dependienteAplica(padre, dependiente);
+  }
+}
+
 /** Shared look of the payment forms (editable and read-only). */
 export const ESTILO_CAMPOS_PAGO = `
   :host { display: block; }
@@ -221,16 +245,14 @@ export const ESTILO_CAMPOS_PAGO = `
     </ng-template>
   `,
 })
-export class PagoCamposComponent {
+export class PagoCamposComponent extends FilasCamposPago {
   @Input() campos: ItemCampo[] = [];
   /** The wizard's field-class operation (error class while a visited field fails, hidden class). */
   @Input() claseCss: (campo: ItemCampo) => string = () => '';
   /** Changed by the wizard when it has marked fields visited, so the form shows their checks. */
   @Input() revision = 0;
 
-  protected readonly K = COMPONENTE;
   protected readonly N = NOMBRE_PRINCIPAL_PAGO;
-  protected readonly placeholder = PLACEHOLDER_SELECT;
   protected readonly montoSoloCatalogo = montoSoloCatalogo;
 
   protected clase(campo: ItemCampo): string {
@@ -241,23 +263,7 @@ export class PagoCamposComponent {
     return this.claseCss(campo).split(' ').includes(CLASE_ERROR_CAMPO);
   }
 
-  protected sinEtiqueta(campo: ItemCampo): boolean {
-    return SIN_ETIQUETA.includes(campo.componente);
-  }
-
   protected visible(campo: ItemCampo): boolean {
     return campo.visible === true;
-  }
-
-  protected opciones(campo: ItemCampo): OpcionCatalogo[] {
-    return Array.isArray(campo.catalogo) ? campo.catalogo : [];
-  }
-
-  protected dependientes(campo: ItemCampo): ItemCampo[] {
-    return Array.isArray(campo.camposDependientes) ? campo.camposDependientes : [];
-  }
-
-  protected aplica(padre: ItemCampo, dependiente: ItemCampo): boolean {
-    return dependienteAplica(padre, dependiente);
   }
 }

@@ -71,6 +71,7 @@ import {
   agregarTransaccionHistorial,
 } from '../../core/store/transacciones-historial/transacciones-historial.actions';
 import { CLAVE_SESION, LocalStorageService } from '../../data/session/local-storage.service';
+import { sesionGuardada } from '../../data/session/sesion.util';
 import {
   aplanarCampos,
   aplicarValoresDefecto,
@@ -550,7 +551,7 @@ export class PagoServicioModalComponent implements OnInit, OnDestroy {
     );
     s.add(this.store.select(consultaServicioFeature.selectEnvio).subscribe((e) => this.envioConsulta(e)));
     s.add(this.store.select(pagoServicioFeature.selectEnvio).subscribe((e) => this.envioPago(e)));
-    this.auth = this.leerSesion();
+    this.auth = sesionGuardada(CLAVE_SESION);
     this.productosFiltrados.set(productos);
   }
 
@@ -958,17 +959,6 @@ export class PagoServicioModalComponent implements OnInit, OnDestroy {
 
   private desplazarAlFinal(): void {
     this.programador.programar(() => void this.contenido()?.scrollToBottom(DURACION_DESPLAZAMIENTO_MS), RETARDO_DESPLAZAMIENTO_MS);
-  }
-
-  private leerSesion(): AuthState | null {
-    try {
-      const texto = localStorage.getItem(CLAVE_SESION);
-      if (!texto) return null;
-      const sesion: unknown = JSON.parse(texto);
-      return sesion !== null && typeof sesion === 'object' ? (sesion as AuthState) : null;
-    } catch {
-      return null;
-    }
   }
 }
 

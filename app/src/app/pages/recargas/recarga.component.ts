@@ -34,6 +34,7 @@ import {
 } from '../../core/store/transaction/transaction.actions';
 import { transactionFeature } from '../../core/store/transaction/transaction.feature';
 import { CLAVE_SESION, LocalStorageService } from '../../data/session/local-storage.service';
+import { sesionGuardada } from '../../data/session/sesion.util';
 import { generarClaseCss, prepararProducto, rutaImagenCatalogo, validateField } from '../../domain/campos';
 import { ReceiptService, TEXTO_ESTADO_EXITO } from '../../domain/comprobantes/receipt.service';
 import { PrinterService } from '../../domain/comprobantes/printer.service';
@@ -202,7 +203,7 @@ export class RecargaComponent implements OnInit, OnDestroy {
           if (resultado === 'no-enviado') this.envioFallido();
         }),
     );
-    this.auth = this.leerSesion();
+    this.auth = sesionGuardada(CLAVE_SESION);
   }
 
   ngOnDestroy(): void {
@@ -388,16 +389,5 @@ export class RecargaComponent implements OnInit, OnDestroy {
 
   private cancelarEspera(): void {
     this.espera.cancelar();
-  }
-
-  private leerSesion(): AuthState | null {
-    try {
-      const texto = localStorage.getItem(CLAVE_SESION);
-      if (!texto) return null;
-      const sesion: unknown = JSON.parse(texto);
-      return sesion !== null && typeof sesion === 'object' ? (sesion as AuthState) : null;
-    } catch {
-      return null;
-    }
   }
 }
