@@ -80,6 +80,12 @@ async function confirmarDosFacturas(page: Page): Promise<void> {
 const historial = (page: Page) =>
   page.evaluate(() => JSON.parse(localStorage.getItem('transaccionHistorialPersistido') ?? '[]') as { estado: string }[]);
 
+/** A screenshot once no animation of the page is running (overlays slide and fade in). */
+async function foto(page: Page, nombre: string): Promise<void> {
+  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
+  await page.screenshot({ path: test.info().outputPath(nombre) });
+}
+
 const impresiones = (page: Page) => page.evaluate(() => window.__tarvenaImpresiones ?? []);
 
 declare global {
@@ -93,7 +99,7 @@ test.describe('bill payment', () => {
   test('a bill paid with the one-time code, its results and its receipt', async ({ page, context, request }) => {
     await context.grantPermissions(['clipboard-read', 'clipboard-write']);
     await abrirAsistente(page);
-    await page.screenshot({ path: test.info().outputPath('productos.png') });
+    await foto(page, 'productos.png');
 
     // The search narrows the list as it is typed.
     await asistente(page).getByTestId('pago-busqueda').locator('input').fill('internet');
@@ -112,12 +118,12 @@ test.describe('bill payment', () => {
     await expect(campo(page, 'documento').locator('ion-input')).toHaveClass(/campo-error/);
 
     await escribir(page, 'documento', '1020304050');
-    await page.screenshot({ path: test.info().outputPath('paso-1.png') });
+    await foto(page, 'paso-1.png');
     await consultar(page);
     // One bill: it arrives marked for payment.
     await expect(asistente(page).getByTestId('pago-factura')).toHaveCount(1);
     await expect(asistente(page).getByTestId('pago-marca')).toHaveClass(/checkbox-checked/);
-    await page.screenshot({ path: test.info().outputPath('paso-2.png') });
+    await foto(page, 'paso-2.png');
 
     await asistente(page).getByTestId('pago-siguiente').click();
     await expect(asistente(page).getByTestId('pago-otp')).toContainText('Código de seguridad');
@@ -126,7 +132,7 @@ test.describe('bill payment', () => {
     const confirmados = asistente(page).getByTestId('pago-confirmacion-campos');
     await expect(confirmados.locator('[data-campo="documento"] input')).toHaveValue('1020304050');
     await asistente(page).getByTestId('pago-otp-input').locator('input').fill('482913');
-    await page.screenshot({ path: test.info().outputPath('paso-3.png') });
+    await foto(page, 'paso-3.png');
     await asistente(page).getByTestId('pago-pagar').click();
 
     const resultado = asistente(page).getByTestId('pago-resultado');
@@ -134,14 +140,14 @@ test.describe('bill payment', () => {
     await expect(resultado.getByTestId('pago-resultado-estado')).toHaveText('PROCESADA');
     await expect(resultado.getByTestId('pago-resultado-estado')).toHaveClass(/estado-verde/);
     await expect(asistente(page).getByTestId('pago-nuevo')).toBeVisible();
-    await page.screenshot({ path: test.info().outputPath('resultados.png') });
+    await foto(page, 'resultados.png');
 
     // The receipt button inside the section opens the receipt without opening the section.
     await resultado.getByTestId('pago-resultado-comprobante').click();
     const modal = page.locator('app-print-receipt-modal');
     await expect(modal.getByTestId('comprobante-imprimir')).toBeVisible();
     await expect(resultado).not.toHaveClass(/accordion-expanded/);
-    await page.screenshot({ path: test.info().outputPath('comprobante.png') });
+    await foto(page, 'comprobante.png');
 
     await modal.getByTestId('comprobante-imprimir').click();
     await expect.poll(async () => (await impresiones(page)).length).toBe(1);
@@ -175,7 +181,7 @@ test.describe('bill payment', () => {
     await expect(page.getByText('Las facturas deben pagarse en orden')).toBeVisible();
     await expect(asistente(page).getByTestId('pago-paso-2')).toBeVisible();
     await marcas.nth(0).click();
-    await page.screenshot({ path: test.info().outputPath('prioridad.png') });
+    await foto(page, 'prioridad.png');
     await asistente(page).getByTestId('pago-siguiente').click();
     await expect(asistente(page).getByTestId('pago-confirmacion-factura')).toHaveCount(2);
     await expect(asistente(page).getByTestId('pago-total')).toContainText('60.850,50');
@@ -230,7 +236,7 @@ test.describe('bill payment', () => {
     await expect(page.locator('ion-alert')).toContainText('Pago sin respuesta');
     await expect(asistente(page)).toHaveCount(0);
     expect((await historial(page)).map((t) => t.estado)).toEqual(['PENDIENTE']);
-    await page.screenshot({ path: test.info().outputPath('sin-respuesta.png') });
+    await foto(page, 'sin-respuesta.png');
   });
 
   test('a service error after the payment offers no second Pay', async ({ page, request }) => {
@@ -243,7 +249,7 @@ test.describe('bill payment', () => {
     await expect(asistente(page).getByTestId('pago-ya-enviado')).toBeVisible();
     await expect(asistente(page).getByTestId('pago-pagar')).toHaveAttribute('disabled');
     await expect(asistente(page).getByTestId('pago-anterior')).not.toHaveAttribute('disabled');
-    await page.screenshot({ path: test.info().outputPath('error-servicio.png') });
+    await foto(page, 'error-servicio.png');
     // Back and forward again: still the same query, still no Pay.
     await asistente(page).getByTestId('pago-anterior').click();
     await asistente(page).getByTestId('pago-siguiente').click();
