@@ -8,6 +8,7 @@ import {
   signal,
   viewChild,
 } from '@angular/core';
+import { NgTemplateOutlet } from '@angular/common';
 import { FormsModule } from '@angular/forms';
 import {
   IonAccordion,
@@ -155,6 +156,7 @@ export interface ResultadoPago {
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
     FormsModule,
+    NgTemplateOutlet,
     CabeceraModalComponent,
     IonContent,
     IonGrid,
@@ -294,16 +296,9 @@ export interface ResultadoPago {
                     <ion-col size="5"><strong>{{ fila.etiqueta }}</strong></ion-col>
                     <ion-col size="7" class="valor">
                       @if (fila.tipo === P) {
-                        <ion-input
-                          type="text"
-                          inputmode="decimal"
-                          data-testid="pago-monto-cabecera"
-                          [(ngModel)]="fila.valor"
-                          [disabled]="!consulta.permiteAbono"
-                          appMaskDecimalPositivo
-                          appSelectInFocus
-                          [appCompleteDecimals]="2"
-                        ></ion-input>
+                        <ng-container
+                          *ngTemplateOutlet="entradaMonto; context: { fila: fila, editable: consulta.permiteAbono, id: 'pago-monto-cabecera' }"
+                        ></ng-container>
                       } @else {
                         {{ fila.valor }}
                       }
@@ -318,16 +313,9 @@ export interface ResultadoPago {
                         <ion-col size="7" class="valor">
                           @if (fila.tipo === P) {
                             <div class="monto-fila">
-                              <ion-input
-                                type="text"
-                                inputmode="decimal"
-                                data-testid="pago-monto"
-                                [(ngModel)]="fila.valor"
-                                [disabled]="!consulta.permiteAbono"
-                                appMaskDecimalPositivo
-                                appSelectInFocus
-                                [appCompleteDecimals]="2"
-                              ></ion-input>
+                              <ng-container
+                                *ngTemplateOutlet="entradaMonto; context: { fila: fila, editable: consulta.permiteAbono, id: 'pago-monto' }"
+                              ></ng-container>
                               <ion-checkbox data-testid="pago-marca" aria-label="Pagar esta factura" [(ngModel)]="fila.seleccionado"></ion-checkbox>
                             </div>
                           } @else {
@@ -451,6 +439,20 @@ export interface ResultadoPago {
         </div>
       }
     </ion-content>
+
+    <!-- An amount to pay on step 2: editable only where the biller allows partial payments. -->
+    <ng-template #entradaMonto let-fila="fila" let-editable="editable" let-id="id">
+      <ion-input
+        type="text"
+        inputmode="decimal"
+        [attr.data-testid]="id"
+        [(ngModel)]="fila.valor"
+        [disabled]="!editable"
+        appMaskDecimalPositivo
+        appSelectInFocus
+        [appCompleteDecimals]="2"
+      ></ion-input>
+    </ng-template>
   `,
 })
 export class PagoServicioModalComponent implements OnInit, OnDestroy {
