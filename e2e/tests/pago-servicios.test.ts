@@ -256,6 +256,21 @@ test.describe('bill payment', () => {
     await expect(asistente(page).getByTestId('pago-pagar')).toHaveAttribute('disabled');
   });
 
+  test('a payment SMS the network refuses ends the wait at once, and Pay is offered again', async ({ page, request }) => {
+    await abrirAsistente(page);
+    await confirmarDosFacturas(page);
+    await control(request).enviar('red/rechazar');
+    await asistente(page).getByTestId('pago-pagar').click();
+    await expect(page.getByText('El SMS del pago no salió del teléfono', { exact: false })).toBeVisible();
+    await expect(asistente(page).getByTestId('pago-pagar')).not.toHaveAttribute('disabled');
+    await expect(asistente(page).getByTestId('pago-reiniciar')).not.toHaveAttribute('disabled');
+    expect((await historial(page)).map((t) => t.estado)).toEqual(['ERROR']);
+
+    await asistente(page).getByTestId('pago-pagar').click();
+    await expect(asistente(page).getByTestId('pago-resultado-estado')).toHaveText(['PROCESADA', 'PROCESADA']);
+    await expect.poll(async () => (await historial(page)).map((t) => t.estado)).toEqual(['OK']);
+  });
+
   test('a payment SMS the network delivers twice is charged once', async ({ page, request }) => {
     await abrirAsistente(page);
     await elegir(page, 'ENRG');

@@ -2,7 +2,10 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import fc from 'fast-check';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { catalogoProductos } from '../data/catalogos.js';
 import { buscarComprobante, registrarComprobante } from '../data/comprobantes.js';
+import { leerSemilla } from './estado.js';
+import { GRUPO_SERVICIOS } from './shortcode.js';
 import { COMANDOS, SMS } from './protocolo.js';
 import {
   DEMO,
@@ -277,6 +280,16 @@ describe('bill queries', () => {
 });
 
 describe('payments', () => {
+  it('every demo customer belongs to billers of the demo catalog', () => {
+    const billers = catalogoProductos()
+      .catalogoProducto.filter((p) => p.categoriaPadre?.id === GRUPO_SERVICIOS)
+      .map((p) => p.codigoProducto);
+    for (const cliente of leerSemilla().clientes) {
+      expect(cliente.productos?.length, cliente.referencia).toBeGreaterThan(0);
+      for (const codigo of cliente.productos ?? []) expect(billers, cliente.referencia).toContain(codigo);
+    }
+  });
+
   it('a payment whose SMS all arrive twice is charged once and answered again with the same reply', async () => {
     const { carga } = await consultar('ACUE', 'ACU-7781');
     const formId = nuevoFormId();

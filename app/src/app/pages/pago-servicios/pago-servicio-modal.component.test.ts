@@ -404,6 +404,18 @@ describe('PagoServicioModalComponent', () => {
       expect(a.wizard.receiptsHtml()).toHaveLength(conEstado ? 2 : 0);
     });
 
+    it.each([
+      ['an OK status without bill entries still shows a done payment', 'OK', [{ estado: 'OK', valor: '', tipo: 'D', valorImprimir: '' }]],
+      ['an ERROR status gives one failure entry', 'ERROR', [expect.objectContaining({ estado: 'ERROR', tipo: 'D' })]],
+    ])('status fallback: %s', (_caso, estadoCabecera, esperado) => {
+      const a = pagar();
+      const respuesta = { respuesta: `ESTADOPAGO ${formIdDe(a)} ${estadoCabecera}`, estadoCabecera, detalles: [] };
+      a.store.dispatch(receivePagoEstadoServicioSuccess({ respuesta }));
+      a.reloj.avanzar(30_000);
+      expect(a.wizard.receiptsHtml()).toEqual(esperado);
+      expect(a.historial()[0].estado).toBe(ESTADO_HISTORIAL_PENDIENTE);
+    });
+
     it('a send of unknown fate keeps waiting with the record pending; one that never left ends at once and says so', () => {
       const desconocido = pagar();
       desconocido.store.dispatch(sendPagoServicioFailure({ error: 'x', resultado: 'desconocido' }));
