@@ -1,5 +1,5 @@
 import type { PluginListenerHandle } from '@capacitor/core';
-import type { OpcionesEnvioSms, SmsEntrante, SmsPlugin } from '../app/native/sms/definitions';
+import { ErrorEnvioSms, type OpcionesEnvioSms, type SmsEntrante, type SmsPlugin } from '../app/native/sms/definitions';
 
 /**
  * A phone for unit tests: records every send, and lets a test fail chosen sends, hold them
@@ -10,7 +10,7 @@ export class SmsPluginFake implements SmsPlugin {
   disponible = true;
   /** Sends numbered from 1; the ones listed here fail with `errorEnvio`. */
   readonly fallar = new Set<number>();
-  errorEnvio: unknown = new Error('Sin señal');
+  errorEnvio: unknown = new ErrorEnvioSms('Sin señal', 'no-enviado');
   /** When set, every send waits for the test to call the resolver it leaves here. */
   retener = false;
   readonly retenidos: { opciones: OpcionesEnvioSms; terminar: (error?: unknown) => void }[] = [];

@@ -39,6 +39,10 @@ export interface ResultadoPago {
   /** The P payload as it was sent; a status query answers with it again. */
   carga: string;
   fecha: number;
+  /** The bill list as it was paid ("{id,amount}..."), so a repeat of it is told from another payment. */
+  detalle?: string;
+  /** Per bill, whether it was applied (the ESTADOPAGO line of the reply). */
+  detalles?: { id: number; ok: boolean }[];
 }
 
 export interface Consulta {
@@ -100,6 +104,7 @@ export interface RespuestaGuardada {
   fecha: number;
 }
 
+/** A command still arriving. Kept in memory only: its parts carry the operator's key. */
 export interface Ensamble {
   total: number;
   partes: Record<string, string>;
@@ -256,8 +261,10 @@ export const PAGOS_POR_OPERADOR = 50;
 
 /** Commands that never complete are forgotten after this long. */
 export const VIDA_ENSAMBLE_MS = 60 * 60 * 1000;
+/** Commands held in memory while their parts arrive. */
+export const LIMITE_ENSAMBLES = 200;
 
-function podarMapa<T>(mapa: Record<string, T>, limite: number, fecha: (v: T) => number): void {
+export function podarMapa<T>(mapa: Record<string, T>, limite: number, fecha: (v: T) => number): void {
   const claves = Object.keys(mapa);
   if (claves.length <= limite) return;
   claves

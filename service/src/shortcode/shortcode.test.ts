@@ -2,7 +2,10 @@ import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import fc from 'fast-check';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { catalogoProductos } from '../data/catalogos.js';
 import { buscarComprobante, registrarComprobante } from '../data/comprobantes.js';
+import { leerSemilla } from './estado.js';
+import { GRUPO_SERVICIOS } from './shortcode.js';
 import { COMANDOS, SMS } from './protocolo.js';
 import {
   DEMO,
@@ -277,6 +280,30 @@ describe('bill queries', () => {
 });
 
 describe('payments', () => {
+  it('every demo customer belongs to billers of the demo catalog', () => {
+    const billers = catalogoProductos()
+      .catalogoProducto.filter((p) => p.categoriaPadre?.id === GRUPO_SERVICIOS)
+      .map((p) => p.codigoProducto);
+    for (const cliente of leerSemilla().clientes) {
+      expect(cliente.productos?.length, cliente.referencia).toBeGreaterThan(0);
+      for (const codigo of cliente.productos ?? []) expect(billers, cliente.referencia).toContain(codigo);
+    }
+  });
+
+  it('a payment whose SMS all arrive twice is charged once and answered again with the same reply', async () => {
+    const { carga } = await consultar('ACUE', 'ACU-7781');
+    const formId = nuevoFormId();
+    const partes = partesDeComando(SMS.prefijoPartePago, formId, textoPago('ACUE', carga.transaccionId, DEMO.clave, [[1, '120000'], [2, '95500']], ' '.repeat(120)));
+    expect(partes.length).toBeGreaterThan(1);
+    const primera = await enviarPartes(b.servicio, DEMO.numero, partes);
+    const saldo = (await atender('SALDO'))[0];
+    // The network repeats every part, in another order: nothing runs until the repeat is whole.
+    const repetida = await enviarPartes(b.servicio, DEMO.numero, [...partes].reverse());
+    expect(repetida).toEqual(primera);
+    expect((await atender('SALDO'))[0]).toBe(saldo);
+    expect((await atender(`MOV ${DEMO.clave}`)).length).toBe(2);
+  });
+
   it('pays a single bill: status SMS, P parts, receipts registered, balance and bill settled', async () => {
     const { carga } = await consultar('ENRG', 'REF', '100200300', '', '0');
     const { formId, respuestas, pago } = await pagar('ENRG', carga.transaccionId, [[1, '45300']]);
@@ -293,7 +320,13 @@ describe('payments', () => {
     expect(b.comprobantes.get(pago.comprobantes['C'] ?? '')?.valor).toBe(45300);
     expect((await atender('SALDO'))[0]).toBe('Saldo actual: 454700.00; Saldo comision: 250.00; Saldo total: 454950.00');
 
-    const otra = await pagar('ENRG', carga.transaccionId, [[1, '45300']]);
+    // The same payment of the query again (a resend under a new form id): the same answer, no second charge.
+    const repetido = await pagar('ENRG', carga.transaccionId, [[1, '45300']]);
+    expect(repetido.respuestas[0]).toBe(`ESTADOPAGO ${repetido.formId} OK 1-ok`);
+    expect(repetido.pago).toEqual(pago);
+    expect((await atender('SALDO'))[0]).toBe('Saldo actual: 454700.00; Saldo comision: 250.00; Saldo total: 454950.00');
+
+    const otra = await pagar('ENRG', carga.transaccionId, [[1, '45000']]);
     expect(otra.pago.estado).toBe('ERROR');
     expect(otra.pago.mensaje).toContain('ya fue procesada');
     expect(otra.respuestas[0]).toBe(`ESTADOPAGO ${otra.formId} ERROR`);

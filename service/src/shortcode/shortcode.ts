@@ -169,6 +169,8 @@ export class ShortcodeService {
    * text carries the operator's key, which is never written to the state file.
    */
   private readonly ensambles = new Map<string, Map<string, Ensamble>>();
+  /** Repeats of commands already run, collected the same way so they can be answered again. */
+  private readonly repeticiones = new Map<string, Map<string, Ensamble>>();
   private modo: Modo;
 
   constructor(opciones: OpcionesShortcode) {
@@ -221,6 +223,7 @@ export class ShortcodeService {
   reiniciar(): void {
     this.modo = this.modoNormal();
     this.ensambles.clear();
+    this.repeticiones.clear();
     this.store.update((s) => {
       for (const k of Object.keys(s)) delete (s as unknown as Record<string, unknown>)[k];
       Object.assign(s, estadoInicial(this.semilla));
@@ -267,10 +270,14 @@ export class ShortcodeService {
       if (parte) {
         const completo = this.ensamblar(numero, parte);
         if (completo === undefined) return { remitente: this.shortcode, cuerpos: [] };
+        if (completo.repetido) {
+          // The network delivered the whole command again: the same reply, nothing run twice.
+          return await this.ejecutar(() => Promise.resolve(this.respuestaRepetida(numero, parte.tipo, parte.formId)));
+        }
         return await this.ejecutar(() =>
           parte.tipo === 'consulta'
-            ? this.consulta(operador, numero, parte.formId, completo)
-            : this.pago(operador, numero, parte.formId, completo),
+            ? this.consulta(operador, numero, parte.formId, completo.texto)
+            : this.pago(operador, numero, parte.formId, completo.texto),
         );
       }
       return await this.ejecutar(() => this.comando(operador, numero, texto));
@@ -302,16 +309,20 @@ export class ShortcodeService {
     return { remitente: modo.tipo === 'otroRemitente' ? modo.remitente : this.shortcode, cuerpos };
   }
 
-  /** Keeps a part; gives the whole command text once its last missing part has arrived. */
-  private ensamblar(numero: string, parte: ParteEntrante): string | undefined {
+  /**
+   * Keeps a part; gives the whole command text once its last missing part has arrived. Parts of
+   * a command already run are collected again as a repeat, never run: once a repeat is whole the
+   * caller answers it with the reply already given.
+   */
+  private ensamblar(numero: string, parte: ParteEntrante): { texto: string; repetido: boolean } | undefined {
     const clave = `${parte.tipo}|${parte.formId}`;
     const ahora = this.ahora().getTime();
-    // A repeated part of a command already run must never run it again.
-    if (Object.hasOwn(this.store.get().procesados, `${numero}|${clave}`)) return undefined;
-    let propios = this.ensambles.get(numero);
+    const repetido = Object.hasOwn(this.store.get().procesados, `${numero}|${clave}`);
+    const mapas = repetido ? this.repeticiones : this.ensambles;
+    let propios = mapas.get(numero);
     if (!propios) {
       propios = new Map();
-      this.ensambles.set(numero, propios);
+      mapas.set(numero, propios);
     }
     for (const [k, e] of propios) if (ahora - e.fecha > VIDA_ENSAMBLE_MS) propios.delete(k);
     let e = propios.get(clave);
@@ -325,13 +336,28 @@ export class ShortcodeService {
     e.partes[String(parte.numero)] = parte.trozo;
     if (Object.keys(e.partes).length < e.total) return undefined;
     propios.delete(clave);
-    if (propios.size === 0) this.ensambles.delete(numero);
+    if (propios.size === 0) mapas.delete(numero);
     const partes = e.partes;
+    const texto = Array.from({ length: e.total }, (_, i) => partes[String(i + 1)] ?? '').join('');
+    if (repetido) return { texto, repetido };
     this.store.update((s) => {
       s.procesados[`${numero}|${clave}`] = ahora;
       podar(s, ahora);
     });
-    return Array.from({ length: e.total }, (_, i) => partes[String(i + 1)] ?? '').join('');
+    return { texto, repetido };
+  }
+
+  /** The reply already given to a command that came in again (nothing when none was kept). */
+  private respuestaRepetida(numero: string, tipo: ParteEntrante['tipo'], formId: string): string[] {
+    const s = this.store.get();
+    const palabra = tipo === 'consulta' ? SMS.encabezadosRespuesta.consulta : SMS.encabezadosRespuesta.pago;
+    const clavePartes = `${palabra}:${formId}`;
+    const guardada = Object.hasOwn(s.respuestas, clavePartes) ? s.respuestas[clavePartes] : undefined;
+    if (!guardada || guardada.numero !== numero) return [];
+    if (tipo === 'consulta') return [...guardada.partes];
+    const pago = Object.values(s.consultas).find((c) => c.pago?.formId === formId)?.pago;
+    const estado = pago?.detalles ? [respuestas.estadoPago(formId, true, pago.detalles)] : [];
+    return [...estado, ...guardada.partes];
   }
 
   private async exigirClave(operador: OperadorSms, clave: string | undefined): Promise<void> {
@@ -695,7 +721,7 @@ export class ShortcodeService {
     const ahora = this.ahora();
     const resultado = this.store.update((s) => {
       try {
-        const hecho = this.aplicarPago(s, operador, producto, codigo, transaccionId, otp, detalle as { id: number; valor?: string }[], formId, ahora);
+        const hecho = this.aplicarPago(s, operador, producto, codigo, transaccionId, otp, detalle as { id: number; valor?: string }[], formId, ahora, detalleTexto);
         this.registrarPago(s, operador, transaccionId, hecho.carga, ahora.getTime());
         return hecho;
       } catch (error) {
@@ -724,12 +750,19 @@ export class ShortcodeService {
     detalle: { id: number; valor?: string }[],
     formId: string,
     ahora: Date,
+    detalleTexto: string,
   ): { carga: string; ok: boolean; detalles: { id: number; ok: boolean }[] } {
     const consulta = Object.hasOwn(s.consultas, String(transaccionId)) ? s.consultas[String(transaccionId)] : undefined;
     if (!producto || !consulta || consulta.operadorId !== operador.id || consulta.codigoProducto !== codigo) {
       throw new PagoRechazado('La consulta no existe para este punto de venta.');
     }
-    if (consulta.pago) throw new PagoRechazado('La transacción ya fue procesada.');
+    if (consulta.pago) {
+      // The same payment of this query again (a duplicated SMS, a resend): charged once, same answer.
+      if (consulta.pago.detalle === detalleTexto && consulta.pago.detalles) {
+        return { carga: consulta.pago.carga, ok: true, detalles: consulta.pago.detalles };
+      }
+      throw new PagoRechazado('La transacción ya fue procesada.');
+    }
     const cliente = s.clientes.find((c) => c.referencia === consulta.referencia && (!c.productos || c.productos.includes(codigo)));
     if (!cliente) throw new PagoRechazado('El cliente ya no está disponible.');
     if (consulta.tieneOtp && otp.trim() !== cliente.otp) throw new PagoRechazado('El código de seguridad no es correcto.');
@@ -834,9 +867,10 @@ export class ShortcodeService {
       filas.map((f) => ({ id: f.factura.id, codigoTrx: f.codigoTrx, ok: f.ok, mensaje: f.mensaje })),
       emitidos,
     );
-    consulta.pago = { formId, carga, fecha: cuando };
+    const detalles = filas.map((f) => ({ id: f.factura.id, ok: f.ok }));
+    consulta.pago = { formId, carga, fecha: cuando, detalle: detalleTexto, detalles };
     podar(s, cuando);
-    return { carga, ok: true, detalles: filas.map((f) => ({ id: f.factura.id, ok: f.ok })) };
+    return { carga, ok: true, detalles };
   }
 
   private exigirMonto(valor: number, pendiente: number, permiteAbono: boolean): void {
@@ -878,6 +912,8 @@ export class ShortcodeService {
   private registrarPago(s: EstadoShortcode, operador: OperadorSms, transaccionId: number, carga: string, fecha: number): void {
     const k = String(operador.id);
     const lista = Object.hasOwn(s.pagos, k) ? (s.pagos[k] as EstadoShortcode['pagos'][string]) : (s.pagos[k] = []);
+    // A repeat answered with the same outcome is the same payment: logged once.
+    if (lista.some((p) => p.transaccionId === transaccionId && p.carga === carga)) return;
     lista.push({ transaccionId, carga, fecha });
     podar(s, fecha);
   }

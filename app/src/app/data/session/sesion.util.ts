@@ -1,4 +1,5 @@
 import { HttpErrorResponse } from '@angular/common/http';
+import type { AuthState } from '../../core/models/sesion';
 import { PROTOCOLO } from '../../core/settings/protocol';
 
 /** The payload of a backend answer, under its result member. */
@@ -21,4 +22,19 @@ export function describirFallo(fallo: unknown): string {
   if (fallo instanceof HttpErrorResponse) return `HTTP ${fallo.status} ${fallo.statusText}`.trim();
   if (fallo instanceof Error) return fallo.message;
   return String(fallo);
+}
+
+/**
+ * The session record as the screens read it for display (the point-of-sale label), straight from
+ * local storage; none when absent or not a JSON object.
+ */
+export function sesionGuardada(clave: string): AuthState | null {
+  try {
+    const texto = localStorage.getItem(clave);
+    if (!texto) return null;
+    const sesion: unknown = JSON.parse(texto);
+    return sesion !== null && typeof sesion === 'object' ? (sesion as AuthState) : null;
+  } catch {
+    return null;
+  }
 }

@@ -57,7 +57,7 @@ describe('PromoEffects', () => {
     await vi.waitFor(() => expect(salida).toHaveLength(1));
     actions$.next(sendPromo({ trama: trama() }));
     await vi.waitFor(() => expect(salida).toHaveLength(2));
-    expect(salida).toEqual([sendPromoSuccess(), sendPromoFailure({ error: fake.errorEnvio })]);
+    expect(salida).toEqual([sendPromoSuccess(), sendPromoFailure({ error: fake.errorEnvio, resultado: 'no-enviado' })]);
   });
 
   it('handles each request as it comes, without waiting for an earlier one', async () => {

@@ -12,7 +12,7 @@ export const SendPromoAction$ = createEffect(
       enviarCadaUno(
         ({ trama }) => useCase.execute(trama),
         () => sendPromoSuccess(),
-        (error) => sendPromoFailure({ error }),
+        (error, resultado) => sendPromoFailure({ error, resultado }),
       ),
     ),
   { functional: true },

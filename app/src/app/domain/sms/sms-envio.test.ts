@@ -1,3 +1,4 @@
+import { ErrorEnvioSms } from '../../native/sms/definitions';
 import { TestBed } from '@angular/core/testing';
 import type { Action } from '@ngrx/store';
 import { Subject, type Observable } from 'rxjs';
@@ -116,12 +117,27 @@ describe('single-message send effects', () => {
     acciones.next(saldoSend({ trama: new Trama('SALDO') }));
     await esperar();
     expect(fake.enviados).toHaveLength(2);
-    const error = new Error('rechazado');
+    const error = new ErrorEnvioSms('rechazado', 'no-enviado');
     fake.retenidos[1].terminar(error);
     fake.retenidos[0].terminar();
     await esperar();
-    expect(salida).toEqual([saldoSendFailure({ error }), saldoSendSuccess()]);
+    expect(salida).toEqual([saldoSendFailure({ error, resultado: 'no-enviado' }), saldoSendSuccess()]);
     expect(avisos.showInfo).toHaveBeenCalledTimes(2);
+  });
+
+  it.each([
+    ['the phone says it never left', new ErrorEnvioSms('sin red', 'no-enviado'), 'no-enviado', true],
+    ['the phone handed it over without an acknowledgement', new ErrorEnvioSms('sin acuse', 'desconocido'), 'desconocido', false],
+    ['the bridge has no SMS plugin', Object.assign(new Error('no plugin'), { code: 'UNIMPLEMENTED' }), 'no-enviado', true],
+    ['an error that says nothing of it', new Error('?'), 'desconocido', false],
+  ])('a failure where %s is reported as %s, with the error toast only when surely not sent', async (_caso, error, resultado, toast) => {
+    fake.fallar.add(1);
+    fake.errorEnvio = error;
+    const { acciones, salida } = correr(SendSaldoAction$, undefined, TestBed.inject(SendSaldoUseCase));
+    acciones.next(saldoSend({ trama: new Trama('SALDO') }));
+    await esperar();
+    expect(salida).toEqual([saldoSendFailure({ error, resultado: resultado as 'no-enviado' | 'desconocido' })]);
+    expect(avisos.showError).toHaveBeenCalledTimes(toast ? 1 : 0);
   });
 
   it('keep running after a failure', async () => {
@@ -197,7 +213,7 @@ describe('multi-part sends', () => {
     await esperar();
     acciones.next(sendPagoServicio({ trama: new Trama('b'), formId: 'a1b2c3' }));
     await esperar();
-    expect(salida).toEqual([sendPagoServicioFailure({ error: fake.errorEnvio }), sendPagoServicioSuccess()]);
+    expect(salida).toEqual([sendPagoServicioFailure({ error: fake.errorEnvio, resultado: 'no-enviado' }), sendPagoServicioSuccess()]);
   });
 
   it.each([

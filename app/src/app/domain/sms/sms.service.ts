@@ -3,6 +3,7 @@ import { NotificationService } from '../../core/notifications/notification.servi
 import { environment } from '../../core/settings/environment';
 import type { Trama } from '../../core/models/trama';
 import { SMS_PLUGIN } from './sms-plugin.token';
+import { resultadoDeFallo } from './resultado-envio';
 import { TEXTO_ERROR_ENVIO_SMS } from './sms.constants';
 
 /** The text of a command and the short code it goes to; every command SMS leaves through here. */
@@ -30,14 +31,15 @@ export class SmsService {
 
   /**
    * Runs a send with its notices: the given toast first (queued, not waited for), then the work;
-   * if the work fails an error toast follows, so the operator is not left believing it went out.
+   * if the SMS surely did not leave an error toast follows, so the operator is not left believing
+   * it went out. A send of unknown fate says nothing here: its reply may still come.
    */
   async conAviso(aviso: string, envio: () => Promise<void>): Promise<void> {
     void this.notificaciones.showInfo(aviso);
     try {
       await envio();
     } catch (error) {
-      void this.notificaciones.showError(TEXTO_ERROR_ENVIO_SMS);
+      if (resultadoDeFallo(error) === 'no-enviado') void this.notificaciones.showError(TEXTO_ERROR_ENVIO_SMS);
       throw error;
     }
   }

@@ -19,9 +19,27 @@ export interface OpcionesEnvioSms {
   text: string;
 }
 
+import type { ResultadoEnvioFallido } from '../../core/models/envio-sms';
+
+export type { ResultadoEnvioFallido } from '../../core/models/envio-sms';
+
+/** A failed send that says which of the two outcomes it was. */
+export class ErrorEnvioSms extends Error {
+  constructor(
+    message: string,
+    readonly resultado: ResultadoEnvioFallido,
+  ) {
+    super(message);
+    this.name = 'ErrorEnvioSms';
+  }
+}
+
 /** The phone's SMS sender and receiver. */
 export interface SmsPlugin {
-  /** Resolves when the platform has sent the SMS; rejects with the platform's error. */
+  /**
+   * Resolves when the platform has sent the SMS; rejects with the platform's error, an
+   * `ErrorEnvioSms` where the platform can tell whether the SMS left.
+   */
   send(opciones: OpcionesEnvioSms): Promise<void>;
   /** Whether this device has an SMS receiver at all. */
   isAvailable(): Promise<{ available: boolean }>;

@@ -54,8 +54,16 @@ interface EnvioPendiente {
   readonly temporizador: ReturnType<typeof setTimeout>;
 }
 
+/**
+ * A send the network did not complete. `resultado` says whether the SMS never went out
+ * ("no-enviado") or went out without an answer ("desconocido"). Same shape as the plugin's
+ * `ErrorEnvioSms`; this file imports nothing so that it also runs under Node.
+ */
 export class ErrorRedSms extends Error {
-  constructor(message: string) {
+  constructor(
+    message: string,
+    readonly resultado: 'no-enviado' | 'desconocido' = 'no-enviado',
+  ) {
     super(message);
     this.name = 'ErrorRedSms';
   }
@@ -109,6 +117,7 @@ export class TelefonoRedSms {
     this.socket = null;
     this.listo = false;
     socket?.close(1000, 'fin');
+    this.fallarPendientes((p) => p.enviado, 'El teléfono se desconectó de la red SMS', 'desconocido');
     this.fallarPendientes(() => true, 'El teléfono se desconectó de la red SMS');
   }
 
@@ -124,8 +133,14 @@ export class TelefonoRedSms {
     return new Promise<void>((resolve, reject) => {
       const id = String(this.siguienteId++);
       const temporizador = setTimeout(() => {
+        const p = this.pendientes.get(id);
         this.pendientes.delete(id);
-        reject(new ErrorRedSms('La red SMS no respondió a tiempo'));
+        // Never written to the wire: it did not leave. Written but unanswered: it may have.
+        reject(
+          p?.enviado
+            ? new ErrorRedSms('La red SMS no confirmó el envío a tiempo', 'desconocido')
+            : new ErrorRedSms('La red SMS no respondió a tiempo', 'no-enviado'),
+        );
       }, this.esperaEnvioMs);
       const pendiente: EnvioPendiente = {
         id,
@@ -159,7 +174,7 @@ export class TelefonoRedSms {
       this.socket = null;
       this.listo = false;
       // Sends already on the wire have no answer now; those still waiting keep waiting.
-      this.fallarPendientes((p) => p.enviado, 'Se perdió la conexión con la red SMS');
+      this.fallarPendientes((p) => p.enviado, 'Se perdió la conexión con la red SMS', 'desconocido');
       if (CIERRES_DEFINITIVOS.has(ev.code)) {
         this.activo = false;
         this.fallarPendientes(() => true, 'La red SMS no acepta este número');
@@ -245,12 +260,16 @@ export class TelefonoRedSms {
     }
   }
 
-  private fallarPendientes(cual: (p: EnvioPendiente) => boolean, motivo: string): void {
+  private fallarPendientes(
+    cual: (p: EnvioPendiente) => boolean,
+    motivo: string,
+    resultado: 'no-enviado' | 'desconocido' = 'no-enviado',
+  ): void {
     for (const p of [...this.pendientes.values()]) {
       if (!cual(p)) continue;
       this.pendientes.delete(p.id);
       clearTimeout(p.temporizador);
-      p.rechazar(new ErrorRedSms(motivo));
+      p.rechazar(new ErrorRedSms(motivo, resultado));
     }
   }
 }

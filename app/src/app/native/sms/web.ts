@@ -1,6 +1,6 @@
 import { WebPlugin } from '@capacitor/core';
 import { environment } from '../../core/settings/environment';
-import { EVENTO_SMS_RECIBIDO, type OpcionesEnvioSms, type SmsEntrante, type SmsPlugin } from './definitions';
+import { EVENTO_SMS_RECIBIDO, ErrorEnvioSms, type OpcionesEnvioSms, type SmsEntrante, type SmsPlugin } from './definitions';
 import { TelefonoRedSms } from './red-sms-client';
 
 /**
@@ -21,8 +21,8 @@ export class SmsWeb extends WebPlugin implements SmsPlugin {
   }
 
   async send({ recipient, text }: OpcionesEnvioSms): Promise<void> {
-    if (typeof recipient !== 'string' || recipient === '') throw new Error('Falta el destinatario del SMS');
-    if (typeof text !== 'string') throw new Error('Falta el texto del SMS');
+    if (typeof recipient !== 'string' || recipient === '') throw new ErrorEnvioSms('Falta el destinatario del SMS', 'no-enviado');
+    if (typeof text !== 'string') throw new ErrorEnvioSms('Falta el texto del SMS', 'no-enviado');
     await this.telefono.enviar(recipient, text);
   }
 

@@ -1,15 +1,986 @@
-import { ChangeDetectionStrategy, Component, Input } from '@angular/core';
-import { Producto } from '../../core/models/catalogo';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  Input,
+  type OnDestroy,
+  type OnInit,
+  inject,
+  signal,
+  viewChild,
+} from '@angular/core';
+import { NgTemplateOutlet } from '@angular/common';
+import { FormsModule } from '@angular/forms';
+import {
+  IonAccordion,
+  IonAccordionGroup,
+  IonButton,
+  IonCard,
+  IonCardContent,
+  IonCardHeader,
+  IonCardSubtitle,
+  IonCardTitle,
+  IonCheckbox,
+  IonCol,
+  IonContent,
+  IonGrid,
+  IonIcon,
+  IonInput,
+  IonItem,
+  IonLabel,
+  IonList,
+  IonRow,
+  IonSpinner,
+  ModalController,
+} from '@ionic/angular';
+import { Store } from '@ngrx/store';
+import { addIcons } from 'ionicons';
+import { receiptOutline, refreshOutline } from 'ionicons/icons';
+import { Subscription } from 'rxjs';
+import { escaparHtml } from '../../core/html/escapar';
+import { UtilService } from '../../core/http/util.service';
+import type { ItemCampo, Producto } from '../../core/models/catalogo';
+import type { EstadoEnvio } from '../../core/models/envio-sms';
+import { ESTADO_HISTORIAL_PENDIENTE, type TransaccionHistorial } from '../../core/models/historial';
+import type {
+  CampoRespuesta,
+  RespuestaConsultaServicio,
+  RespuestaEstadoPago,
+  RespuestaPagoServicio,
+} from '../../core/models/respuestas';
+import type { AuthState } from '../../core/models/sesion';
+import { Trama } from '../../core/models/trama';
+import { CabeceraModalComponent } from '../../core/notifications/cabecera-modal.component';
+import { ROL_CERRAR } from '../../core/notifications/notification.constants';
+import { NotificationService } from '../../core/notifications/notification.service';
+import { formatearDinero } from '../../core/settings/formatos';
+import { PROTOCOLO } from '../../core/settings/protocol';
+import {
+  clearConsultaServicio,
+  sendConsultaServicio,
+  sendSolicitudPartesFaltantesConsulta,
+} from '../../core/store/consulta-servicio/consulta-servicio.actions';
+import { consultaServicioFeature } from '../../core/store/consulta-servicio/consulta-servicio.feature';
+import { globalFeature } from '../../core/store/global/global.feature';
+import {
+  clearPagoServicio,
+  sendPagoServicio,
+  sendSolicitudPartesFaltantesPagoServicio,
+} from '../../core/store/pago-servicio/pago-servicio.actions';
+import { pagoServicioFeature } from '../../core/store/pago-servicio/pago-servicio.feature';
+import {
+  actualizarTransaccionHistorial,
+  agregarTransaccionHistorial,
+} from '../../core/store/transacciones-historial/transacciones-historial.actions';
+import { CLAVE_SESION, LocalStorageService } from '../../data/session/local-storage.service';
+import { sesionGuardada } from '../../data/session/sesion.util';
+import {
+  aplanarCampos,
+  aplicarValoresDefecto,
+  copiaProfunda,
+  dependientesActivos,
+  generarClaseCss,
+  parametrosSms,
+  rutaImagenCatalogo,
+  validarCampo,
+} from '../../domain/campos';
+import { ReceiptService, TEXTO_ESTADO_EXITO } from '../../domain/comprobantes/receipt.service';
+import { ESPERA_SMS, EsperasRespuesta, PROGRAMADOR } from '../../domain/espera';
+import { leerClaveOperador } from '../../domain/session/clave-operador';
+import { crearTramaPartesFaltantesConsulta, crearTramaPartesFaltantesPago } from '../../domain/sms/comandos';
+import { partesFaltantes } from '../../domain/sms/parsers/partes';
+import { PrintReceiptModalComponent } from '../comprobante/print-receipt-modal.component';
+import { ReciboHtmlComponent } from '../recargas/recibo-html.component';
+import { TITULO_ERROR_RECARGA } from '../recargas/recarga.component';
+import { INPUT_DIRECTIVES } from '../shared/directives/input.directives';
+import { PagoCamposLecturaComponent } from './pago-campos-lectura.component';
+import { PagoCamposComponent } from './pago-campos.component';
+import {
+  type DatosConfirmacionPago,
+  TIPO_MONTO,
+  detallesDePago,
+  htmlCamposConsulta,
+  nuevoFormId,
+  textoCamposConsulta,
+  textoOtp,
+  textoPago,
+  validarSeleccion,
+} from './pago-servicio.logica';
 
-/** The bill-payment wizard, opened as a modal with the billers of one category. */
+addIcons({ 'receipt-outline': receiptOutline, 'refresh-outline': refreshOutline });
+
+/** Identifier under which the wizard's opener presents it, so closing it closes this overlay only. */
+export const ID_MODAL_PAGO_SERVICIO = 'modal-pago-servicio';
+/** Identifier and style class of the receipt modal opened from the results. */
+export const ID_MODAL_COMPROBANTE_PAGO = 'modal-comprobante-pago';
+export const CLASE_MODAL_COMPROBANTE_PAGO = 'modal-comprobante-pago';
+
+export const TEXTO_ERRORES_PAGO = 'Existen errores en los datos de pago.';
+export const TEXTO_SIN_RESPUESTA_CONSULTA =
+  'Hubo un inconveniente con la transacción, espera unos minutos e inténtalo nuevamente.';
+export const TITULO_PAGO_SIN_RESPUESTA = 'Pago sin respuesta';
+export const TEXTO_PAGO_SIN_RESPUESTA =
+  'No se recibió la respuesta del pago. Consulte su estado en el historial de pagos antes de intentarlo de nuevo.';
+export const TEXTO_ESTADO_NO_EXITOSO = 'El servicio informó que el pago no se realizó.';
+export const TEXTO_CONSULTA_NO_ENVIADA =
+  'No se pudo enviar la consulta por SMS. Verifique la señal del teléfono e intente de nuevo.';
+export const TEXTO_PAGO_NO_ENVIADO =
+  'El SMS del pago no salió del teléfono; el pago no se realizó. Verifique la señal e intente de nuevo.';
+export const TEXTO_PAGO_YA_ENVIADO =
+  'Este pago ya fue enviado. Consulte su resultado en el historial de pagos; no lo envíe de nuevo.';
+export const TITULO_COMPROBANTE_PAGO = 'COMPROBANTE DE PAGO';
+export const PDV_POR_DEFECTO_PAGO = 'PUNTO DE VENTA AUTORIZADO';
+export const DURACION_AVISO_CONSULTA_ERROR_MS = 4_000;
+export const DURACION_AVISO_SIN_RESPUESTA_MS = 5_000;
+const RETARDO_DESPLAZAMIENTO_MS = 500;
+const DURACION_DESPLAZAMIENTO_MS = 500;
+
+const ESTADO_ERROR = PROTOCOLO.estados.error;
+const ESTADO_OK = PROTOCOLO.estados.exito;
+
+/** One entry of the results: the whole payment's receipt ("C") or one bill's outcome ("D"). */
+export interface ResultadoPago {
+  estado: string;
+  valor: string;
+  tipo: 'C' | 'D';
+  valorImprimir: string;
+}
+
+/**
+ * The bill payment: choose a biller, fill its query fields, pick the bills, confirm (with the
+ * provider's one-time code when asked) and pay. The query and the payment go out as SMS in
+ * numbered parts; their replies come back through the store. Each wait lasts 30 s and asks up
+ * to twice for missing reply parts; the payment's history record is written before it leaves.
+ */
 @Component({
   selector: 'app-pago-servicio-modal',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  template: '',
+  imports: [
+    FormsModule,
+    NgTemplateOutlet,
+    CabeceraModalComponent,
+    IonContent,
+    IonGrid,
+    IonRow,
+    IonCol,
+    IonList,
+    IonItem,
+    IonLabel,
+    IonInput,
+    IonButton,
+    IonIcon,
+    IonSpinner,
+    IonCheckbox,
+    IonCard,
+    IonCardHeader,
+    IonCardTitle,
+    IonCardSubtitle,
+    IonCardContent,
+    IonAccordionGroup,
+    IonAccordion,
+    PagoCamposComponent,
+    PagoCamposLecturaComponent,
+    ReciboHtmlComponent,
+    ...INPUT_DIRECTIVES,
+  ],
+  styles: `
+    .biller { display: flex; align-items: center; justify-content: space-between; gap: 8px; margin: 0 0 8px; }
+    .biller h2 { font-size: 1.05rem; font-weight: 700; margin: 0; color: var(--ion-text-color); }
+    .imagen-biller { display: block; max-height: 72px; max-width: 100%; margin: 0 auto 12px; }
+    .fila { padding: 6px 8px; align-items: center; }
+    .fila ion-col { padding: 2px 4px; }
+    .valor { word-break: break-word; }
+    .monto-fila { display: flex; align-items: center; gap: 8px; }
+    .monto-fila ion-input { text-align: right; border: 1px solid var(--ion-color-step-300, #c8c8c8); border-radius: 6px; --padding-end: 8px; }
+    .factura { margin: 10px 0; border: 1px solid var(--ion-color-step-150, #e6e6e6); border-radius: 8px; overflow: hidden; }
+    .total { text-align: center; margin: 16px 0 8px; }
+    .total .importe { font-size: 1.5rem; font-weight: 700; color: var(--ion-text-color); }
+    .total .leyenda { font-size: 0.85rem; color: var(--ion-color-medium); }
+    .entrada-otp { border: 1px solid var(--ion-color-step-300, #c8c8c8); border-radius: 6px; --padding-start: 10px; font-size: 1.2rem; letter-spacing: 2px; }
+    .precaucion { font-size: 0.85rem; margin: 8px 0 0; }
+    .botones { margin-top: 12px; }
+    .nota-pago-enviado { color: var(--ion-color-warning-shade, #b26a00); font-size: 0.9rem; margin: 8px 0; }
+    .estado-verde { color: var(--ion-color-success, #2dd36f); font-weight: 700; }
+    .estado-rojo { color: var(--ion-color-danger, #eb445a); font-weight: 700; }
+    .estado-naranja { color: var(--ion-color-warning-shade, #e0ac08); font-weight: 700; }
+    .card.bg-light { background: var(--ion-color-light, #f4f5f8); }
+    ion-accordion ion-item[slot='header'] ion-button { margin-left: auto; }
+  `,
+  template: `
+    <app-cabecera-modal [titulo]="titulo" icono="close-sharp" idCerrar="pago-cerrar" (cerrar)="cerrar()"></app-cabecera-modal>
+    <ion-content class="ion-padding" #contenido>
+      @if (receiptsHtml().length > 0) {
+        <div data-testid="pago-resultados">
+          @for (r of receiptsHtml(); track $index) {
+            @if (r.tipo === 'C') {
+              <ion-button expand="block" color="primary" data-testid="pago-comprobante-general" (click)="abrirComprobante(r.valorImprimir)">
+                <ion-icon slot="start" name="receipt-outline"></ion-icon> Ver comprobante del pago
+              </ion-button>
+            }
+          }
+          <ion-accordion-group [multiple]="true">
+            @for (r of receiptsHtml(); track $index) {
+              @if (r.tipo === 'D') {
+                <ion-accordion [value]="'r' + $index" data-testid="pago-resultado">
+                  <ion-item slot="header">
+                    <ion-label [class]="claseEstado(r.estado)" data-testid="pago-resultado-estado">{{ etiquetaEstado(r.estado) }}</ion-label>
+                    @if (esOk(r.estado) && r.valorImprimir) {
+                      <ion-button
+                        fill="clear"
+                        slot="end"
+                        data-testid="pago-resultado-comprobante"
+                        aria-label="Ver comprobante"
+                        (click)="$event.stopPropagation(); abrirComprobante(r.valorImprimir)"
+                      >
+                        <ion-icon slot="icon-only" name="receipt-outline"></ion-icon>
+                      </ion-button>
+                    }
+                  </ion-item>
+                  <div slot="content" class="ion-padding">
+                    <app-recibo-html [html]="r.valor"></app-recibo-html>
+                  </div>
+                </ion-accordion>
+              }
+            }
+          </ion-accordion-group>
+          <ion-button expand="block" size="large" class="boton-siguiente" data-testid="pago-nuevo" (click)="cerrar()">Nuevo pago</ion-button>
+        </div>
+      } @else if (!productoSeleccionado()) {
+        <ion-input
+          label="Buscar empresa"
+          labelPlacement="floating"
+          placeholder="Nombre de la empresa"
+          [clearInput]="true"
+          data-testid="pago-busqueda"
+          [value]="busqueda()"
+          (ionInput)="alBuscar($any($event).detail?.value)"
+        ></ion-input>
+        @if (productosFiltrados().length > 0) {
+          <ion-list data-testid="pago-productos">
+            @for (p of productosFiltrados(); track $index) {
+              <ion-item button [attr.data-producto]="p.codigoProducto" (click)="seleccionarProducto(p)">
+                <ion-label>{{ p.nombre }}</ion-label>
+              </ion-item>
+            }
+          </ion-list>
+        }
+      } @else {
+        @let producto = productoSeleccionado()!;
+        <div class="biller">
+          <h2 data-testid="pago-biller">{{ producto.nombre }}</h2>
+          <ion-button
+            fill="clear"
+            aria-label="Elegir otra empresa"
+            data-testid="pago-reiniciar"
+            [disabled]="pagoEnVuelo()"
+            (click)="reiniciarPago()"
+          >
+            <ion-icon slot="icon-only" name="refresh-outline"></ion-icon>
+          </ion-button>
+        </div>
+
+        @switch (wizardState()) {
+          @case (1) {
+            <ion-grid id="grid-entrada-datos" data-testid="pago-paso-1">
+              @if (imagen(producto); as src) {
+                <img class="imagen-biller" [src]="src" [alt]="producto.nombre" />
+              }
+              <app-pago-campos [campos]="camposConsulta()" [claseCss]="claseCss" [revision]="revisionCampos()"></app-pago-campos>
+            </ion-grid>
+          }
+          @case (2) {
+            @let consulta = consultResponse();
+            @if (consulta) {
+              <ion-grid data-testid="pago-paso-2">
+                @for (fila of consulta.cabecera; track $index) {
+                  <ion-row class="fila" [style.background]="backgroundCabecera($index)" data-testid="pago-cabecera">
+                    <ion-col size="5"><strong>{{ fila.etiqueta }}</strong></ion-col>
+                    <ion-col size="7" class="valor">
+                      @if (fila.tipo === P) {
+                        <ng-container
+                          *ngTemplateOutlet="entradaMonto; context: { fila: fila, editable: consulta.permiteAbono, id: 'pago-monto-cabecera' }"
+                        ></ng-container>
+                      } @else {
+                        {{ fila.valor }}
+                      }
+                    </ion-col>
+                  </ion-row>
+                }
+                @for (factura of consulta.detalle; track $index) {
+                  <div class="factura" data-testid="pago-factura" [attr.data-factura]="factura.id">
+                    @for (fila of factura.campos; track $index) {
+                      <ion-row class="fila" [style.background]="backgroundDetalle($index)">
+                        <ion-col size="5"><strong>{{ fila.etiqueta }}</strong></ion-col>
+                        <ion-col size="7" class="valor">
+                          @if (fila.tipo === P) {
+                            <div class="monto-fila">
+                              <ng-container
+                                *ngTemplateOutlet="entradaMonto; context: { fila: fila, editable: consulta.permiteAbono, id: 'pago-monto' }"
+                              ></ng-container>
+                              <ion-checkbox data-testid="pago-marca" aria-label="Pagar esta factura" [(ngModel)]="fila.seleccionado"></ion-checkbox>
+                            </div>
+                          } @else {
+                            {{ fila.valor }}
+                          }
+                        </ion-col>
+                      </ion-row>
+                    }
+                  </div>
+                }
+              </ion-grid>
+            }
+          }
+          @case (3) {
+            @let consulta = consultResponse();
+            @let datos = datosConfirmacionPago();
+            <div data-testid="pago-paso-3">
+              @if (consulta?.tieneOTPProveedor) {
+                <ion-card data-testid="pago-otp">
+                  <ion-card-header>
+                    <ion-card-title>Código de seguridad</ion-card-title>
+                    <ion-card-subtitle>Ingrese el código que el cliente recibió de su empresa de servicios</ion-card-subtitle>
+                  </ion-card-header>
+                  <ion-card-content>
+                    <ion-input
+                      type="text"
+                      aria-label="Código de seguridad"
+                      autocomplete="off"
+                      maxlength="24"
+                      class="entrada-otp"
+                      data-testid="pago-otp-input"
+                      [value]="otp() ?? ''"
+                      [disabled]="cargando()"
+                      (ionInput)="otp.set($any($event).detail?.value ?? '')"
+                    ></ion-input>
+                    <p class="precaucion">
+                      Tenga precaución, usted podrá ser <strong>víctima de fraude</strong> si entrega este código a
+                      <strong>personas desconocidas</strong>.
+                    </p>
+                  </ion-card-content>
+                </ion-card>
+              }
+              @if (datos) {
+                @if (datos.tipo === 'C') {
+                  <ion-grid>
+                    @for (fila of datos.cabecera; track $index) {
+                      <ion-row class="fila" [style.background]="backgroundCabecera($index)">
+                        <ion-col size="5"><strong>{{ fila.etiqueta }}</strong></ion-col>
+                        <ion-col size="7" class="valor">{{ fila.valor }}</ion-col>
+                      </ion-row>
+                    }
+                  </ion-grid>
+                } @else {
+                  @for (factura of datos.detalle; track $index) {
+                    <div class="factura" data-testid="pago-confirmacion-factura">
+                      @for (fila of factura.campos; track $index) {
+                        <ion-row class="fila" [style.background]="backgroundDetalle($index)">
+                          <ion-col size="5"><strong>{{ fila.etiqueta }}</strong></ion-col>
+                          <ion-col size="7" class="valor">
+                            @if (fila.tipo === P) {
+                              <div class="monto-fila">
+                                <ion-input type="text" inputmode="decimal" [value]="fila.valor" [disabled]="true"></ion-input>
+                                <ion-checkbox [checked]="fila.seleccionado" [disabled]="true" aria-label="Factura a pagar"></ion-checkbox>
+                              </div>
+                            } @else {
+                              {{ fila.valor }}
+                            }
+                          </ion-col>
+                        </ion-row>
+                      }
+                    </div>
+                  }
+                }
+                <div class="card bg-light ion-padding" data-testid="pago-confirmacion-campos">
+                  <app-pago-campos-lectura [campos]="camposConsultaConfirm() ?? []"></app-pago-campos-lectura>
+                </div>
+                <div class="total">
+                  <div class="importe" data-testid="pago-total">{{ dinero(datos.total) }}</div>
+                  <div class="leyenda">Total a pagar</div>
+                </div>
+              }
+              @if (pagoYaEnviado() && !cargando()) {
+                <p class="nota-pago-enviado" role="status" data-testid="pago-ya-enviado">{{ textoPagoYaEnviado }}</p>
+              }
+            </div>
+          }
+        }
+
+        <div class="botones">
+          @if (wizardState() === 1 || wizardState() === 2) {
+            <ion-button expand="block" data-testid="pago-siguiente" [disabled]="cargando()" (click)="siguiente()">
+              @if (cargando()) {
+                <ion-spinner name="crescent" data-testid="pago-enviando"></ion-spinner>
+              } @else {
+                Siguiente
+              }
+            </ion-button>
+          }
+          @if (wizardState() === 3) {
+            <ion-button
+              expand="block"
+              size="large"
+              color="success"
+              class="boton-siguiente"
+              data-testid="pago-pagar"
+              [disabled]="cargando() || pagoYaEnviado()"
+              (click)="pagar()"
+            >
+              @if (cargando()) {
+                <ion-spinner name="crescent" data-testid="pago-enviando"></ion-spinner>
+              } @else {
+                Pagar
+              }
+            </ion-button>
+          }
+          @if (wizardState() === 2 || wizardState() === 3) {
+            <ion-button expand="block" size="large" fill="outline" class="boton-siguiente" data-testid="pago-anterior" [disabled]="cargando()" (click)="anterior()">
+              Anterior
+            </ion-button>
+          }
+        </div>
+      }
+    </ion-content>
+
+    <!-- An amount to pay on step 2: editable only where the biller allows partial payments. -->
+    <ng-template #entradaMonto let-fila="fila" let-editable="editable" let-id="id">
+      <ion-input
+        type="text"
+        inputmode="decimal"
+        [attr.data-testid]="id"
+        [(ngModel)]="fila.valor"
+        [disabled]="!editable"
+        appMaskDecimalPositivo
+        appSelectInFocus
+        [appCompleteDecimals]="2"
+      ></ion-input>
+    </ng-template>
+  `,
 })
-export class PagoServicioModalComponent {
+export class PagoServicioModalComponent implements OnInit, OnDestroy {
+  private readonly store = inject(Store);
+  private readonly modalCtrl = inject(ModalController);
+  private readonly sesionLocal = inject(LocalStorageService);
+  private readonly receipts = inject(ReceiptService);
+  private readonly notificaciones = inject(NotificationService);
+  private readonly util = inject(UtilService);
+  private readonly programador = inject(PROGRAMADOR);
+  private readonly esperas = inject(EsperasRespuesta);
+  private readonly esperaConsulta = this.esperas.crear(ESPERA_SMS);
+  private readonly esperaPago = this.esperas.crear(ESPERA_SMS);
+  private readonly contenido = viewChild(IonContent);
+
   @Input() productos: Producto[] = [];
   @Input() titulo = '';
   /** The calling module's name; accepted and not used. */
   @Input() modulo = '';
+  /** The modal element, which Ionic hands to the component it presents. */
+  @Input() modal?: { dismiss: (datos?: unknown, rol?: string) => Promise<boolean> };
+
+  readonly busqueda = signal('');
+  readonly productosFiltrados = signal<Producto[]>([]);
+  readonly productoSeleccionado = signal<Producto | null>(null);
+  readonly camposConsulta = signal<ItemCampo[]>([]);
+  readonly camposConsultaConfirm = signal<ItemCampo[] | null>(null);
+  readonly wizardState = signal(1);
+  readonly cargando = signal(false);
+  readonly consultResponse = signal<RespuestaConsultaServicio | null>(null);
+  readonly datosConfirmacionPago = signal<DatosConfirmacionPago | null>(null);
+  readonly otp = signal<string | null>(null);
+  readonly receiptsHtml = signal<ResultadoPago[]>([]);
+  /** Bumped after a validation run: the form's records changed under it. */
+  readonly revisionCampos = signal(0);
+  /** A payment went out and its outcome is not known yet: the biller cannot be changed. */
+  readonly pagoEnVuelo = signal(false);
+  /** The query reply whose payment already went out: it is never paid a second time. */
+  private readonly consultaPagada = signal<RespuestaConsultaServicio | null>(null);
+
+  clave = '';
+  /** Settles once the key has been read; every send waits for it. */
+  private claveCargada: Promise<void> = Promise.resolve();
+  private destruido = false;
+  formIdConsulta = '';
+  formIdPago = '';
+  partesFaltantesConsulta: string[] = [];
+  partesFaltantesPago: string[] = [];
+  respPago: RespuestaPagoServicio | null = null;
+  respPagoEstado: RespuestaEstadoPago | null = null;
+  transaccionHistorial: TransaccionHistorial | null = null;
+  auth: AuthState | null = null;
+
+  protected readonly P = TIPO_MONTO;
+  protected readonly textoPagoYaEnviado = TEXTO_PAGO_YA_ENVIADO;
+  /** Bound once, so the form's inputs see the same function at every refresh. */
+  protected readonly claseCss = (campo: ItemCampo): string => this.generarClaseCss(campo);
+
+  private readonly suscripciones = new Subscription();
+  /** The history record already added for this query id: a retry after a refused send replaces it. */
+  private historialAgregadoPara: number | null = null;
+
+  get intentoObtenerPartesFaltantesConsulta(): number {
+    return this.esperaConsulta.reintentos;
+  }
+
+  get intentoObtenerPartesFaltantesPago(): number {
+    return this.esperaPago.reintentos;
+  }
+
+  get consultaTimeout(): boolean {
+    return this.esperaConsulta.armada;
+  }
+
+  get pagoTimeout(): boolean {
+    return this.esperaPago.armada;
+  }
+
+  ngOnInit(): void {
+    const productos = Array.isArray(this.productos) ? this.productos : [];
+    if (productos.length === 1) this.seleccionarProducto(productos[0]);
+    this.claveCargada = this.getClave().then(() => this.suscribir());
+    this.auth = sesionGuardada(CLAVE_SESION);
+    this.productosFiltrados.set(productos);
+  }
+
+  /** The store subscriptions, opened once the operator's key is known. */
+  private suscribir(): void {
+    if (this.destruido) return;
+    const s = this.suscripciones;
+    s.add(this.store.select(consultaServicioFeature.selectRespuesta).subscribe((r) => this.recibirConsulta(r)));
+    s.add(this.store.select(pagoServicioFeature.selectRespuesta).subscribe((r) => this.recibirPago(r)));
+    s.add(this.store.select(globalFeature.selectError).subscribe((e) => this.recibirError(e)));
+    s.add(
+      this.store.select(pagoServicioFeature.selectMensajes).subscribe((m) => {
+        if (m?.length) this.partesFaltantesPago = partesFaltantes('pago', m, this.formIdPago || null).map(String);
+      }),
+    );
+    s.add(
+      this.store.select(consultaServicioFeature.selectMensajes).subscribe((m) => {
+        if (m?.length) this.partesFaltantesConsulta = partesFaltantes('consulta', m, this.formIdConsulta || null).map(String);
+      }),
+    );
+    s.add(
+      this.store.select(pagoServicioFeature.selectRespuestaEstado).subscribe((r) => {
+        if (r && this.cargando() && !this.respPago) this.respPagoEstado = r;
+      }),
+    );
+    s.add(this.store.select(consultaServicioFeature.selectEnvio).subscribe((e) => this.envioConsulta(e)));
+    s.add(this.store.select(pagoServicioFeature.selectEnvio).subscribe((e) => this.envioPago(e)));
+  }
+
+  ngOnDestroy(): void {
+    this.destruido = true;
+    this.suscripciones.unsubscribe();
+    this.store.dispatch(clearPagoServicio());
+    this.store.dispatch(clearConsultaServicio());
+    this.esperaConsulta.cancelar();
+    this.esperaPago.cancelar();
+  }
+
+  async getClave(): Promise<void> {
+    try {
+      this.clave = (await leerClaveOperador(this.sesionLocal, this.store)) ?? '';
+    } catch (error) {
+      console.error('No se pudo leer la clave del operador:', error instanceof Error ? error.name : typeof error);
+    }
+  }
+
+  cerrar(): Promise<boolean> {
+    if (this.modal) return this.modal.dismiss(undefined, ROL_CERRAR);
+    return this.modalCtrl.dismiss(undefined, ROL_CERRAR, ID_MODAL_PAGO_SERVICIO).catch(() => false);
+  }
+
+  protected alBuscar(texto: unknown): void {
+    this.busqueda.set(typeof texto === 'string' ? texto : '');
+    this.filtrarProductos();
+  }
+
+  filtrarProductos(): void {
+    const productos = Array.isArray(this.productos) ? this.productos : [];
+    const q = (this.busqueda() ?? '').toLowerCase();
+    if (q.trim() === '') {
+      this.productosFiltrados.set(productos);
+      return;
+    }
+    this.productosFiltrados.set(productos.filter((p) => typeof p?.nombre === 'string' && p.nombre.toLowerCase().includes(q)));
+  }
+
+  seleccionarProducto(producto: Producto): void {
+    const copia = copiaProfunda(producto);
+    aplicarValoresDefecto(copia.itemCampoList, 3);
+    this.productoSeleccionado.set(copia);
+    this.camposConsulta.set(Array.isArray(copia.itemCampoList) ? copia.itemCampoList : []);
+  }
+
+  /**
+   * Back to the product list. The query wait and slice go with it, so nothing of this flow can
+   * close or change the next one; while a payment is in flight the button is disabled.
+   */
+  reiniciarPago(): void {
+    if (this.pagoEnVuelo()) return;
+    this.esperaConsulta.cancelar();
+    this.store.dispatch(clearConsultaServicio());
+    this.productoSeleccionado.set(null);
+    this.consultResponse.set(null);
+    this.otp.set(null);
+    this.busqueda.set('');
+    this.wizardState.set(1);
+    this.camposConsulta.set([]);
+    this.cargando.set(false);
+    this.partesFaltantesPago = [];
+    this.partesFaltantesConsulta = [];
+  }
+
+  async siguiente(): Promise<void> {
+    if (this.wizardState() === 1) await this.enviarConsulta();
+    else if (this.wizardState() === 2) {
+      this.validatePay();
+      this.desplazarAlFinal();
+    }
+  }
+
+  anterior(): void {
+    this.wizardState.update((n) => Math.max(1, n - 1));
+    this.otp.set(null);
+  }
+
+  /** Visits and checks the fields that apply, and below each passing one its applying dependents. */
+  validate(campos: readonly ItemCampo[] | null | undefined, padre: ItemCampo | null): boolean {
+    let ok = true;
+    const lista = Array.isArray(campos) ? campos : [];
+    const aplican = padre ? lista.filter((c) => dependientesActivos(padre).includes(c)) : lista;
+    for (const campo of aplican) {
+      campo.visited = true;
+      if (!this.validarCampo(campo)) ok = false;
+      if (ok && (campo.camposDependientes?.length ?? 0) > 0) ok = this.validate(campo.camposDependientes, campo);
+    }
+    if (!ok) void this.util.mostrarMensajeModal(TEXTO_ERRORES_PAGO, TITULO_ERROR_RECARGA);
+    if (!padre) this.revisionCampos.update((n) => n + 1);
+    return ok;
+  }
+
+  validarCampo(campo: ItemCampo): boolean {
+    return validarCampo(campo);
+  }
+
+  generarClaseCss(campo: ItemCampo): string {
+    return generarClaseCss(campo);
+  }
+
+  async enviarConsulta(): Promise<void> {
+    await this.claveCargada;
+    if (this.destruido || this.cargando()) return;
+    const producto = this.productoSeleccionado();
+    if (!producto || !this.validate(this.camposConsulta(), null)) return;
+    const parametros = parametrosSms(aplanarCampos(this.camposConsulta()));
+    this.formIdConsulta = nuevoFormId();
+    this.partesFaltantesConsulta = [];
+    const trama = new Trama(`${producto.codigoProducto} ${this.clave}`, parametros);
+    this.store.dispatch(clearConsultaServicio());
+    this.store.dispatch(sendConsultaServicio({ trama, formId: this.formIdConsulta }));
+    this.cargando.set(true);
+    this.consultResponse.set(null);
+    this.esperarRespuestaConsulta();
+  }
+
+  esperarRespuestaConsulta(): void {
+    this.esperaConsulta.armar({
+      respondida: () => this.consultResponse() !== null,
+      pedirDeNuevo: () => {
+        if (this.partesFaltantesConsulta.length === 0) return false;
+        const trama = tramaSiValida(() =>
+          crearTramaPartesFaltantesConsulta(this.clave, this.formIdConsulta, this.partesFaltantesConsulta.map(Number)),
+        );
+        if (trama) this.store.dispatch(sendSolicitudPartesFaltantesConsulta({ trama }));
+        return trama !== null;
+      },
+      agotada: () => {
+        this.cargando.set(false);
+        void this.notificaciones.showWarning(TEXTO_SIN_RESPUESTA_CONSULTA, DURACION_AVISO_SIN_RESPUESTA_MS);
+      },
+    });
+  }
+
+  /** The selection check of step 2; on success the confirmation is built and step 3 shown. */
+  validatePay(): boolean {
+    const consulta = this.consultResponse();
+    if (!consulta) return false;
+    const { ok, mensajes, datos } = validarSeleccion(consulta, this.productoSeleccionado()?.permiteValorCero === true);
+    if (!ok || !datos) {
+      void this.notificaciones.showError(mensajes.join(' '));
+      return false;
+    }
+    this.datosConfirmacionPago.set(datos);
+    this.wizardState.set(3);
+    return true;
+  }
+
+  async pagar(): Promise<void> {
+    await this.claveCargada;
+    if (this.destruido) return;
+    const consulta = this.consultResponse();
+    const datos = this.datosConfirmacionPago();
+    const producto = this.productoSeleccionado();
+    if (this.cargando() || this.pagoYaEnviado() || !consulta || !datos || !producto) return;
+
+    let texto: string;
+    try {
+      texto = textoPago({
+        codigo: producto.codigoProducto,
+        transaccionId: consulta.transaccionId,
+        clave: this.clave,
+        otp: textoOtp(consulta.tieneOTPProveedor === true, this.otp()),
+        detalle: detallesDePago(datos),
+      });
+    } catch (error) {
+      void this.util.mostrarMensajeModal(escaparHtml(error instanceof Error ? error.message : TEXTO_ERRORES_PAGO), TITULO_ERROR_RECARGA);
+      return;
+    }
+
+    if (typeof consulta.transaccionId === 'string' && consulta.transaccionId !== '') {
+      const registro: TransaccionHistorial = {
+        transaccionId: Number.parseInt(consulta.transaccionId, 10),
+        estado: ESTADO_HISTORIAL_PENDIENTE,
+        nombreProducto: producto.nombre ?? '',
+        timestamp: new Date(),
+        mensajeError: null,
+        detalles: [],
+        respuestaConsulta: copiaProfunda(consulta),
+        tokenComprobante: null,
+        camposConsulta: textoCamposConsulta(this.camposConsulta()),
+      };
+      this.transaccionHistorial = registro;
+      // A retry after a send that surely never left replaces its record instead of adding a twin.
+      if (this.historialAgregadoPara === registro.transaccionId) {
+        this.store.dispatch(actualizarTransaccionHistorial({ transaccion: registro }));
+      } else {
+        this.store.dispatch(agregarTransaccionHistorial({ transaccion: registro }));
+        this.historialAgregadoPara = registro.transaccionId;
+      }
+    }
+
+    this.formIdPago = nuevoFormId();
+    this.partesFaltantesPago = [];
+    this.store.dispatch(clearPagoServicio());
+    this.store.dispatch(sendPagoServicio({ trama: new Trama(texto), formId: this.formIdPago }));
+    this.cargando.set(true);
+    this.pagoEnVuelo.set(true);
+    this.consultaPagada.set(consulta);
+    this.respPago = null;
+    this.respPagoEstado = null;
+    this.esperarRespuestaPago();
+  }
+
+  esperarRespuestaPago(): void {
+    this.esperaPago.armar({
+      respondida: () => this.respPago !== null,
+      pedirDeNuevo: () => {
+        if (this.partesFaltantesPago.length === 0) return false;
+        const trama = tramaSiValida(() =>
+          crearTramaPartesFaltantesPago(this.clave, this.formIdPago, this.partesFaltantesPago.map(Number)),
+        );
+        if (trama) this.store.dispatch(sendSolicitudPartesFaltantesPagoServicio({ trama }));
+        return trama !== null;
+      },
+      agotada: () => this.pagoSinRespuesta(),
+    });
+  }
+
+  /** Whether the query on screen was already paid (its payment went out). */
+  pagoYaEnviado(): boolean {
+    const pagada = this.consultaPagada();
+    return pagada !== null && pagada === this.consultResponse();
+  }
+
+  async abrirComprobante(token: string): Promise<void> {
+    const modal = await this.modalCtrl.create({
+      component: PrintReceiptModalComponent,
+      id: ID_MODAL_COMPROBANTE_PAGO,
+      cssClass: CLASE_MODAL_COMPROBANTE_PAGO,
+      componentProps: { tokenComprobante: token, idModal: ID_MODAL_COMPROBANTE_PAGO },
+    });
+    await modal.present();
+  }
+
+  backgroundCabecera(i: number): string {
+    return i % 2 === 0 ? 'rgba(217, 225, 242, .3)' : 'rgba(217, 225, 242, .08)';
+  }
+
+  backgroundDetalle(i: number): string {
+    return i % 2 === 0 ? 'rgba(238, 64, 35, .03)' : 'rgba(238, 64, 35, .09)';
+  }
+
+  protected esOk(estado: string): boolean {
+    return (estado ?? '').toUpperCase() === ESTADO_OK;
+  }
+
+  protected etiquetaEstado(estado: string): string {
+    return this.esOk(estado) ? TEXTO_ESTADO_EXITO : (estado ?? '').toUpperCase();
+  }
+
+  protected claseEstado(estado: string): string {
+    const n = (estado ?? '').toUpperCase();
+    return n === ESTADO_OK ? 'estado-verde' : n === ESTADO_ERROR ? 'estado-rojo' : 'estado-naranja';
+  }
+
+  protected dinero(valor: number): string {
+    return formatearDinero(valor);
+  }
+
+  protected imagen(producto: Producto): string | undefined {
+    return producto.imagen ? rutaImagenCatalogo(producto.imagen) : undefined;
+  }
+
+  private recibirConsulta(respuesta: RespuestaConsultaServicio | null): void {
+    if (!respuesta || !this.cargando() || this.consultResponse() !== null || this.wizardState() !== 1) return;
+    const copia = copiaProfunda(respuesta);
+    this.consultResponse.set(copia);
+    this.cargando.set(false);
+    this.esperaConsulta.cancelar();
+    const estado = (copia.estado ?? '').toLowerCase();
+    if (estado === ESTADO_ERROR.toLowerCase()) {
+      void this.notificaciones.showWarning(copia.mensajeError, DURACION_AVISO_CONSULTA_ERROR_MS);
+    } else if (estado === ESTADO_OK.toLowerCase()) {
+      this.camposConsultaConfirm.set(copiaProfunda(this.camposConsulta()));
+      if (copia.detalle?.length === 1) {
+        for (const fila of copia.detalle[0].campos ?? []) if (fila.tipo === TIPO_MONTO) fila.seleccionado = true;
+      }
+      this.wizardState.set(2);
+    }
+    this.desplazarAlFinal();
+  }
+
+  private recibirPago(respuesta: RespuestaPagoServicio | null): void {
+    if (!respuesta || !this.cargando() || this.respPago !== null) return;
+    this.respPago = respuesta;
+    this.esperaPago.cancelar();
+    this.pagoEnVuelo.set(false);
+    const ahora = new Date();
+    const estado = (respuesta.estado ?? '').toLowerCase();
+    const entradas: ResultadoPago[] = [];
+    if (estado.includes('error')) {
+      entradas.push({ estado: respuesta.estado, valor: this.receipts.generateErrorReceiptHtml(respuesta.mensajeError), tipo: 'D', valorImprimir: '' });
+      if (this.transaccionHistorial) {
+        this.actualizarHistorial({ ...this.transaccionHistorial, estado: ESTADO_ERROR, mensajeError: respuesta.mensajeError });
+      }
+    } else if (estado.includes('ok')) {
+      if (respuesta.comprobante) entradas.push({ estado: respuesta.estado, valor: '', tipo: 'C', valorImprimir: respuesta.comprobante });
+      for (const factura of respuesta.detalle ?? []) {
+        entradas.push({
+          estado: factura.estado,
+          valor: this.reciboFactura(factura.estado, factura.codigoTrx, ahora, factura.mensaje, factura.id),
+          tipo: 'D',
+          valorImprimir: factura.comprobante,
+        });
+      }
+      // An answered payment always shows as done, also when the reply lists nothing to show.
+      if (entradas.length === 0) entradas.push({ estado: respuesta.estado, valor: '', tipo: 'D', valorImprimir: '' });
+      if (this.transaccionHistorial) {
+        const registro: TransaccionHistorial = { ...this.transaccionHistorial, estado: ESTADO_OK, tokenComprobante: respuesta.comprobante };
+        const consulta = registro.respuestaConsulta;
+        if (Array.isArray(respuesta.detalle) && consulta) {
+          registro.detalles = respuesta.detalle.map((f) => ({
+            id: f.id,
+            campoConsulta: htmlCamposConsulta(consulta.detalle?.find((d) => d.id === f.id)?.campos),
+            tokenComprobante: f.comprobante,
+            estado: f.estado,
+            mensaje: f.mensaje,
+            codigoTrx: f.codigoTrx,
+            comprobante: f.comprobante,
+          }));
+        }
+        this.actualizarHistorial(registro);
+      }
+    }
+    this.cargando.set(false);
+    if (entradas.length > 0) this.receiptsHtml.update((r) => [...r, ...entradas]);
+    this.desplazarAlFinal();
+  }
+
+  /** The payment wait ran out: the status reply's results when one came, else the alert and closing. */
+  private pagoSinRespuesta(): void {
+    this.cargando.set(false);
+    this.pagoEnVuelo.set(false);
+    const estado = this.respPagoEstado;
+    if (!estado) {
+      void this.notificaciones.showAlert(TITULO_PAGO_SIN_RESPUESTA, TEXTO_PAGO_SIN_RESPUESTA);
+      void this.cerrar();
+      return;
+    }
+    const ahora = new Date();
+    const entradas: ResultadoPago[] = [];
+    if (estado.estadoCabecera === ESTADO_OK) {
+      for (const d of estado.detalles ?? []) {
+        entradas.push({ estado: d.estado, valor: this.reciboFactura(d.estado, '', ahora, '', d.id), tipo: 'D', valorImprimir: '' });
+      }
+      if (entradas.length === 0) entradas.push({ estado: estado.estadoCabecera, valor: '', tipo: 'D', valorImprimir: '' });
+    } else {
+      entradas.push({
+        estado: estado.estadoCabecera,
+        valor: this.receipts.generateErrorReceiptHtml(TEXTO_ESTADO_NO_EXITOSO),
+        tipo: 'D',
+        valorImprimir: '',
+      });
+    }
+    this.receiptsHtml.update((r) => [...r, ...entradas]);
+  }
+
+  private reciboFactura(estado: string, codigoTrx: string, fecha: Date, mensaje: string, id: number): string {
+    const estadoRecibo = (estado ?? '').toLowerCase() === ESTADO_OK.toLowerCase() ? TEXTO_ESTADO_EXITO : estado;
+    const campos: CampoRespuesta[] | null = this.consultResponse()?.detalle?.find((d) => d.id === id)?.campos ?? null;
+    return this.receipts.generatePaymentReceiptHtml(
+      TITULO_COMPROBANTE_PAGO,
+      this.productoSeleccionado()?.nombre ?? '',
+      this.auth?.usuario?.rotuloPdv || PDV_POR_DEFECTO_PAGO,
+      estadoRecibo,
+      codigoTrx,
+      fecha,
+      mensaje,
+      campos,
+    );
+  }
+
+  /** The service reported an error: the buttons come back; the armed wait keeps running. */
+  private recibirError(error: string | null): void {
+    if (error) this.cargando.set(false);
+  }
+
+  /** A query that surely never left: waiting would only end in the same warning 30 s later. */
+  private envioConsulta(envio: EstadoEnvio): void {
+    if (envio !== 'no-enviado' || !this.cargando() || this.consultResponse() !== null || !this.esperaConsulta.armada) return;
+    this.esperaConsulta.cancelar();
+    this.cargando.set(false);
+    void this.notificaciones.showWarning(TEXTO_CONSULTA_NO_ENVIADA, DURACION_AVISO_SIN_RESPUESTA_MS);
+  }
+
+  /**
+   * A payment that surely never left: nothing was charged, the record says so and Pay is offered
+   * again. A send of unknown fate is not handled here: its wait runs its course.
+   */
+  private envioPago(envio: EstadoEnvio): void {
+    if (envio !== 'no-enviado' || !this.pagoEnVuelo() || this.respPago !== null) return;
+    this.esperaPago.cancelar();
+    this.cargando.set(false);
+    this.pagoEnVuelo.set(false);
+    this.consultaPagada.set(null);
+    if (this.transaccionHistorial) {
+      this.actualizarHistorial({ ...this.transaccionHistorial, estado: ESTADO_ERROR, mensajeError: TEXTO_PAGO_NO_ENVIADO });
+    }
+    void this.notificaciones.showWarning(TEXTO_PAGO_NO_ENVIADO, DURACION_AVISO_SIN_RESPUESTA_MS);
+  }
+
+  private actualizarHistorial(registro: TransaccionHistorial): void {
+    this.transaccionHistorial = registro;
+    this.store.dispatch(actualizarTransaccionHistorial({ transaccion: registro }));
+  }
+
+  private desplazarAlFinal(): void {
+    this.programador.programar(() => void this.contenido()?.scrollToBottom(DURACION_DESPLAZAMIENTO_MS), RETARDO_DESPLAZAMIENTO_MS);
+  }
+}
+
+/** A follow-up command, or null when its words would not be sound (no key: nothing to ask with). */
+function tramaSiValida(crear: () => Trama): Trama | null {
+  try {
+    return crear();
+  } catch {
+    return null;
+  }
 }

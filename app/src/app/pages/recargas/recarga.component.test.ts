@@ -286,7 +286,7 @@ describe('RecargaComponent', () => {
     it('a failed send ends the wait with a message instead of status queries', async () => {
       vi.useFakeTimers();
       const { wizard, actions$, consultas, notificaciones } = await comprar();
-      actions$.next(transactionSendFailure({ error: new Error('Sin señal') }));
+      actions$.next(transactionSendFailure({ error: new Error('Sin señal'), resultado: 'no-enviado' }));
       expect(wizard.cargando()).toBe(false);
       expect(wizard.errorEnvio()).toBe(TEXTO_ENVIO_FALLIDO);
       vi.advanceTimersByTime(300_000);
@@ -297,9 +297,19 @@ describe('RecargaComponent', () => {
       expect(wizard.cargando()).toBe(true);
     });
 
+    it('a send of unknown fate is no refusal: the status queries still follow', async () => {
+      vi.useFakeTimers();
+      const { wizard, actions$, consultas } = await comprar();
+      actions$.next(transactionSendFailure({ error: new Error('sin acuse'), resultado: 'desconocido' }));
+      expect(wizard.cargando()).toBe(true);
+      expect(wizard.errorEnvio()).toBe('');
+      await vi.advanceTimersByTimeAsync(60_000);
+      expect(consultas()).toHaveLength(2);
+    });
+
     it('ignores a send failure while nothing is in flight', () => {
       const { actions$, wizard } = abrir([producto()]);
-      actions$.next(transactionSendFailure({ error: 'x' }));
+      actions$.next(transactionSendFailure({ error: 'x', resultado: 'no-enviado' }));
       expect(wizard.errorEnvio()).toBe('');
     });
 

@@ -34,9 +34,11 @@ import {
 } from '../../core/store/transaction/transaction.actions';
 import { transactionFeature } from '../../core/store/transaction/transaction.feature';
 import { CLAVE_SESION, LocalStorageService } from '../../data/session/local-storage.service';
+import { sesionGuardada } from '../../data/session/sesion.util';
 import { generarClaseCss, prepararProducto, rutaImagenCatalogo, validateField } from '../../domain/campos';
 import { ReceiptService, TEXTO_ESTADO_EXITO } from '../../domain/comprobantes/receipt.service';
 import { PrinterService } from '../../domain/comprobantes/printer.service';
+import { ESPERA_SMS, EsperasRespuesta } from '../../domain/espera';
 import { leerClaveOperador } from '../../domain/session/clave-operador';
 import { RecargaCamposComponent, campoEditableEnPantalla } from './recarga-campos.component';
 import { clasificarEstadoRecarga, construirTramasRecarga } from './recarga.tramas';
@@ -55,8 +57,8 @@ export const TITULO_COMPROBANTE_RECARGA = 'COMPROBANTE DE RECARGA';
 export const TITULO_COMPROBANTE_OTRO = 'TARVENA';
 export const PDV_POR_DEFECTO = 'PUNTO DE VENTA AUTORIZADO';
 /** Time the wizard waits for a reply before it asks after the purchase. */
-export const ESPERA_RESPUESTA_MS = 30_000;
-export const MAXIMO_CONSULTAS_ESTADO = 2;
+export const ESPERA_RESPUESTA_MS = ESPERA_SMS.plazoMs;
+export const MAXIMO_CONSULTAS_ESTADO = ESPERA_SMS.maximoReintentos;
 export const DURACION_AVISO_SIN_RESPUESTA_MS = 5_000;
 
 /**
@@ -165,6 +167,7 @@ export class RecargaComponent implements OnInit, OnDestroy {
   private readonly printer = inject(PrinterService);
   private readonly notificaciones = inject(NotificationService);
   private readonly util = inject(UtilService);
+  private readonly espera = inject(EsperasRespuesta).crear(ESPERA_SMS);
 
   @Input() productos: Producto[] = [];
   @Input() titulo = '';
@@ -184,8 +187,6 @@ export class RecargaComponent implements OnInit, OnDestroy {
   private claveCargada: Promise<void> = Promise.resolve();
   auth: AuthState | null = null;
   tramaPago: Trama | null = null;
-  intentoObtenerRespuestaPago = 0;
-  pagoTimeout: ReturnType<typeof setTimeout> | null = null;
 
   private readonly suscripciones = new Subscription();
 
@@ -197,8 +198,14 @@ export class RecargaComponent implements OnInit, OnDestroy {
       this.store.select(transactionFeature.selectRespuesta).subscribe((respuesta) => this.recibirRespuesta(respuesta)),
     );
     this.suscripciones.add(this.store.select(globalFeature.selectError).subscribe((error) => this.recibirError(error)));
-    this.suscripciones.add(this.actions$.pipe(ofType(transactionSendFailure)).subscribe(() => this.envioFallido()));
-    this.auth = this.leerSesion();
+    this.suscripciones.add(
+      this.actions$
+        .pipe(ofType(transactionSendFailure))
+        .subscribe(({ resultado }) => {
+          if (resultado === 'no-enviado') this.envioFallido();
+        }),
+    );
+    this.auth = sesionGuardada(CLAVE_SESION);
   }
 
   ngOnDestroy(): void {
@@ -271,7 +278,6 @@ export class RecargaComponent implements OnInit, OnDestroy {
       return;
     }
 
-    this.intentoObtenerRespuestaPago = 0;
     this.errorEnvio.set('');
     this.cargando.set(true);
     this.store.dispatch(transactionClear());
@@ -281,20 +287,26 @@ export class RecargaComponent implements OnInit, OnDestroy {
     this.intentarObtenerRespuestaPago();
   }
 
+  /** Status queries made for the purchase in flight. */
+  get intentoObtenerRespuestaPago(): number {
+    return this.espera.reintentos;
+  }
+
   /** Arms the reply wait: up to two status queries 30 s apart, then the time-out warning. */
   intentarObtenerRespuestaPago(): void {
-    this.pagoTimeout = setTimeout(() => {
-      this.pagoTimeout = null;
-      if (!this.receiptHtml() && this.intentoObtenerRespuestaPago < MAXIMO_CONSULTAS_ESTADO && this.tramaPago) {
-        this.intentoObtenerRespuestaPago++;
+    this.espera.armar({
+      respondida: () => Boolean(this.receiptHtml()),
+      pedirDeNuevo: () => {
+        if (!this.tramaPago) return false;
         this.store.dispatch(sendSolicitudPartesFaltantesPago({ trama: this.tramaPago }));
-        this.intentarObtenerRespuestaPago();
-        return;
-      }
-      this.cargando.set(false);
-      this.tramaPago = null;
-      void this.notificaciones.showWarning(TEXTO_SIN_RESPUESTA, DURACION_AVISO_SIN_RESPUESTA_MS);
-    }, ESPERA_RESPUESTA_MS);
+        return true;
+      },
+      agotada: () => {
+        this.cargando.set(false);
+        this.tramaPago = null;
+        void this.notificaciones.showWarning(TEXTO_SIN_RESPUESTA, DURACION_AVISO_SIN_RESPUESTA_MS);
+      },
+    });
   }
 
   printReceipt(): Promise<void> {
@@ -362,6 +374,8 @@ export class RecargaComponent implements OnInit, OnDestroy {
 
   /**
    * The purchase SMS never left the phone: asking after it would only send more SMS for nothing.
+   * A send of unknown fate is not this: it may have gone out, so the wait and its status queries
+   * run their course.
    * The send layer has already shown its toast; the wizard says it in place, beside the buttons.
    */
   private envioFallido(): void {
@@ -377,18 +391,6 @@ export class RecargaComponent implements OnInit, OnDestroy {
   }
 
   private cancelarEspera(): void {
-    if (this.pagoTimeout !== null) clearTimeout(this.pagoTimeout);
-    this.pagoTimeout = null;
-  }
-
-  private leerSesion(): AuthState | null {
-    try {
-      const texto = localStorage.getItem(CLAVE_SESION);
-      if (!texto) return null;
-      const sesion: unknown = JSON.parse(texto);
-      return sesion !== null && typeof sesion === 'object' ? (sesion as AuthState) : null;
-    } catch {
-      return null;
-    }
+    this.espera.cancelar();
   }
 }

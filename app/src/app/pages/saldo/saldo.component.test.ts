@@ -84,14 +84,14 @@ describe('SaldoComponent', () => {
 
   it('a query the phone could not send ends the wait and says so', async () => {
     const f = await abrir();
-    await despachar(f, saldoSendFailure({ error: new Error('sin señal') }));
+    await despachar(f, saldoSendFailure({ error: new Error('sin señal'), resultado: 'no-enviado' }));
     expect(bloque(f)).toEqual(['saldo-error']);
     expect(texto(f, 'saldo-error')).toBe(TEXTO_ERROR_ENVIO_SMS);
   });
 
   it('a send failure after the balance leaves the card', async () => {
     const f = await abrir();
-    await despachar(f, saldoReceiveSuccess({ saldo }), saldoSendFailure({ error: 'x' }));
+    await despachar(f, saldoReceiveSuccess({ saldo }), saldoSendFailure({ error: 'x', resultado: 'no-enviado' }));
     expect(bloque(f)).toEqual(['saldo-tarjeta']);
   });
 

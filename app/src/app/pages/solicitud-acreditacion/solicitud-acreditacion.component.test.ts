@@ -250,7 +250,7 @@ describe('SolicitudAcreditacionComponent', () => {
     llenar(p);
     const enviado = p.c.formGroup().getRawValue();
     await p.c.enviarSolicitud();
-    store.dispatch(solicitudAcreditacionSendFailure({ error: new Error('sin red') }));
+    store.dispatch(solicitudAcreditacionSendFailure({ error: new Error('sin red'), resultado: 'no-enviado' }));
     await esperar();
     expect(p.c.cargando()).toBe(false);
     // The send reports the failure itself; the screen adds no second toast.
@@ -264,7 +264,7 @@ describe('SolicitudAcreditacionComponent', () => {
     await p.c.enviarSolicitud();
     p.c.formGroup().controls.documento.setValue('999');
     p.c.formGroup().markAsDirty();
-    store.dispatch(solicitudAcreditacionSendFailure({ error: new Error('sin red') }));
+    store.dispatch(solicitudAcreditacionSendFailure({ error: new Error('sin red'), resultado: 'no-enviado' }));
     expect(p.c.cargando()).toBe(false);
     expect(p.c.formGroup().controls.documento.value).toBe('999');
     expect(p.c.formGroup().controls.valorComprobante.value).toBe('');

@@ -152,7 +152,7 @@ describe('UltimosMovimientosComponent', () => {
 
   it.each<[string, Action]>([
     ['the service reports an error', globalError({ error: 'Ha ocurrido un error: clave incorrecta' })],
-    ['the phone could not send the query', ultimosMovimientosSendFailure({ error: new Error('sin red') })],
+    ['the phone could not send the query', ultimosMovimientosSendFailure({ error: new Error('sin red'), resultado: 'no-enviado' })],
   ])('%s: the wait ends with the reason; once movements are held the list stays', async (_caso, accion) => {
     const f = await abrir();
     await recibir(f, accion, globalError({ error: null }));

@@ -1,3 +1,4 @@
+import type { ResultadoEnvioFallido } from '../../models/envio-sms';
 import { createAction, props } from '@ngrx/store';
 import { RespuestaConsultaServicio } from '../../models/respuestas';
 import { Trama } from '../../models/trama';
@@ -10,7 +11,7 @@ export const sendConsultaServicio = createAction(
 export const sendConsultaServicioSuccess = createAction('[CONSULTA SERVICIO] Send Consulta Servicio Success');
 export const sendConsultaServicioFailure = createAction(
   '[CONSULTA SERVICIO] Send Consulta Servicio Failure',
-  props<{ error: unknown }>(),
+  props<{ error: unknown; resultado: ResultadoEnvioFallido }>(),
 );
 /** One accepted reply part (its whole body). */
 export const receiveConsultaServicioMensaje = createAction(

@@ -1,4 +1,5 @@
 import { createFeature, createReducer, on } from '@ngrx/store';
+import type { EstadoEnvio } from '../../models/envio-sms';
 import { RespuestaConsultaServicio } from '../../models/respuestas';
 import { agregarMensaje } from '../mensajes';
 import {
@@ -6,6 +7,8 @@ import {
   receiveConsultaServicioMensaje,
   receiveConsultaServicioSuccess,
   sendConsultaServicio,
+  sendConsultaServicioFailure,
+  sendConsultaServicioSuccess,
 } from './consulta-servicio.actions';
 
 export interface ConsultaServicioState {
@@ -14,16 +17,25 @@ export interface ConsultaServicioState {
   respuesta: RespuestaConsultaServicio | null;
   /** Identifier of the current exchange. */
   formId: string | null;
+  /** How the query's own send went: a wait ends early only on a definite "no-enviado". */
+  envio: EstadoEnvio;
 }
 
-export const initialConsultaServicioState: ConsultaServicioState = { mensajes: null, respuesta: null, formId: null };
+export const initialConsultaServicioState: ConsultaServicioState = {
+  mensajes: null,
+  respuesta: null,
+  formId: null,
+  envio: 'sin-envio',
+};
 
 export const consultaServicioFeature = createFeature({
   name: 'consultaServicio',
   reducer: createReducer(
     initialConsultaServicioState,
     on(clearConsultaServicio, (): ConsultaServicioState => initialConsultaServicioState),
-    on(sendConsultaServicio, (state, { formId }): ConsultaServicioState => ({ ...state, formId })),
+    on(sendConsultaServicio, (state, { formId }): ConsultaServicioState => ({ ...state, formId, envio: 'enviando' })),
+    on(sendConsultaServicioSuccess, (state): ConsultaServicioState => ({ ...state, envio: 'enviado' })),
+    on(sendConsultaServicioFailure, (state, { resultado }): ConsultaServicioState => ({ ...state, envio: resultado })),
     on(receiveConsultaServicioMensaje, (state, { mensaje }): ConsultaServicioState => ({
       ...state,
       mensajes: agregarMensaje(state.mensajes, mensaje),

@@ -1,3 +1,4 @@
+import type { ResultadoEnvioFallido } from '../../models/envio-sms';
 import { createAction, props } from '@ngrx/store';
 import { RespuestaEstadoPago, RespuestaPagoServicio } from '../../models/respuestas';
 import { Trama } from '../../models/trama';
@@ -5,7 +6,7 @@ import { Trama } from '../../models/trama';
 export const clearPagoServicio = createAction('[PAGO SERVICIO] CLEAR STORAGE');
 export const sendPagoServicio = createAction('[PAGO SERVICIO] Send Pago Servicio', props<{ trama: Trama; formId: string }>());
 export const sendPagoServicioSuccess = createAction('[PAGO SERVICIO] Send Pago Servicio Success');
-export const sendPagoServicioFailure = createAction('[PAGO SERVICIO] Send Pago Servicio Failure', props<{ error: unknown }>());
+export const sendPagoServicioFailure = createAction('[PAGO SERVICIO] Send Pago Servicio Failure', props<{ error: unknown; resultado: ResultadoEnvioFallido }>());
 /** One accepted reply part (its whole body). */
 export const receivePagoServicioMensaje = createAction(
   '[PAGO SERVICIO] Receive Pago Servicio Mensaje',

@@ -1,4 +1,5 @@
 import { createFeature, createReducer, on } from '@ngrx/store';
+import type { EstadoEnvio } from '../../models/envio-sms';
 import { RespuestaEstadoPago, RespuestaPagoServicio } from '../../models/respuestas';
 import { agregarMensaje } from '../mensajes';
 import {
@@ -7,6 +8,8 @@ import {
   receivePagoServicioMensaje,
   receivePagoServicioSuccess,
   sendPagoServicio,
+  sendPagoServicioFailure,
+  sendPagoServicioSuccess,
 } from './pago-servicio.actions';
 
 export interface PagoServicioState {
@@ -16,6 +19,8 @@ export interface PagoServicioState {
   /** Identifier of the current exchange. */
   formId: string | null;
   respuestaEstado: RespuestaEstadoPago | null;
+  /** How the payment's own send went: a wait ends early only on a definite "no-enviado". */
+  envio: EstadoEnvio;
 }
 
 export const initialPagoServicioState: PagoServicioState = {
@@ -23,6 +28,7 @@ export const initialPagoServicioState: PagoServicioState = {
   respuesta: null,
   formId: null,
   respuestaEstado: null,
+  envio: 'sin-envio',
 };
 
 export const pagoServicioFeature = createFeature({
@@ -30,7 +36,9 @@ export const pagoServicioFeature = createFeature({
   reducer: createReducer(
     initialPagoServicioState,
     on(clearPagoServicio, (): PagoServicioState => initialPagoServicioState),
-    on(sendPagoServicio, (state, { formId }): PagoServicioState => ({ ...state, formId })),
+    on(sendPagoServicio, (state, { formId }): PagoServicioState => ({ ...state, formId, envio: 'enviando' })),
+    on(sendPagoServicioSuccess, (state): PagoServicioState => ({ ...state, envio: 'enviado' })),
+    on(sendPagoServicioFailure, (state, { resultado }): PagoServicioState => ({ ...state, envio: resultado })),
     on(receivePagoServicioMensaje, (state, { mensaje }): PagoServicioState => ({
       ...state,
       mensajes: agregarMensaje(state.mensajes, mensaje),

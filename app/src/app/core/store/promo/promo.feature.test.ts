@@ -14,7 +14,7 @@ describe('promoFeature', () => {
     ['receive sets the ids', initialPromoState, [receivePromoSuccess({ imagenIds: [4, 9] })], [4, 9]],
     ['clear then an empty list gives an empty list, not null', { imagenIds: [1] }, [clearPromo(), receivePromoSuccess({ imagenIds: [] })], []],
     ['clear alone gives null', { imagenIds: [1] }, [clearPromo()], null],
-    ['send, success and failure leave it', { imagenIds: [1] }, [sendPromo({ trama: new Trama('PROMO') }), sendPromoSuccess(), sendPromoFailure({ error: 'x' })], [1]],
+    ['send, success and failure leave it', { imagenIds: [1] }, [sendPromo({ trama: new Trama('PROMO') }), sendPromoSuccess(), sendPromoFailure({ error: 'x', resultado: 'no-enviado' })], [1]],
   ])('%s', (_caso, inicial, actions, esperado) => {
     expect(run(actions, inicial).imagenIds).toEqual(esperado);
   });

@@ -11,7 +11,7 @@ describe('saldoFeature', () => {
   it.each<[string, SaldoState, Action, SaldoState]>([
     ['receive stores the balance record itself', initialSaldoState, saldoReceiveSuccess({ saldo }), conSaldo],
     ['clear empties it', conSaldo, saldoClear(), initialSaldoState],
-    ['a send failure leaves an earlier balance', conSaldo, saldoSendFailure({ error: new Error('sin señal') }), conSaldo],
+    ['a send failure leaves an earlier balance', conSaldo, saldoSendFailure({ error: new Error('sin señal'), resultado: 'no-enviado' }), conSaldo],
     ['send leaves it', conSaldo, saldoSend({ trama: new Trama('SALDO') }), conSaldo],
     ['send success leaves it', conSaldo, saldoSendSuccess(), conSaldo],
   ])('%s', (_caso, inicial, action, esperado) => {

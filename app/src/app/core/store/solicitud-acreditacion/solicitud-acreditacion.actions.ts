@@ -1,3 +1,4 @@
+import type { ResultadoEnvioFallido } from '../../models/envio-sms';
 import { createAction, props } from '@ngrx/store';
 import { Trama } from '../../models/trama';
 
@@ -9,7 +10,7 @@ export const solicitudAcreditacionSend = createAction(
 export const solicitudAcreditacionSendSuccess = createAction('[SOLICITUD ACREDITACION] Send Solicitud Acreditacion Success');
 export const solicitudAcreditacionSendFailure = createAction(
   '[SOLICITUD ACREDITACION] Send Solicitud Acreditacion Failure',
-  props<{ error: unknown }>(),
+  props<{ error: unknown; resultado: ResultadoEnvioFallido }>(),
 );
 /** `respuesta` is the reply SMS text, unchanged. */
 export const solicitudAcreditacionReceiveSuccess = createAction(

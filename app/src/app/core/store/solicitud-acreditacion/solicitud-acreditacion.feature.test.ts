@@ -23,7 +23,7 @@ describe('solicitudAcreditacionFeature', () => {
     ['receive keeps the reply text unchanged', initialSolicitudAcreditacionState, solicitudAcreditacionReceiveSuccess({ respuesta: texto }), { respuesta: texto }],
     ['clear empties it', { respuesta: texto }, solicitudAcreditacionClear(), initialSolicitudAcreditacionState],
     ['send leaves it', { respuesta: texto }, solicitudAcreditacionSend({ trama: new Trama('SC', ['k']) }), { respuesta: texto }],
-    ['send failure leaves it', { respuesta: texto }, solicitudAcreditacionSendFailure({ error: 'x' }), { respuesta: texto }],
+    ['send failure leaves it', { respuesta: texto }, solicitudAcreditacionSendFailure({ error: 'x', resultado: 'no-enviado' }), { respuesta: texto }],
   ])('%s', (_caso, inicial, action, esperado) => {
     expect(solicitudAcreditacionFeature.reducer(inicial, action)).toEqual(esperado);
   });

@@ -1,3 +1,4 @@
+import type { ResultadoEnvioFallido } from '../../models/envio-sms';
 import { createAction, props } from '@ngrx/store';
 import { TransaccionHistorial } from '../../models/historial';
 import { RespuestaPagoServicio } from '../../models/respuestas';
@@ -17,7 +18,7 @@ export const sendConsultaEstadoTransaccionSuccess = createAction(
 );
 export const sendConsultaEstadoTransaccionFailure = createAction(
   '[TRANSACCIONES HISTORIAL] Send Consulta Estado Transaccion Failure',
-  props<{ error: unknown }>(),
+  props<{ error: unknown; resultado: ResultadoEnvioFallido }>(),
 );
 /** One accepted reply part (its whole body). */
 export const receiveConsultaEstadoTransaccionMensaje = createAction(

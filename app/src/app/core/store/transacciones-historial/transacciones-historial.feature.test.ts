@@ -86,7 +86,7 @@ describe('transaccionesHistorialFeature, the status query', () => {
     ['closing the screen clears the exchange and keeps the list', [limpiarConsultaEstadoTransaccion()], { lista: lista(5), mensajes: null, respuesta: null, formId: null }],
     ['first part after closing: a list of one', [limpiarConsultaEstadoTransaccion(), receiveConsultaEstadoTransaccionMensaje({ mensaje: 'p' })], { mensajes: ['p'] }],
     ['the reply is stored', [limpiarConsultaEstadoTransaccion(), receiveConsultaEstadoTransaccionSuccess({ respuesta })], { respuesta }],
-    ['send failure leaves it', [sendConsultaEstadoTransaccionFailure({ error: 'x' })], base],
+    ['send failure leaves it', [sendConsultaEstadoTransaccionFailure({ error: 'x', resultado: 'no-enviado' })], base],
   ])('%s', (_caso, actions, esperado) => {
     expect(run(base, ...actions)).toMatchObject(esperado);
   });

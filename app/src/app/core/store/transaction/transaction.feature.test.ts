@@ -19,7 +19,7 @@ describe('transactionFeature', () => {
     ['receive stores the reply', initialTransactionState, transactionReceiveSuccess({ respuesta: ok }), conRespuesta],
     ['clear removes the previous reply', conRespuesta, transactionClear(), initialTransactionState],
     ['send leaves it', conRespuesta, transactionSend({ trama: new Trama('RECARGA k') }), conRespuesta],
-    ['send failure leaves it', conRespuesta, transactionSendFailure({ error: 'x' }), conRespuesta],
+    ['send failure leaves it', conRespuesta, transactionSendFailure({ error: 'x', resultado: 'no-enviado' }), conRespuesta],
     ['the status query is not reduced', conRespuesta, sendSolicitudPartesFaltantesPago({ trama: new Trama('srpr P1 k') }), conRespuesta],
   ])('%s', (_caso, inicial, action, esperado) => {
     expect(transactionFeature.reducer(inicial, action)).toEqual(esperado);

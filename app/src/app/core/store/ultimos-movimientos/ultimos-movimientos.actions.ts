@@ -1,3 +1,4 @@
+import type { ResultadoEnvioFallido } from '../../models/envio-sms';
 import { createAction, props } from '@ngrx/store';
 import { UltimoMovimiento } from '../../models/respuestas';
 import { Trama } from '../../models/trama';
@@ -7,7 +8,7 @@ export const ultimosMovimientosSend = createAction('[ULTIMOS MOVIMIENTOS] Send U
 export const ultimosMovimientosSendSuccess = createAction('[ULTIMOS MOVIMIENTOS] Send Ultimos Movimientos Success');
 export const ultimosMovimientosSendFailure = createAction(
   '[ULTIMOS MOVIMIENTOS] Send Ultimos Movimientos Failure',
-  props<{ error: unknown }>(),
+  props<{ error: unknown; resultado: ResultadoEnvioFallido }>(),
 );
 export const ultimoMovimientoReceive = createAction(
   '[ULTIMOS MOVIMIENTOS] Receive Ultimo Movimiento',

@@ -17,7 +17,7 @@ export const SendConsultaServicioAction$ = createEffect(
       enviarCadaUno(
         ({ trama, formId }) => useCase.execute(trama, formId),
         () => sendConsultaServicioSuccess(),
-        (error) => sendConsultaServicioFailure({ error }),
+        (error, resultado) => sendConsultaServicioFailure({ error, resultado }),
       ),
     ),
   { functional: true },

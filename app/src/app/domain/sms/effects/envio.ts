@@ -1,19 +1,22 @@
 import { Observable, catchError, from, map, of, EMPTY, type OperatorFunction, mergeMap } from 'rxjs';
 import type { Action } from '@ngrx/store';
+import type { ResultadoEnvioFallido } from '../../../core/models/envio-sms';
+import { resultadoDeFallo } from '../resultado-envio';
 
 /**
  * Each action starts its own send, also while earlier ones are pending (no send waits for or
- * cancels another); the outcome becomes the success action or the failure action with the error.
+ * cancels another); the outcome becomes the success action or the failure action with the error
+ * and whether the SMS never left or its fate is unknown.
  */
 export function enviarCadaUno<A>(
   enviar: (accion: A) => Promise<void>,
   exito: () => Action,
-  fallo: (error: unknown) => Action,
+  fallo: (error: unknown, resultado: ResultadoEnvioFallido) => Action,
 ): OperatorFunction<A, Action> {
   return mergeMap((accion: A) =>
     deferir(() => enviar(accion)).pipe(
       map(() => exito()),
-      catchError((error: unknown) => of(fallo(error))),
+      catchError((error: unknown) => of(fallo(error, resultadoDeFallo(error)))),
     ),
   );
 }

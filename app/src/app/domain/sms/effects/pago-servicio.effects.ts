@@ -17,7 +17,7 @@ export const SendPagoServicioAction$ = createEffect(
       enviarCadaUno(
         ({ trama, formId }) => useCase.execute(trama, formId),
         () => sendPagoServicioSuccess(),
-        (error) => sendPagoServicioFailure({ error }),
+        (error, resultado) => sendPagoServicioFailure({ error, resultado }),
       ),
     ),
   { functional: true },

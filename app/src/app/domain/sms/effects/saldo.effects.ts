@@ -11,7 +11,7 @@ export const SendSaldoAction$ = createEffect(
       enviarCadaUno(
         ({ trama }) => useCase.execute(trama),
         () => saldoSendSuccess(),
-        (error) => saldoSendFailure({ error }),
+        (error, resultado) => saldoSendFailure({ error, resultado }),
       ),
     ),
   { functional: true },

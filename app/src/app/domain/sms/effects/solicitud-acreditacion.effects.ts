@@ -15,7 +15,7 @@ export const SendSolicitudAcreditacionAction$ = createEffect(
       enviarCadaUno(
         ({ trama }) => useCase.execute(trama),
         () => solicitudAcreditacionSendSuccess(),
-        (error) => solicitudAcreditacionSendFailure({ error }),
+        (error, resultado) => solicitudAcreditacionSendFailure({ error, resultado }),
       ),
     ),
   { functional: true },

@@ -17,7 +17,7 @@ export const SendConsultaEstadoTransaccionAction$ = createEffect(
       enviarCadaUno(
         ({ trama }) => useCase.execute(trama),
         () => sendConsultaEstadoTransaccionSuccess(),
-        (error) => sendConsultaEstadoTransaccionFailure({ error }),
+        (error, resultado) => sendConsultaEstadoTransaccionFailure({ error, resultado }),
       ),
     ),
   { functional: true },

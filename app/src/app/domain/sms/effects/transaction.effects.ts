@@ -16,7 +16,7 @@ export const SendTransactionAction$ = createEffect(
       enviarCadaUno(
         ({ trama }) => useCase.execute(trama),
         () => transactionSendSuccess(),
-        (error) => transactionSendFailure({ error }),
+        (error, resultado) => transactionSendFailure({ error, resultado }),
       ),
     ),
   { functional: true },

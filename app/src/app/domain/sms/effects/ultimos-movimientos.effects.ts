@@ -15,7 +15,7 @@ export const SendUltimosMovimientosAction$ = createEffect(
       enviarCadaUno(
         ({ trama }) => useCase.execute(trama),
         () => ultimosMovimientosSendSuccess(),
-        (error) => ultimosMovimientosSendFailure({ error }),
+        (error, resultado) => ultimosMovimientosSendFailure({ error, resultado }),
       ),
     ),
   { functional: true },

@@ -34,7 +34,8 @@ function leerDetallesEstado(cuerpo: string, estadoCabecera: string, resto: strin
   for (const ficha of fichas) {
     const piezas = ficha.split('-');
     if (piezas.length < 2) return ilegible('Estado de pago con una factura sin "-"; se descarta.');
-    const id = enteroSeguro(piezas[0]);
+    // An entry without its id ("-ok") still reports a state: it reads as bill 0, not as a broken SMS.
+    const id = piezas[0] === '' ? 0 : enteroSeguro(piezas[0]);
     if (id === null) return ilegible('Estado de pago con un id de factura que no es un número válido; se descarta.');
     detalles.push({ id, estado: piezas[1].trim().toUpperCase() });
   }

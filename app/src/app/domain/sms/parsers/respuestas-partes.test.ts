@@ -181,6 +181,7 @@ describe('leerEstadoPago', () => {
     ['ERROR keeps no entries', 'ESTADOPAGO f-1 ERROR 1-ok', 'ERROR', []],
     ['entries over runs of white space', 'ESTADOPAGO f-1 OK\t3-Pagado   4-', 'OK', [{ id: 3, estado: 'PAGADO' }, { id: 4, estado: '' }]],
     ['leading zeros in an id', 'ESTADOPAGO f-1 OK 007-ok', 'OK', [{ id: 7, estado: 'OK' }]],
+    ['an empty id as bill 0', 'ESTADOPAGO f-1 OK -ok 2-error', 'OK', [{ id: 0, estado: 'OK' }, { id: 2, estado: 'ERROR' }]],
   ])('reads %s', (_caso, cuerpo, estadoCabecera, detalles) => {
     expect(leerEstadoPago(cuerpo)).toEqual({ identificador: 'f-1', lectura: { ok: true, valor: { respuesta: cuerpo, estadoCabecera, detalles } } });
   });
@@ -188,7 +189,6 @@ describe('leerEstadoPago', () => {
   it.each([
     ['a token without "-"', 'ESTADOPAGO f-1 OK 7'],
     ['an id that is not digits', 'ESTADOPAGO f-1 OK x1-ok'],
-    ['an empty id', 'ESTADOPAGO f-1 OK -ok'],
     ['an id beyond a safe integer', 'ESTADOPAGO f-1 OK 9007199254740993-ok'],
   ])('refuses %s, still naming the exchange', (_caso, cuerpo) => {
     expect(leerEstadoPago(cuerpo)).toEqual({ identificador: 'f-1', lectura: { ok: false, motivo: expect.any(String) } });

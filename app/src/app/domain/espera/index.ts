@@ -1,0 +1,2 @@
+export * from './espera-respuesta';
+export * from './programador';

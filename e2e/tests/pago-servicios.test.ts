@@ -1,0 +1,289 @@
+import { expect, test, type Locator, type Page } from '@playwright/test';
+import { control, entrarComoDemo, irPorMenu } from '../support/sesion.js';
+
+test.beforeEach(async ({ request }) => {
+  await control(request).reiniciar();
+});
+
+const campo = (page: Page, nombre: string): Locator => page.locator(`app-pago-campos [data-campo="${nombre}"]`);
+const asistente = (page: Page): Locator => page.locator('app-pago-servicio-modal');
+
+/** Logs in, downloads the products catalog and opens the payment wizard on every biller. */
+async function abrirAsistente(page: Page): Promise<void> {
+  await entrarComoDemo(page);
+  await irPorMenu(page, 'Configuración');
+  await expect(page).toHaveURL(/\/configuracion\/index$/);
+  await page.getByTestId('item-btn-catalogo-productos').click();
+  await expect(page.getByTestId('fecha-productos')).toBeVisible();
+  await expect(page.locator('ion-modal')).toHaveCount(0);
+  await irPorMenu(page, 'Pago de servicios');
+  await expect(page).toHaveURL(/\/pagoservicios\/index$/);
+  await page.locator('app-categorias-servicio').getByTestId('servicios-buscar-todas').click();
+  await expect(asistente(page).getByTestId('pago-productos')).toBeVisible();
+}
+
+/** Picks a biller from the wizard's list. */
+async function elegir(page: Page, codigo: string): Promise<void> {
+  await asistente(page).locator(`[data-producto="${codigo}"]`).click();
+  await expect(asistente(page).getByTestId('pago-paso-1')).toBeVisible();
+}
+
+/** Types a value into a text-like field of the query form and leaves it. */
+async function escribir(page: Page, nombre: string, valor: string): Promise<void> {
+  const entrada = campo(page, nombre).locator('input').first();
+  await entrada.fill(valor);
+  await entrada.blur();
+}
+
+/** Sends the query and waits for the bills step. */
+async function consultar(page: Page): Promise<void> {
+  await asistente(page).getByTestId('pago-siguiente').click();
+  await expect(asistente(page).getByTestId('pago-paso-2')).toBeVisible();
+}
+
+/**
+ * What the demo phone's radio sees: the SMS it receives and the ones it hands to the network.
+ * Tests wait on these, never on a fixed time, before moving the clock.
+ */
+function radio(page: Page): { recibidos: string[]; enviados: string[] } {
+  const r = { recibidos: [] as string[], enviados: [] as string[] };
+  page.on('websocket', (ws) => {
+    if (!ws.url().includes('red-sms')) return;
+    const leer = (datos: string | Buffer, tipo: string, destino: string[]) => {
+      try {
+        const m = JSON.parse(String(datos)) as { tipo?: string; body?: string };
+        if (m.tipo === tipo && typeof m.body === 'string') destino.push(m.body);
+      } catch {
+        // Not a frame of the network's protocol.
+      }
+    };
+    ws.on('framereceived', ({ payload }) => leer(payload, 'sms', r.recibidos));
+    ws.on('framesent', ({ payload }) => leer(payload, 'enviar', r.enviados));
+  });
+  return r;
+}
+
+const PARTE_PAGO = /^P [0-9a-f]{6} \d+\/\d+ /;
+
+/** Up to the confirmation of both bills of the partial-payment demo customer. */
+async function confirmarDosFacturas(page: Page): Promise<void> {
+  await elegir(page, 'ACUE');
+  await escribir(page, 'referencia', 'ACU-7781');
+  await consultar(page);
+  const marcas = asistente(page).getByTestId('pago-marca');
+  await expect(marcas).toHaveCount(2);
+  for (const marca of await marcas.all()) await marca.click();
+  await asistente(page).getByTestId('pago-siguiente').click();
+  await expect(asistente(page).getByTestId('pago-pagar')).not.toHaveAttribute('disabled');
+}
+
+const historial = (page: Page) =>
+  page.evaluate(() => JSON.parse(localStorage.getItem('transaccionHistorialPersistido') ?? '[]') as { estado: string }[]);
+
+/** A screenshot once no animation of the page is running (overlays slide and fade in). */
+async function foto(page: Page, nombre: string): Promise<void> {
+  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
+  await page.screenshot({ path: test.info().outputPath(nombre) });
+}
+
+const impresiones = (page: Page) => page.evaluate(() => window.__tarvenaImpresiones ?? []);
+
+declare global {
+  interface Window {
+    __tarvenaImpresiones?: string[];
+  }
+}
+
+
+test.describe('bill payment', () => {
+  test('a bill paid with the one-time code, its results and its receipt', async ({ page, context, request }) => {
+    await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+    await abrirAsistente(page);
+    await foto(page, 'productos.png');
+
+    // The search narrows the list as it is typed.
+    await asistente(page).getByTestId('pago-busqueda').locator('input').fill('internet');
+    await expect(asistente(page).getByTestId('pago-productos').locator('ion-item')).toHaveCount(1);
+    await elegir(page, 'INET');
+
+    // A required dependent left empty stops the query: one error modal for its level, one for its parent's.
+    await asistente(page).getByTestId('pago-siguiente').click();
+    const avisos = page.getByTestId('mensaje-modal-contenido');
+    await expect(avisos).toHaveCount(2);
+    await expect(avisos.first()).toHaveText('Existen errores en los datos de pago.');
+    await page.getByTestId('mensaje-modal-cerrar').last().click();
+    await expect(avisos).toHaveCount(1);
+    await page.getByTestId('mensaje-modal-cerrar').click();
+    await expect(page.locator('app-mensaje-modal')).toHaveCount(0);
+    await expect(campo(page, 'documento').locator('ion-input')).toHaveClass(/campo-error/);
+
+    await escribir(page, 'documento', '1020304050');
+    await foto(page, 'paso-1.png');
+    await consultar(page);
+    // One bill: it arrives marked for payment.
+    await expect(asistente(page).getByTestId('pago-factura')).toHaveCount(1);
+    await expect(asistente(page).getByTestId('pago-marca')).toHaveClass(/checkbox-checked/);
+    await foto(page, 'paso-2.png');
+
+    await asistente(page).getByTestId('pago-siguiente').click();
+    await expect(asistente(page).getByTestId('pago-otp')).toContainText('Código de seguridad');
+    await expect(asistente(page).getByTestId('pago-otp')).toContainText('Tenga precaución, usted podrá ser');
+    await expect(asistente(page).getByTestId('pago-total')).toContainText('89.900,00');
+    const confirmados = asistente(page).getByTestId('pago-confirmacion-campos');
+    await expect(confirmados.locator('[data-campo="documento"] input')).toHaveValue('1020304050');
+    await asistente(page).getByTestId('pago-otp-input').locator('input').fill('482913');
+    await foto(page, 'paso-3.png');
+    await asistente(page).getByTestId('pago-pagar').click();
+
+    const resultado = asistente(page).getByTestId('pago-resultado');
+    await expect(resultado).toHaveCount(1);
+    await expect(resultado.getByTestId('pago-resultado-estado')).toHaveText('PROCESADA');
+    await expect(resultado.getByTestId('pago-resultado-estado')).toHaveClass(/estado-verde/);
+    await expect(asistente(page).getByTestId('pago-nuevo')).toBeVisible();
+    await foto(page, 'resultados.png');
+
+    // The receipt button inside the section opens the receipt without opening the section.
+    await resultado.getByTestId('pago-resultado-comprobante').click();
+    const modal = page.locator('app-print-receipt-modal');
+    await expect(modal.getByTestId('comprobante-imprimir')).toBeVisible();
+    await expect(resultado).not.toHaveClass(/accordion-expanded/);
+    await foto(page, 'comprobante.png');
+
+    await modal.getByTestId('comprobante-imprimir').click();
+    await expect.poll(async () => (await impresiones(page)).length).toBe(1);
+    expect((await impresiones(page))[0]).toContain('Carlos Andrés Ruiz');
+
+    await modal.getByTestId('comprobante-copiar').click();
+    await expect(page.getByText('Enlace copiado al portapapeles.')).toBeVisible();
+    const copiado = await page.evaluate(() => navigator.clipboard.readText());
+    expect(copiado).toContain('/comprobante/');
+
+    await modal.getByTestId('comprobante-correo').locator('input').fill('cliente@ejemplo.com');
+    await modal.getByTestId('comprobante-enviar').click();
+    await expect(page.getByText('El comprobante fue enviado al correo indicado.')).toBeVisible();
+    const correos = (await (await request.get('/control/shortcode/correos')).json()) as { correos: { correo: string }[] };
+    expect(correos.correos.map((c) => c.correo)).toEqual(['cliente@ejemplo.com']);
+  });
+
+  test('several bills with priority: the order is checked, then both are paid', async ({ page }) => {
+    await abrirAsistente(page);
+    await elegir(page, 'ENRG');
+    await campo(page, 'tipoConsulta').getByText('Cédula').click();
+    await escribir(page, 'cedula', '52123456');
+    await consultar(page);
+    const marcas = asistente(page).getByTestId('pago-marca');
+    await expect(marcas).toHaveCount(3);
+    // No bill marked, then only the second: each time the check says why.
+    await asistente(page).getByTestId('pago-siguiente').click();
+    await expect(page.getByText('Seleccione al menos una factura para pagar.')).toBeVisible();
+    await marcas.nth(1).click();
+    await asistente(page).getByTestId('pago-siguiente').click();
+    await expect(page.getByText('Las facturas deben pagarse en orden')).toBeVisible();
+    await expect(asistente(page).getByTestId('pago-paso-2')).toBeVisible();
+    await marcas.nth(0).click();
+    await foto(page, 'prioridad.png');
+    await asistente(page).getByTestId('pago-siguiente').click();
+    await expect(asistente(page).getByTestId('pago-confirmacion-factura')).toHaveCount(2);
+    await expect(asistente(page).getByTestId('pago-total')).toContainText('60.850,50');
+    await expect(asistente(page).getByTestId('pago-otp')).toHaveCount(0);
+    await asistente(page).getByTestId('pago-pagar').click();
+    await expect(asistente(page).getByTestId('pago-resultado-estado')).toHaveText(['PROCESADA', 'PROCESADA']);
+  });
+
+  test('a lost part of the payment reply is asked for with "spfp" at 30 s', async ({ page, request }) => {
+    const sms = radio(page);
+    await page.clock.install();
+    await abrirAsistente(page);
+    await confirmarDosFacturas(page);
+    await control(request).enviar('red/perder', { coincide: ' 2/2 ', veces: 1 });
+    await asistente(page).getByTestId('pago-pagar').click();
+    await expect.poll(() => sms.recibidos.some((b) => PARTE_PAGO.test(b) && b.includes(' 1/2 '))).toBe(true);
+    await expect(asistente(page).getByTestId('pago-enviando')).toBeVisible();
+
+    await page.clock.runFor(30_000);
+    await expect.poll(() => sms.enviados.filter((b) => b.startsWith('spfp ')).length).toBe(1);
+    expect(sms.enviados.find((b) => b.startsWith('spfp '))).toMatch(/ [0-9a-f]{6} 2$/);
+    await expect(asistente(page).getByTestId('pago-resultado-estado')).toHaveText(['PROCESADA', 'PROCESADA']);
+    await expect(asistente(page).getByTestId('pago-comprobante-general')).toBeVisible();
+  });
+
+  test('a payment answered only by its status SMS shows the status results at 30 s', async ({ page, request }) => {
+    const sms = radio(page);
+    await page.clock.install();
+    await abrirAsistente(page);
+    await confirmarDosFacturas(page);
+    await control(request).enviar('red/perder', { coincide: 'P ', veces: 20 });
+    await asistente(page).getByTestId('pago-pagar').click();
+    await expect.poll(() => sms.recibidos.some((b) => b.startsWith('ESTADOPAGO '))).toBe(true);
+    await expect(asistente(page).getByTestId('pago-resultado')).toHaveCount(0);
+
+    await page.clock.runFor(30_000);
+    await expect(asistente(page).getByTestId('pago-resultado-estado')).toHaveText(['PROCESADA', 'PROCESADA']);
+    expect(sms.enviados.some((b) => b.startsWith('spfp '))).toBe(false);
+  });
+
+  test('silence after the payment: the alert, the wizard closes, the record stays pending', async ({ page, request }) => {
+    const sms = radio(page);
+    await page.clock.install();
+    await abrirAsistente(page);
+    await confirmarDosFacturas(page);
+    await control(request).enviar('shortcode/modo', { modo: 'silencio', veces: 1 });
+    await asistente(page).getByTestId('pago-pagar').click();
+    await expect.poll(() => sms.enviados.filter((b) => b.startsWith('pago ')).length).toBeGreaterThan(0);
+    await expect(asistente(page).getByTestId('pago-reiniciar')).toHaveAttribute('disabled');
+
+    await page.clock.runFor(30_000);
+    await expect(page.locator('ion-alert')).toContainText('Pago sin respuesta');
+    await expect(asistente(page)).toHaveCount(0);
+    expect((await historial(page)).map((t) => t.estado)).toEqual(['PENDIENTE']);
+    await foto(page, 'sin-respuesta.png');
+  });
+
+  test('a service error after the payment offers no second Pay', async ({ page, request }) => {
+    await abrirAsistente(page);
+    await confirmarDosFacturas(page);
+    await control(request).enviar('shortcode/modo', { modo: 'error', veces: 1 });
+    await asistente(page).getByTestId('pago-pagar').click();
+    await expect(page.locator('ion-alert')).toContainText('El servicio no está disponible');
+    await page.locator('ion-alert').getByRole('button').click();
+    await expect(asistente(page).getByTestId('pago-ya-enviado')).toBeVisible();
+    await expect(asistente(page).getByTestId('pago-pagar')).toHaveAttribute('disabled');
+    await expect(asistente(page).getByTestId('pago-anterior')).not.toHaveAttribute('disabled');
+    await foto(page, 'error-servicio.png');
+    // Back and forward again: still the same query, still no Pay.
+    await asistente(page).getByTestId('pago-anterior').click();
+    await asistente(page).getByTestId('pago-siguiente').click();
+    await expect(asistente(page).getByTestId('pago-pagar')).toHaveAttribute('disabled');
+  });
+
+  test('a payment SMS the network refuses ends the wait at once, and Pay is offered again', async ({ page, request }) => {
+    await abrirAsistente(page);
+    await confirmarDosFacturas(page);
+    await control(request).enviar('red/rechazar');
+    await asistente(page).getByTestId('pago-pagar').click();
+    await expect(page.getByText('El SMS del pago no salió del teléfono', { exact: false })).toBeVisible();
+    await expect(asistente(page).getByTestId('pago-pagar')).not.toHaveAttribute('disabled');
+    await expect(asistente(page).getByTestId('pago-reiniciar')).not.toHaveAttribute('disabled');
+    expect((await historial(page)).map((t) => t.estado)).toEqual(['ERROR']);
+
+    await asistente(page).getByTestId('pago-pagar').click();
+    await expect(asistente(page).getByTestId('pago-resultado-estado')).toHaveText(['PROCESADA', 'PROCESADA']);
+    await expect.poll(async () => (await historial(page)).map((t) => t.estado)).toEqual(['OK']);
+  });
+
+  test('a payment SMS the network delivers twice is charged once', async ({ page, request }) => {
+    await abrirAsistente(page);
+    await elegir(page, 'ENRG');
+    await escribir(page, 'referencia', '100200300');
+    await consultar(page);
+    await asistente(page).getByTestId('pago-siguiente').click();
+    await control(request).enviar('red/duplicar', { numero: '7788', coincide: 'pago ', veces: 10 });
+    await asistente(page).getByTestId('pago-pagar').click();
+    await expect(asistente(page).getByTestId('pago-resultado-estado')).toHaveText(['PROCESADA']);
+    await asistente(page).getByTestId('pago-nuevo').click();
+    await expect(asistente(page)).toHaveCount(0);
+
+    await irPorMenu(page, 'Consultar saldo');
+    await expect(page.getByTestId('saldo-tarjeta')).toContainText('454.700,00');
+  });
+});
