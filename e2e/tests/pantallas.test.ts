@@ -201,7 +201,7 @@ test.describe('last movements', () => {
     await venderRecarga(page, '7000');
 
     // Every movement line arrives twice: the screen still lists each sale once.
-    await control(request).enviar('red/duplicar', { veces: 2, coincide: 'MOVIMIENTO' });
+    await control(request).enviar('red/duplicar', { veces: 2, coincide: 'Cod.Pago' });
     await irPorMenu(page, 'Últimos movimientos');
     const tarjetas = page.getByTestId('movimiento');
     await expect(tarjetas).toHaveCount(2, { timeout: 15_000 });

@@ -70,6 +70,17 @@ function capitalizar(texto: string): string {
   return texto.charAt(0).toUpperCase() + texto.slice(1);
 }
 
+/**
+ * Courtesy texts the service puts before some single-message replies (balance, top-up, movements,
+ * bank credit, promotions). The app looks for each reply's keyword anywhere in the text, so none
+ * of these may hold a keyword of its own.
+ */
+export const TEXTOS_INICIALES: readonly string[] = [
+  'Estimado cliente, ',
+  'Tarvena le informa: ',
+  'Gracias por su preferencia. ',
+];
+
 export const respuestas = {
   /** The service's error report; the app raises it as the global error. */
   error(detalle: string): string {
@@ -91,9 +102,10 @@ export const respuestas = {
     return `TRANSACCION ${ESTADOS.error};MENSAJE: ${textoLibre(mensaje) || 'Error'};`;
   },
 
+  /** One movement line; it starts with its date. */
   movimiento(fecha: Date, referencia: string, valor: number, codigoPago: number, estado: string): string {
     return (
-      `${SMS.palabrasClave.movimientos[0]?.toUpperCase() ?? 'MOVIMIENTO'} ${escribirFechaHora(fecha)}; ` +
+      `${escribirFechaHora(fecha)}; ` +
       `Referencia: ${referencia}; Valor: ${escribirMonto(valor)}; Cod.Pago: ${codigoPago}; Estado: ${estado}.`
     );
   },

@@ -1,6 +1,7 @@
 import fc from 'fast-check';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { buscarComprobante, registrarComprobante } from '../data/comprobantes.js';
+import { TEXTOS_INICIALES } from './formatos.js';
 import { COMANDOS, SMS } from './protocolo.js';
 import {
   DEMO,
@@ -102,7 +103,7 @@ describe('balance and top-ups', () => {
 describe('last movements, bank credit and promotions', () => {
   it('lists the operator\'s own movements newest first, or the no-movements line', async () => {
     const [vacio] = await atender(`MOV ${DEMO.clave}`);
-    expect(vacio).toMatch(/^MOVIMIENTO \d\d\/\d\d\/\d{4} \d\d:\d\d:\d\d; Referencia: 0; Valor: 0\.00; Cod\.Pago: 0; Estado: SIN_MOVIMIENTOS\.$/);
+    expect(vacio).toMatch(/^\d\d\/\d\d\/\d{4} \d\d:\d\d:\d\d; Referencia: 0; Valor: 0\.00; Cod\.Pago: 0; Estado: SIN_MOVIMIENTOS\.$/);
     expect(vacio?.toLowerCase()).toContain(SMS.marcadorSinMovimientos);
 
     await atender(`RECCMX ${DEMO.clave} 3105550101 2000`);
@@ -110,7 +111,7 @@ describe('last movements, bank credit and promotions', () => {
     await atender(`RECCMX ${DEMO.clave} 3105550102 10000`);
     const lineas = await atender(`MOV ${DEMO.clave}`);
     expect(lineas).toHaveLength(2);
-    expect(lineas[0]).toMatch(/^MOVIMIENTO 12\/01\/2026 11:05:09; Referencia: 3105550102; Valor: 10000\.00; Cod\.Pago: \d+; Estado: OK\.$/);
+    expect(lineas[0]).toMatch(/^12\/01\/2026 11:05:09; Referencia: 3105550102; Valor: 10000\.00; Cod\.Pago: \d+; Estado: OK\.$/);
     expect(lineas[1]).toContain('Referencia: 3105550101; Valor: 2000.00');
     expect((await atender(`MOV ${NORTE.clave}`, NORTE.numero))[0]).toContain('SIN_MOVIMIENTOS');
   });
@@ -144,7 +145,28 @@ describe('last movements, bank credit and promotions', () => {
   });
 });
 
-describe('every reply starts with the keyword the app routes it by', () => {
+describe('courtesy texts before single-message replies', () => {
+  it('puts each before a reply in turn, and one reply in every turn goes without', async () => {
+    const { servicio } = crearBanco(undefined, undefined, { textosIniciales: TEXTOS_INICIALES });
+    const vueltas = TEXTOS_INICIALES.length + 1;
+    const replies = [];
+    for (let i = 0; i < 2 * vueltas; i++) replies.push(...(await servicio.atender(DEMO.numero, 'SALDO')));
+    const inicios = replies.map((r) => r.slice(0, r.indexOf(SALDO_INICIAL)));
+    expect(replies.every((r) => r.endsWith(SALDO_INICIAL))).toBe(true);
+    expect(inicios.slice(0, vueltas).sort()).toEqual(['', ...TEXTOS_INICIALES].sort());
+    expect(inicios.slice(vueltas)).toEqual(inicios.slice(0, vueltas));
+  });
+
+  it('leaves the multi-part and receipt replies, which the app reads from their start, alone', async () => {
+    const { servicio } = crearBanco(undefined, undefined, { textosIniciales: TEXTOS_INICIALES });
+    for (let i = 0; i < TEXTOS_INICIALES.length + 1; i++) {
+      const [r] = await servicio.atender(DEMO.numero, `${SMS.prefijoEnvioComprobante}NO-EXISTE cliente@example.com`);
+      expect(r).toMatch(/^(ENVIOC|Ha ocurrido un error)/);
+    }
+  });
+});
+
+describe('every reply holds the keyword the app routes it by', () => {
   it.each([
     ['balance', 'SALDO', SMS.palabrasClave.saldo],
     ['promotions', 'PROMO', SMS.palabrasClave.promociones],
@@ -154,7 +176,7 @@ describe('every reply starts with the keyword the app routes it by', () => {
     ['service error', 'NADA', SMS.palabrasClave.error],
   ])('%s', async (_caso, comando, palabra) => {
     const [r] = await atender(comando);
-    expect(r?.toLowerCase().startsWith(palabra ?? '?')).toBe(true);
+    expect(r?.toLowerCase()).toContain(palabra ?? '?');
   });
 });
 

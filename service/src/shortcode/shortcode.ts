@@ -60,6 +60,11 @@ export interface OpcionesShortcode {
   ahora?: () => Date;
   /** Random part of receipt tokens: letters and digits only. */
   aleatorio?: () => string;
+  /**
+   * Courtesy texts put before single-message replies in turn (one reply in every
+   * `length + 1` goes without); none when absent.
+   */
+  textosIniciales?: readonly string[];
 }
 
 export type TipoModo = 'normal' | 'error' | 'silencio' | 'otroRemitente';
@@ -148,6 +153,8 @@ export class ShortcodeService {
   private readonly aleatorio: () => string;
   private cola: Promise<unknown> = Promise.resolve();
   private modo: Modo;
+  private readonly textosIniciales: readonly string[];
+  private turnoCortesia = 0;
 
   constructor(opciones: OpcionesShortcode) {
     this.store = opciones.store;
@@ -159,6 +166,7 @@ export class ShortcodeService {
     this.ahora = opciones.ahora ?? (() => new Date());
     this.aleatorio = opciones.aleatorio ?? (() => randomBytes(5).toString('hex').toUpperCase());
     this.modo = this.modoNormal();
+    this.textosIniciales = opciones.textosIniciales ?? [];
   }
 
   /** The reply texts for one SMS; every SMS gets its turn, one after another. */
@@ -315,7 +323,6 @@ export class ShortcodeService {
 
   private async comando(operador: OperadorSms, numero: string, texto: string): Promise<string[]> {
     const palabras = texto.split(' ');
-    const primera = (palabras[0] ?? '').toUpperCase();
     const resto = (prefijo: string): string[] => texto.slice(prefijo.length).split(' ');
 
     if (empiezaCon(texto, SMS.prefijoFaltantesPago)) {
@@ -330,6 +337,11 @@ export class ShortcodeService {
     if (empiezaCon(texto, SMS.prefijoEnvioComprobante)) {
       return this.envioComprobante(operador, resto(SMS.prefijoEnvioComprobante));
     }
+    return this.conCortesia(await this.comandoSimple(operador, palabras));
+  }
+
+  private async comandoSimple(operador: OperadorSms, palabras: string[]): Promise<string[]> {
+    const primera = (palabras[0] ?? '').toUpperCase();
     if (primera === SMS.comandoEstadoRecarga.toUpperCase()) return this.estadoRecarga(operador, palabras);
     if (primera === COMANDOS.CONSULTA_SALDO.toUpperCase()) return this.saldo(operador, palabras);
     if (primera === COMANDOS.PROMOCION.toUpperCase()) return this.promociones(operador, palabras);
@@ -339,6 +351,15 @@ export class ShortcodeService {
     const recarga = this.productoDeRecarga(palabras);
     if (recarga) return this.recarga(operador, recarga.producto, palabras.slice(recarga.palabras));
     throw new ErrorServicio('Comando no reconocido.');
+  }
+
+  /** Puts the next courtesy text of the turn before each reply. */
+  private conCortesia(cuerpos: string[]): string[] {
+    if (this.textosIniciales.length === 0) return cuerpos;
+    return cuerpos.map((cuerpo) => {
+      const texto = this.textosIniciales[this.turnoCortesia++ % (this.textosIniciales.length + 1)] ?? '';
+      return texto + cuerpo;
+    });
   }
 
   /** Balance and promotions carry no key; a key that comes anyway must be right. */
