@@ -126,6 +126,7 @@ export class CategoriasRecargaComponent implements OnInit, OnDestroy {
   catalogoProductos: Producto[] | null = null;
   readonly categorias = signal<ItemCategoria[]>([]);
   catalogoProductosSubscription?: Subscription;
+  private abriendo = false;
 
   protected readonly textos = { titulo: TITULO_SIN_CATALOGO, texto: TEXTO_SIN_CATALOGO, boton: BOTON_SIN_CATALOGO };
   protected readonly rutaConfiguracion = enlace(RUTAS.configuracion);
@@ -149,16 +150,23 @@ export class CategoriasRecargaComponent implements OnInit, OnDestroy {
   }
 
   async abrirCategoria(categoria: ItemCategoria): Promise<void> {
-    const modal = await this.modalCtrl.create({
-      component: RecargaComponent,
-      id: ID_MODAL_RECARGA,
-      componentProps: {
-        productos: productosDeCategoria(this.catalogoProductos, categoria),
-        titulo: this.titulo,
-        modulo: moduloParaAsistente(this.modulo),
-      },
-    });
-    await modal.present();
+    // A second tap while the wizard is still being built would stack a second wizard on it.
+    if (this.abriendo) return;
+    this.abriendo = true;
+    try {
+      const modal = await this.modalCtrl.create({
+        component: RecargaComponent,
+        id: ID_MODAL_RECARGA,
+        componentProps: {
+          productos: productosDeCategoria(this.catalogoProductos, categoria),
+          titulo: this.titulo,
+          modulo: moduloParaAsistente(this.modulo),
+        },
+      });
+      await modal.present();
+    } finally {
+      this.abriendo = false;
+    }
   }
 
   onConsultaPromociones(): void {
