@@ -28,6 +28,8 @@ export interface Settings {
     refreshTokenTtlSeconds: number;
     timestampWindowSeconds: number;
     dataDir: string;
+    /** IANA time zone of the operators: the times in SMS replies and receipts, and the app's catalog dates. */
+    zonaHorariaOperador: string;
   };
 }
 

@@ -41,7 +41,10 @@ export function crearShortcode(dir: string, opciones: Partial<OpcionesShortcode>
 
 /** The short-code peer: answers the phone's commands on the SMS network (registered after it). */
 export function registerShortcode(app: FastifyInstance, ctx: StandInContext): ShortcodeService {
-  const servicio = crearShortcode(ctx.dataDir, { textosIniciales: TEXTOS_INICIALES });
+  const servicio = crearShortcode(ctx.dataDir, {
+    textosIniciales: TEXTOS_INICIALES,
+    zonaHoraria: settings.standIn.zonaHorariaOperador,
+  });
   ctx.shortcode = servicio;
   if (ctx.network) {
     const soltar = conectarShortcode(ctx.network, servicio);

@@ -145,6 +145,17 @@ describe('last movements, bank credit and promotions', () => {
   });
 });
 
+describe('times in replies', () => {
+  it('are written on the operator\'s clock, whatever the zone of the process', async () => {
+    const reloj = { ahora: new Date('2026-01-12T15:30:07.000Z') };
+    for (const [zona, hora] of [['America/Bogota', '12/01/2026 10:30:07'], ['Asia/Tokyo', '13/01/2026 00:30:07']] as const) {
+      const { servicio } = crearBanco(undefined, reloj, { zonaHoraria: zona });
+      const [vacio] = await servicio.atender(DEMO.numero, `MOV ${DEMO.clave}`);
+      expect(vacio?.startsWith(`${hora}; `)).toBe(true);
+    }
+  });
+});
+
 describe('courtesy texts before single-message replies', () => {
   it('puts each before a reply in turn, and one reply in every turn goes without', async () => {
     const { servicio } = crearBanco(undefined, undefined, { textosIniciales: TEXTOS_INICIALES });

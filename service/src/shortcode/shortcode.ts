@@ -65,6 +65,8 @@ export interface OpcionesShortcode {
    * `length + 1` goes without); none when absent.
    */
   textosIniciales?: readonly string[];
+  /** IANA time zone of the times written in replies; the process's own zone when absent. */
+  zonaHoraria?: string;
 }
 
 export type TipoModo = 'normal' | 'error' | 'silencio' | 'otroRemitente';
@@ -154,6 +156,7 @@ export class ShortcodeService {
   private cola: Promise<unknown> = Promise.resolve();
   private modo: Modo;
   private readonly textosIniciales: readonly string[];
+  private readonly zonaHoraria: string | undefined;
   private turnoCortesia = 0;
 
   constructor(opciones: OpcionesShortcode) {
@@ -167,6 +170,7 @@ export class ShortcodeService {
     this.aleatorio = opciones.aleatorio ?? (() => randomBytes(5).toString('hex').toUpperCase());
     this.modo = this.modoNormal();
     this.textosIniciales = opciones.textosIniciales ?? [];
+    this.zonaHoraria = opciones.zonaHoraria;
   }
 
   /** The reply texts for one SMS; every SMS gets its turn, one after another. */
@@ -388,8 +392,10 @@ export class ShortcodeService {
       .movimientos.filter((m) => m.operadorId === operador.id)
       .slice(-MAX_MOVIMIENTOS)
       .reverse();
-    if (propios.length === 0) return [respuestas.sinMovimientos(this.ahora())];
-    return propios.map((m) => respuestas.movimiento(new Date(m.fecha), m.referencia, m.valor, m.codigoPago, m.estado));
+    if (propios.length === 0) return [respuestas.sinMovimientos(this.ahora(), this.zonaHoraria)];
+    return propios.map((m) =>
+      respuestas.movimiento(new Date(m.fecha), m.referencia, m.valor, m.codigoPago, m.estado, this.zonaHoraria),
+    );
   }
 
   private async acreditacion(operador: OperadorSms, palabras: string[]): Promise<string[]> {
