@@ -75,6 +75,41 @@ describe('AppComponent and the hub', () => {
     expect(hub.registerCallback).toHaveBeenCalledTimes(1);
   });
 
+  it('restarts asked for at once run one after another, and none runs after a logout', async () => {
+    const { hub, store } = montar();
+    let enCurso = 0;
+    let maximo = 0;
+    hub.registerCallback.mockImplementation(async () => {
+      maximo = Math.max(maximo, ++enCurso);
+      await new Promise((r) => setTimeout(r, 2000));
+      enCurso--;
+      hub.running = 1;
+    });
+    store.dispatch(sesion);
+    store.dispatch(authRestored({ auth: { accessToken: 'b', refreshToken: 'r', usuario: { id: 1, rotuloPdv: 'PDV' } } }));
+    await vi.advanceTimersByTimeAsync(4000);
+    expect(hub.registerCallback).toHaveBeenCalledTimes(2);
+    expect(maximo).toBe(1);
+
+    store.dispatch(sesion);
+    store.dispatch(authRestored({ auth: { accessToken: 'c', refreshToken: 'r', usuario: { id: 1, rotuloPdv: 'PDV' } } }));
+    await vi.advanceTimersByTimeAsync(500);
+    store.dispatch(authLogout());
+    await vi.advanceTimersByTimeAsync(4000);
+    expect(hub.registerCallback).toHaveBeenCalledTimes(3);
+  });
+
+  it('a logout stops the hub even while its connection is still being set up', async () => {
+    const { hub, store } = montar();
+    store.dispatch(sesion);
+    await vi.advanceTimersByTimeAsync(0);
+    hub.running = -1;
+    hub.stop.mockClear();
+    store.dispatch(authLogout());
+    await vi.advanceTimersByTimeAsync(0);
+    expect(hub.stop).toHaveBeenCalled();
+  });
+
   it('the 60 s check reconnects a dropped hub while a session exists', async () => {
     const { hub, store } = montar();
     store.dispatch(sesion);

@@ -150,6 +150,7 @@ export class AppComponent implements OnInit {
   readonly urlPrivacidad = URL_PRIVACIDAD;
 
   private ultimaSesion: AuthState | null = null;
+  private reconexionHub: Promise<void> = Promise.resolve();
 
   constructor() {
     this.theme.loadTheme();
@@ -162,8 +163,8 @@ export class AppComponent implements OnInit {
       this.ultimaSesion = sesion;
       if (sesion?.accessToken) {
         void this.conectarSocket();
-      } else if (this.hub.getRunning() !== -1) {
-        // Also while reconnecting: the old operator's connection must not live on.
+      } else {
+        // Also while reconnecting or still connecting: the old operator's connection must not live on.
         void this.hub.stop();
       }
     });
@@ -201,7 +202,19 @@ export class AppComponent implements OnInit {
     }
   }
 
-  async conectarSocket(): Promise<void> {
+  /**
+   * Restarts the hub connection. Restarts run one after another (a login, a token refresh and the
+   * periodic check may ask at once), and one asked for while a session still held a token does
+   * nothing once it has gone.
+   */
+  conectarSocket(): Promise<void> {
+    const turno = this.reconexionHub.then(() => this.reconectarHub());
+    this.reconexionHub = turno.catch(() => undefined);
+    return turno;
+  }
+
+  private async reconectarHub(): Promise<void> {
+    if (!this.ultimaSesion?.accessToken) return;
     await this.hub.stop();
     await this.hub.clearCallbacks();
     await this.hub.registerCallback(HUB_NOTIFICACIONES, METODO_NOTIFICACIONES, (avisos: unknown) => {
