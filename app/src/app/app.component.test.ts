@@ -3,7 +3,7 @@ import { TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
 import { provideIonicAngular } from '@ionic/angular';
 import { Store } from '@ngrx/store';
-import { AppComponent, INTERVALO_HUB_MS, prepararNotificaciones } from './app.component';
+import { AppComponent, INTERVALO_HUB_MS, mejorarEsquema, prepararNotificaciones } from './app.component';
 import { PREFIJO_PROMOCIONES_VISTAS } from './domain/promociones/promociones.constants';
 import { authLogout, authRestored } from './core/store';
 import { provideAppStore } from './core/store/provide-store';
@@ -20,6 +20,19 @@ describe('prepararNotificaciones', () => {
     [null, []],
   ])('%j becomes %j', (entrada, salida) => {
     expect(prepararNotificaciones(entrada)).toEqual(salida);
+  });
+});
+
+describe('mejorarEsquema', () => {
+  it.each([
+    [true, 'http:', 'http://pdv.example.com/recargas/index?x=http', 'https://pdv.example.com/recargas/index?x=http'],
+    [true, 'https:', 'https://pdv.example.com/recargas/index', null],
+    [false, 'http:', 'http://127.0.0.1:8100/recargas/index', null],
+  ])('production %s over %s: %s reloads at %s', (produccion, protocol, href, destino) => {
+    const replace = vi.fn();
+    expect(mejorarEsquema(produccion, { protocol, href, replace })).toBe(destino !== null);
+    if (destino === null) expect(replace).not.toHaveBeenCalled();
+    else expect(replace).toHaveBeenCalledExactlyOnceWith(destino);
   });
 });
 

@@ -45,6 +45,7 @@ import { authFeature, authLogout, clearPromo, sendPromo, type AuthState, type Us
 import { TEMA_CLARO, TEMA_OSCURO, ThemeService } from './core/theme/theme.service';
 import { NotificacionesPushService } from './data/hub/notificaciones-push.service';
 import { SocketHubService } from './data/hub/socket-hub.service';
+import { environment } from './core/settings/environment';
 import { LocalStorageService } from './data/session/local-storage.service';
 import { clavesPromocionesVistas } from './domain/promociones/promociones.constants';
 import { RUTAS, TITULOS, enlace } from './pages/rutas';
@@ -91,6 +92,16 @@ export function prepararNotificaciones(avisos: unknown): string[] {
       const cuerpo = parser.parseFromString(aviso, 'text/html').body;
       return sanitizarHtml(cuerpo ? cuerpo.innerHTML : aviso);
     });
+}
+
+/**
+ * A production build served over plain "http:" loads itself again over https at the same address;
+ * development runs on loopback without certificates and stays as it is. Tells whether it reloads.
+ */
+export function mejorarEsquema(produccion: boolean, ubicacion: Pick<Location, 'protocol' | 'href' | 'replace'>): boolean {
+  if (!produccion || ubicacion.protocol !== 'http:') return false;
+  ubicacion.replace(ubicacion.href.replace('http', 'https'));
+  return true;
 }
 
 @Component({
@@ -159,6 +170,7 @@ export class AppComponent implements OnInit {
   }
 
   ngOnInit(): void {
+    mejorarEsquema(environment.production, window.location);
     const sub = this.store.select(authFeature.selectAuthState).subscribe((sesion) => {
       this.ultimaSesion = sesion;
       if (sesion?.accessToken) {
