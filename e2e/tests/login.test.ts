@@ -60,6 +60,10 @@ test.describe('login', () => {
     await expect(page.getByTestId('error-modal-lista')).toHaveText('El servidor no respondió a tiempo. Revise la conexión e intente de nuevo.');
     await expect(page.getByTestId('error-modal-titulo')).toHaveText('Error 408');
     await expect(espera).toHaveCount(0);
+    // The failure's toast leaves the report's header and close button free.
+    const toast = await page.locator('ion-toast .toast-wrapper').boundingBox();
+    const cabecera = await page.locator('ion-modal ion-header').boundingBox();
+    expect(toast && cabecera && toast.y >= cabecera.y + cabecera.height).toBe(true);
     await page.screenshot({ path: test.info().outputPath('login-tiempo-agotado.png') });
     await page.getByTestId('error-modal-cerrar').click();
     await expect(page.locator('ion-modal')).toHaveCount(0);

@@ -1,7 +1,7 @@
 import { provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
-import { provideIonicAngular } from '@ionic/angular';
+import { MenuController, provideIonicAngular } from '@ionic/angular';
 import { Store } from '@ngrx/store';
 import { AppComponent, INTERVALO_HUB_MS, mejorarEsquema, prepararNotificaciones } from './app.component';
 import { PREFIJO_PROMOCIONES_VISTAS } from './domain/promociones/promociones.constants';
@@ -132,12 +132,14 @@ describe('AppComponent and the hub', () => {
     expect(hub.registerCallback).toHaveBeenCalledTimes(2);
   });
 
-  it('the promotions item forgets the promotions seen and asks again', () => {
+  it('the promotions item closes the menu, forgets the promotions seen and asks again', () => {
     const { fixture, store } = montar();
     localStorage.setItem(`${PREFIJO_PROMOCIONES_VISTAS}2026-12-30`, '[44349]');
     localStorage.setItem('otra', 'x');
     const dispatch = vi.spyOn(store, 'dispatch');
+    const cerrarMenu = vi.spyOn(TestBed.inject(MenuController), 'close').mockResolvedValue(true);
     fixture.componentInstance.verPromociones();
+    expect(cerrarMenu).toHaveBeenCalled();
     expect(localStorage.getItem(`${PREFIJO_PROMOCIONES_VISTAS}2026-12-30`)).toBeNull();
     expect(localStorage.getItem('otra')).toBe('x');
     expect(dispatch).toHaveBeenCalledTimes(2);

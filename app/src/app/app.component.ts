@@ -244,6 +244,8 @@ export class AppComponent implements OnInit {
   }
 
   verPromociones(): void {
+    // The carousel opens over the page; the menu must not stay open beneath it.
+    void this.menu.close();
     for (const clave of clavesPromocionesVistas()) this.sesionLocal.borrarVariableLocalStorage(clave);
     const trama = new Trama(ComandoSms.PROMOCION);
     this.store.dispatch(clearPromo());

@@ -1,4 +1,4 @@
-import { HttpErrorResponse, type HttpEvent, type HttpHandlerFn, type HttpInterceptorFn, type HttpRequest } from '@angular/common/http';
+import { type HttpEvent, type HttpHandlerFn, type HttpInterceptorFn, type HttpRequest } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { BehaviorSubject, type Observable, catchError, defer, filter, switchMap, take, throwError } from 'rxjs';
 import { LocalStorageService } from '../../../data/session/local-storage.service';
