@@ -156,6 +156,18 @@ describe('times in replies', () => {
   });
 });
 
+describe('the operator\'s calendar day', () => {
+  it('takes a deposit dated today on the operator\'s clock, while the process\'s own day is still the one before', async () => {
+    // 03:00 UTC: already the 12th in Tokyo, still the 11th in Bogotá, the zone these tests run in.
+    const reloj = { ahora: new Date('2026-01-12T03:00:00.000Z') };
+    const { servicio } = crearBanco(undefined, reloj, { zonaHoraria: 'Asia/Tokyo' });
+    const [r] = await servicio.atender(DEMO.numero, `SC ${DEMO.clave} 013 555 10.00 2026-01-12`);
+    expect(r).toMatch(new RegExp(`^${SMS.prefijoRespuestaAcreditacion}Solicitud \\d+ registrada`));
+    const [manana] = await servicio.atender(DEMO.numero, `SC ${DEMO.clave} 013 556 10.00 2026-01-13`);
+    expect(manana).toMatch(ERROR);
+  });
+});
+
 describe('courtesy texts before single-message replies', () => {
   it('puts each before a reply in turn, and one reply in every turn goes without', async () => {
     const { servicio } = crearBanco(undefined, undefined, { textosIniciales: TEXTOS_INICIALES });

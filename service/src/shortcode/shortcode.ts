@@ -30,6 +30,7 @@ import {
   respuestas,
 } from './formatos.js';
 import { FORM_ID, type ParteEntrante, leerParte, partirRespuesta } from './partes.js';
+import { horaEnZona } from '../lib/zona-horaria.js';
 import { COMANDOS, ESTADOS, SEPARADOR_ESPACIOS, SMS } from './protocolo.js';
 
 export interface OperadorSms {
@@ -438,7 +439,9 @@ export class ShortcodeService {
     if (!a) return undefined;
     const fecha = new Date(a, m - 1, d);
     if (fecha.getFullYear() !== a || fecha.getMonth() !== m - 1 || fecha.getDate() !== d) return undefined;
-    const hoy = this.ahora();
+    // "Today" is the operator's calendar day, not the one of the stand-in's own zone.
+    const reloj = horaEnZona(this.ahora(), this.zonaHoraria);
+    const hoy = new Date(reloj.anio, reloj.mes - 1, reloj.dia);
     const manana = new Date(hoy.getFullYear(), hoy.getMonth(), hoy.getDate() + 1);
     const haceUnAnio = new Date(hoy.getFullYear() - 1, hoy.getMonth(), hoy.getDate());
     if (fecha >= manana || fecha < haceUnAnio) return undefined;
