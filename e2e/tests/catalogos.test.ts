@@ -99,6 +99,25 @@ test.describe('catalogs on the device', () => {
     await expect(page.getByText('Catálogo de bancos actualizado')).toHaveCount(0);
   });
 
+  test('a download whose answer carries no list says it failed and keeps the cached catalog', async ({ page }) => {
+    await entrarComoDemo(page);
+    await page.goto('/configuracion/index');
+    await page.getByTestId('item-btn-catalogo-bancos').click();
+    await expect(page.locator('ion-modal')).toHaveCount(0, { timeout: 15_000 });
+    const antes = await leerCache(page, CACHE.bancos);
+
+    // The backend answers the next banks download without its list.
+    await page.route('**/catalogobanco/gets', (route) =>
+      route.fulfill({ json: { data: { fecha: '2027-01-01T00:00:00.000Z' } } }),
+    );
+    await page.getByTestId('item-btn-catalogo-bancos').click();
+    await expect(page.getByTestId('catalogo-bancos-error')).toHaveText(
+      'No se pudo descargar el catálogo. Intente de nuevo más tarde.',
+    );
+    await page.screenshot({ path: test.info().outputPath('catalogo-sin-lista.png'), animations: 'disabled' });
+    expect(await leerCache(page, CACHE.bancos)).toEqual(antes);
+  });
+
   test('a download from the configuration screen is cached and survives a reload', async ({ page }) => {
     const descargas = contarDescargas(page);
     await entrarComoDemo(page);
