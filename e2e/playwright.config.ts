@@ -1,10 +1,17 @@
-import { mkdtempSync } from 'node:fs';
+import { mkdtempSync, readFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { defineConfig, devices } from '@playwright/test';
 import { findChromium } from './chromium.js';
 
 const port = 8100;
+const settings = JSON.parse(readFileSync(new URL('../config/settings.json', import.meta.url), 'utf8')) as {
+  standIn: { zonaHorariaOperador: string };
+};
+// The phone is where the operator is; the stand-in runs on a clock of another zone, so any time
+// compared or shown across the two is caught if it is read in the wrong zone.
+const ZONA_TELEFONO = settings.standIn.zonaHorariaOperador;
+const ZONA_STAND_IN = 'Asia/Tokyo';
 // Each run starts from fresh demo data, so tests never see an earlier run's sales.
 const dataDir = mkdtempSync(join(tmpdir(), 'tarvena-e2e-'));
 
@@ -22,6 +29,7 @@ export default defineConfig({
     ...devices['Pixel 7'],
     viewport: { width: 390, height: 844 },
     locale: 'es-CO',
+    timezoneId: ZONA_TELEFONO,
     trace: 'retain-on-failure',
     screenshot: 'only-on-failure',
     launchOptions: {
@@ -35,7 +43,7 @@ export default defineConfig({
     url: `http://127.0.0.1:${port}/health`,
     reuseExistingServer: false,
     timeout: 60_000,
-    env: { TARVENA_DATA_DIR: dataDir, TARVENA_CONTROL: '1' },
+    env: { TARVENA_DATA_DIR: dataDir, TARVENA_CONTROL: '1', TZ: ZONA_STAND_IN },
     stdout: 'ignore',
     stderr: 'pipe',
   },

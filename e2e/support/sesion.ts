@@ -38,6 +38,10 @@ export async function abrirMenu(page: Page): Promise<void> {
   await expect(boton).toHaveCount(1);
   await boton.click();
   await expect(page.getByTestId('menu')).toBeVisible();
+  // The menu ignores a close while it is still opening, so an entry tapped too soon would leave it open.
+  await expect
+    .poll(() => page.getByTestId('menu').evaluate((m) => (m as HTMLElement & { isOpen(): Promise<boolean> }).isOpen()))
+    .toBe(true);
 }
 
 /** Goes to a screen through the side menu entry of that title. */

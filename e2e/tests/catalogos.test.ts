@@ -75,6 +75,49 @@ test.describe('catalogs on the device', () => {
     expect(descargas.total()).toBe(0);
   });
 
+  test('catalogs as new as the server\'s bring no catalog notice, though phone and hub run on different clocks', async ({
+    page,
+    request,
+  }) => {
+    const hub = control(request);
+    await entrarComoDemo(page);
+    await page.goto('/configuracion/index');
+    for (const id of ['item-btn-catalogo-productos', 'item-btn-catalogo-bancos']) {
+      await page.getByTestId(id).click();
+      await expect(page.locator('ion-modal')).toHaveCount(0, { timeout: 15_000 });
+    }
+    await page.reload();
+
+    // The hub sends its connection notices first: once a notice pushed later is on screen, a
+    // catalog notice would be too.
+    const marca = page.getByText('Aviso de prueba tras la conexión');
+    await expect(async () => {
+      await hub.hubNotificar(DEMO.id, ['<p>Aviso de prueba tras la conexión</p>']);
+      await expect(marca.first()).toBeVisible({ timeout: 2_000 });
+    }).toPass({ timeout: 20_000 });
+    await expect(page.getByText('Catálogo de productos actualizado')).toHaveCount(0);
+    await expect(page.getByText('Catálogo de bancos actualizado')).toHaveCount(0);
+  });
+
+  test('a download whose answer carries no list says it failed and keeps the cached catalog', async ({ page }) => {
+    await entrarComoDemo(page);
+    await page.goto('/configuracion/index');
+    await page.getByTestId('item-btn-catalogo-bancos').click();
+    await expect(page.locator('ion-modal')).toHaveCount(0, { timeout: 15_000 });
+    const antes = await leerCache(page, CACHE.bancos);
+
+    // The backend answers the next banks download without its list.
+    await page.route('**/catalogobanco/gets', (route) =>
+      route.fulfill({ json: { data: { fecha: '2027-01-01T00:00:00.000Z' } } }),
+    );
+    await page.getByTestId('item-btn-catalogo-bancos').click();
+    await expect(page.getByTestId('catalogo-bancos-error')).toHaveText(
+      'No se pudo descargar el catálogo. Intente de nuevo más tarde.',
+    );
+    await page.screenshot({ path: test.info().outputPath('catalogo-sin-lista.png'), animations: 'disabled' });
+    expect(await leerCache(page, CACHE.bancos)).toEqual(antes);
+  });
+
   test('a download from the configuration screen is cached and survives a reload', async ({ page }) => {
     const descargas = contarDescargas(page);
     await entrarComoDemo(page);

@@ -53,6 +53,42 @@ test.describe('login', () => {
     await page.screenshot({ path: test.info().outputPath('login.png') });
   });
 
+  test('a login that gets no answer fails after the time limit with a clear message, and a new try goes through', async ({
+    page,
+  }) => {
+    await page.clock.install();
+    let colgar = true;
+    // The first login request never gets an answer; later ones reach the stand-in.
+    await page.route('**/auth/login', async (route) => {
+      if (colgar) {
+        colgar = false;
+        return;
+      }
+      await route.continue();
+    });
+    await page.goto('/autenticacion');
+    await ingresarCredenciales(page, DEMO.usuario, DEMO.clave);
+    const espera = page.locator('ion-loading.overlay-carga');
+    await expect(espera).toContainText('Espere un momento, por favor...');
+    await expect(espera.locator('.loading-content')).toHaveCSS('font-weight', '700');
+    await page.screenshot({ path: test.info().outputPath('login-esperando.png') });
+
+    await page.clock.runFor(30_000);
+    await expect(page.getByTestId('error-modal-lista')).toHaveText('El servidor no respondió a tiempo. Revise la conexión e intente de nuevo.');
+    await expect(page.getByTestId('error-modal-titulo')).toHaveText('Error 408');
+    await expect(espera).toHaveCount(0);
+    // The failure's toast leaves the report's header and close button free.
+    const toast = await page.locator('ion-toast .toast-wrapper').boundingBox();
+    const cabecera = await page.locator('ion-modal ion-header').boundingBox();
+    expect(toast && cabecera && toast.y >= cabecera.y + cabecera.height).toBe(true);
+    await page.screenshot({ path: test.info().outputPath('login-tiempo-agotado.png') });
+    await page.getByTestId('error-modal-cerrar').click();
+    await expect(page.locator('ion-modal')).toHaveCount(0);
+
+    await ingresarCredenciales(page, DEMO.usuario, DEMO.clave);
+    await expect(page).toHaveURL(RUTA_INICIO);
+  });
+
   test('a wrong password is refused and leaves no session', async ({ page }) => {
     await page.goto('/autenticacion');
     await ingresarCredenciales(page, DEMO.usuario, 'no-es-la-clave');

@@ -192,6 +192,20 @@ test.describe('last movements', () => {
     await expect(page.getByTestId('movimiento')).toHaveCount(0);
   });
 
+  test('a sale is listed at the time the phone\'s clock showed when it was made', async ({ page }) => {
+    await entrarComoDemo(page);
+    await catalogoProductos(page);
+    await venderRecarga(page, '5000');
+    const vendida = await page.evaluate(() => Date.now());
+    await irPorMenu(page, 'Últimos movimientos');
+    const tarjeta = page.getByTestId('movimiento').first();
+    await expect(tarjeta).toBeVisible({ timeout: 15_000 });
+    const [fecha] = await filas(tarjeta);
+    const [, d, m, a, h, mi, se] = /^Fecha (\d{2})\/(\d{2})\/(\d{4}) (\d{2}):(\d{2}):(\d{2})$/.exec(fecha ?? '') ?? [];
+    const listada = await page.evaluate((p) => new Date(p[2], p[1] - 1, p[0], p[3], p[4], p[5]).getTime(), [d, m, a, h, mi, se].map(Number));
+    expect(Math.abs(listada - vendida)).toBeLessThan(120_000);
+  });
+
   test('lists the sales made, newest first, once each', async ({ page, request }) => {
     await entrarComoDemo(page);
     await catalogoProductos(page);
@@ -201,7 +215,7 @@ test.describe('last movements', () => {
     await venderRecarga(page, '7000');
 
     // Every movement line arrives twice: the screen still lists each sale once.
-    await control(request).enviar('red/duplicar', { veces: 2, coincide: 'MOVIMIENTO' });
+    await control(request).enviar('red/duplicar', { veces: 2, coincide: 'Cod.Pago' });
     await irPorMenu(page, 'Últimos movimientos');
     const tarjetas = page.getByTestId('movimiento');
     await expect(tarjetas).toHaveCount(2, { timeout: 15_000 });

@@ -33,5 +33,12 @@ test.describe('promotions', () => {
     await abrirMenu(page);
     await page.getByRole('button', { name: 'Promociones' }).click();
     await expect(page.locator('.show-promociones-modal swiper-slide')).toHaveCount(6, { timeout: 15_000 });
+    // The menu closes behind the carousel, and the carousel's header hides the page's header.
+    await expect(page.locator('ion-menu.show-menu')).toHaveCount(0);
+    const fondo = await modal
+      .locator('ion-toolbar')
+      .evaluate((t) => getComputedStyle(t.shadowRoot!.querySelector('.toolbar-background')!).backgroundColor);
+    expect(fondo).toMatch(/^rgb\(/);
+    await page.screenshot({ path: test.info().outputPath('promociones-desde-menu.png') });
   });
 });

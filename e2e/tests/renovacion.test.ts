@@ -22,8 +22,10 @@ test('an access token that expires mid-use is refreshed once and the request goe
   await page.locator('app-configuracion').getByTestId('item-btn-catalogo-bancos').click();
   await expect(page.locator('app-configuracion').getByTestId('fecha-bancos')).toBeVisible({ timeout: 15_000 });
 
-  // The first answer is the 401 the error report shows; the replay with the new token succeeds.
+  // The first answer is a 401; the replay with the new token succeeds, so no error report covers the screen.
   expect(estados).toEqual([401, 200]);
+  await expect(page.locator('ion-modal')).toHaveCount(0);
+  await expect(page.getByText('Error 401')).toHaveCount(0);
   expect(renovaciones).toHaveLength(1);
   const despues = JSON.parse((await page.evaluate(() => localStorage.getItem('auth'))) ?? '{}') as { accessToken?: string };
   expect(despues.accessToken).toBeTruthy();

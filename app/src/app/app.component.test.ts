@@ -1,9 +1,9 @@
 import { provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
-import { provideIonicAngular } from '@ionic/angular';
+import { MenuController, provideIonicAngular } from '@ionic/angular';
 import { Store } from '@ngrx/store';
-import { AppComponent, INTERVALO_HUB_MS, prepararNotificaciones } from './app.component';
+import { AppComponent, INTERVALO_HUB_MS, mejorarEsquema, prepararNotificaciones } from './app.component';
 import { PREFIJO_PROMOCIONES_VISTAS } from './domain/promociones/promociones.constants';
 import { authLogout, authRestored } from './core/store';
 import { provideAppStore } from './core/store/provide-store';
@@ -20,6 +20,19 @@ describe('prepararNotificaciones', () => {
     [null, []],
   ])('%j becomes %j', (entrada, salida) => {
     expect(prepararNotificaciones(entrada)).toEqual(salida);
+  });
+});
+
+describe('mejorarEsquema', () => {
+  it.each([
+    [true, 'http:', 'http://pdv.example.com/recargas/index?x=http', 'https://pdv.example.com/recargas/index?x=http'],
+    [true, 'https:', 'https://pdv.example.com/recargas/index', null],
+    [false, 'http:', 'http://127.0.0.1:8100/recargas/index', null],
+  ])('production %s over %s: %s reloads at %s', (produccion, protocol, href, destino) => {
+    const replace = vi.fn();
+    expect(mejorarEsquema(produccion, { protocol, href, replace })).toBe(destino !== null);
+    if (destino === null) expect(replace).not.toHaveBeenCalled();
+    else expect(replace).toHaveBeenCalledExactlyOnceWith(destino);
   });
 });
 
@@ -75,6 +88,41 @@ describe('AppComponent and the hub', () => {
     expect(hub.registerCallback).toHaveBeenCalledTimes(1);
   });
 
+  it('restarts asked for at once run one after another, and none runs after a logout', async () => {
+    const { hub, store } = montar();
+    let enCurso = 0;
+    let maximo = 0;
+    hub.registerCallback.mockImplementation(async () => {
+      maximo = Math.max(maximo, ++enCurso);
+      await new Promise((r) => setTimeout(r, 2000));
+      enCurso--;
+      hub.running = 1;
+    });
+    store.dispatch(sesion);
+    store.dispatch(authRestored({ auth: { accessToken: 'b', refreshToken: 'r', usuario: { id: 1, rotuloPdv: 'PDV' } } }));
+    await vi.advanceTimersByTimeAsync(4000);
+    expect(hub.registerCallback).toHaveBeenCalledTimes(2);
+    expect(maximo).toBe(1);
+
+    store.dispatch(sesion);
+    store.dispatch(authRestored({ auth: { accessToken: 'c', refreshToken: 'r', usuario: { id: 1, rotuloPdv: 'PDV' } } }));
+    await vi.advanceTimersByTimeAsync(500);
+    store.dispatch(authLogout());
+    await vi.advanceTimersByTimeAsync(4000);
+    expect(hub.registerCallback).toHaveBeenCalledTimes(3);
+  });
+
+  it('a logout stops the hub even while its connection is still being set up', async () => {
+    const { hub, store } = montar();
+    store.dispatch(sesion);
+    await vi.advanceTimersByTimeAsync(0);
+    hub.running = -1;
+    hub.stop.mockClear();
+    store.dispatch(authLogout());
+    await vi.advanceTimersByTimeAsync(0);
+    expect(hub.stop).toHaveBeenCalled();
+  });
+
   it('the 60 s check reconnects a dropped hub while a session exists', async () => {
     const { hub, store } = montar();
     store.dispatch(sesion);
@@ -84,12 +132,14 @@ describe('AppComponent and the hub', () => {
     expect(hub.registerCallback).toHaveBeenCalledTimes(2);
   });
 
-  it('the promotions item forgets the promotions seen and asks again', () => {
+  it('the promotions item closes the menu, forgets the promotions seen and asks again', () => {
     const { fixture, store } = montar();
     localStorage.setItem(`${PREFIJO_PROMOCIONES_VISTAS}2026-12-30`, '[44349]');
     localStorage.setItem('otra', 'x');
     const dispatch = vi.spyOn(store, 'dispatch');
+    const cerrarMenu = vi.spyOn(TestBed.inject(MenuController), 'close').mockResolvedValue(true);
     fixture.componentInstance.verPromociones();
+    expect(cerrarMenu).toHaveBeenCalled();
     expect(localStorage.getItem(`${PREFIJO_PROMOCIONES_VISTAS}2026-12-30`)).toBeNull();
     expect(localStorage.getItem('otra')).toBe('x');
     expect(dispatch).toHaveBeenCalledTimes(2);

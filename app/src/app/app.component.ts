@@ -45,6 +45,7 @@ import { authFeature, authLogout, clearPromo, sendPromo, type AuthState, type Us
 import { TEMA_CLARO, TEMA_OSCURO, ThemeService } from './core/theme/theme.service';
 import { NotificacionesPushService } from './data/hub/notificaciones-push.service';
 import { SocketHubService } from './data/hub/socket-hub.service';
+import { environment } from './core/settings/environment';
 import { LocalStorageService } from './data/session/local-storage.service';
 import { clavesPromocionesVistas } from './domain/promociones/promociones.constants';
 import { RUTAS, TITULOS, enlace } from './pages/rutas';
@@ -91,6 +92,16 @@ export function prepararNotificaciones(avisos: unknown): string[] {
       const cuerpo = parser.parseFromString(aviso, 'text/html').body;
       return sanitizarHtml(cuerpo ? cuerpo.innerHTML : aviso);
     });
+}
+
+/**
+ * A production build served over plain "http:" loads itself again over https at the same address;
+ * development runs on loopback without certificates and stays as it is. Tells whether it reloads.
+ */
+export function mejorarEsquema(produccion: boolean, ubicacion: Pick<Location, 'protocol' | 'href' | 'replace'>): boolean {
+  if (!produccion || ubicacion.protocol !== 'http:') return false;
+  ubicacion.replace(ubicacion.href.replace('http', 'https'));
+  return true;
 }
 
 @Component({
@@ -150,6 +161,7 @@ export class AppComponent implements OnInit {
   readonly urlPrivacidad = URL_PRIVACIDAD;
 
   private ultimaSesion: AuthState | null = null;
+  private reconexionHub: Promise<void> = Promise.resolve();
 
   constructor() {
     this.theme.loadTheme();
@@ -158,12 +170,13 @@ export class AppComponent implements OnInit {
   }
 
   ngOnInit(): void {
+    mejorarEsquema(environment.production, window.location);
     const sub = this.store.select(authFeature.selectAuthState).subscribe((sesion) => {
       this.ultimaSesion = sesion;
       if (sesion?.accessToken) {
         void this.conectarSocket();
-      } else if (this.hub.getRunning() !== -1) {
-        // Also while reconnecting: the old operator's connection must not live on.
+      } else {
+        // Also while reconnecting or still connecting: the old operator's connection must not live on.
         void this.hub.stop();
       }
     });
@@ -201,7 +214,19 @@ export class AppComponent implements OnInit {
     }
   }
 
-  async conectarSocket(): Promise<void> {
+  /**
+   * Restarts the hub connection. Restarts run one after another (a login, a token refresh and the
+   * periodic check may ask at once), and one asked for while a session still held a token does
+   * nothing once it has gone.
+   */
+  conectarSocket(): Promise<void> {
+    const turno = this.reconexionHub.then(() => this.reconectarHub());
+    this.reconexionHub = turno.catch(() => undefined);
+    return turno;
+  }
+
+  private async reconectarHub(): Promise<void> {
+    if (!this.ultimaSesion?.accessToken) return;
     await this.hub.stop();
     await this.hub.clearCallbacks();
     await this.hub.registerCallback(HUB_NOTIFICACIONES, METODO_NOTIFICACIONES, (avisos: unknown) => {
@@ -219,6 +244,8 @@ export class AppComponent implements OnInit {
   }
 
   verPromociones(): void {
+    // The carousel opens over the page; the menu must not stay open beneath it.
+    void this.menu.close();
     for (const clave of clavesPromocionesVistas()) this.sesionLocal.borrarVariableLocalStorage(clave);
     const trama = new Trama(ComandoSms.PROMOCION);
     this.store.dispatch(clearPromo());

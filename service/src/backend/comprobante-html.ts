@@ -4,6 +4,7 @@
  * names, references and details come from sales data.
  */
 import type { Comprobante } from '../data/comprobantes.js';
+import { settings } from '../lib/settings.js';
 
 const ENTIDADES: Record<string, string> = {
   '&': '&amp;',
@@ -27,7 +28,7 @@ const MONEDA = new Intl.NumberFormat('es-CO', {
 const FECHA = new Intl.DateTimeFormat('es-CO', {
   dateStyle: 'short',
   timeStyle: 'medium',
-  timeZone: 'America/Bogota',
+  timeZone: settings.standIn.zonaHorariaOperador,
 });
 
 export const ESTILO_COMPROBANTE = `

@@ -6,7 +6,7 @@ import { registerNetwork } from '../network/index.js';
 import type { Sms } from '../network/sms-network.js';
 import { registerHub } from '../hub/index.js';
 import { registerShortcode } from '../shortcode/index.js';
-import { carpetaTemporal } from '../shortcode/prueba-util.js';
+import { carpetaTemporal, sinTextoInicial } from '../shortcode/prueba-util.js';
 import { registroSesiones } from '../data/sesiones.js';
 import { esLoopback, registerControl } from './index.js';
 
@@ -153,7 +153,7 @@ describe('faults and modes through the control, seen by the phone', () => {
   it('the short code answers the phone over the network', async () => {
     const { ctx, recibidos } = await servidor(true);
     await pedirSaldo(ctx);
-    expect(recibidos.map((s) => [s.from, s.body.slice(0, 13)])).toEqual([[settings.shortcode, 'Saldo actual:']]);
+    expect(recibidos.map((s) => [s.from, sinTextoInicial(s.body).slice(0, 13)])).toEqual([[settings.shortcode, 'Saldo actual:']]);
   });
 
   it.each([
@@ -198,7 +198,7 @@ describe('faults and modes through the control, seen by the phone', () => {
     expect((await a.inject({ method: 'GET', url: '/control/estado' })).json()).toMatchObject({ shortcode: { modo: { tipo: 'error' } } });
     expect((await a.inject({ method: 'POST', url: '/control/reiniciar' })).statusCode).toBe(200);
     await pedirSaldo(ctx);
-    expect(recibidos.map((s) => s.body.slice(0, 13))).toEqual(['Saldo actual:']);
+    expect(recibidos.map((s) => sinTextoInicial(s.body).slice(0, 13))).toEqual(['Saldo actual:']);
   });
 });
 
@@ -212,7 +212,8 @@ describe('the short code over the demo operators and catalog', () => {
       const antes = recibidos.length;
       ctx.network?.enviar(TELEFONO, settings.shortcode, cuerpo);
       for (let i = 0; i < 100 && recibidos.length === antes; i++) await new Promise((r) => setTimeout(r, 10));
-      return recibidos.at(-1)?.body;
+      const body = recibidos.at(-1)?.body;
+      return body === undefined ? undefined : sinTextoInicial(body);
     };
     expect(await enviar(`RECCMX ${CLAVE_DEMO}x 3105550101 5000`)).toMatch(/^ha ocurrido un error/i);
     expect(await enviar(`RECCMX ${CLAVE_DEMO} 3105550101 5000`)).toMatch(/^TRANSACCION OK;.*VALOR: 5000\.00$/);

@@ -21,6 +21,7 @@ import { montoParaComando, tramaSolicitud } from '../../../app/src/app/pages/sol
 import { mensajeSinTransacciones } from '../../../app/src/app/pages/ultimos-movimientos/movimientos.js';
 import { catalogoBancos } from '../data/catalogos.js';
 import { leerSemilla } from '../shortcode/estado.js';
+import { sinTextoInicial } from '../shortcode/prueba-util.js';
 import { AppEnRed, CLAVE_DEMO, productoConValores } from './app-en-red.js';
 
 function valor<T>(lectura: Lectura<T> | null): T {
@@ -130,8 +131,8 @@ describe('single-message conversations', () => {
         }),
       ruta: 'solicitudAcreditacion',
       comprobar: (body) => {
-        expect(body.startsWith(PROTOCOLO.sms.prefijoRespuestaAcreditacion)).toBe(true);
-        expect(body.replace(PROTOCOLO.sms.prefijoRespuestaAcreditacion, '')).toMatch(
+        expect(sinTextoInicial(body).startsWith(PROTOCOLO.sms.prefijoRespuestaAcreditacion)).toBe(true);
+        expect(sinTextoInicial(body).replace(PROTOCOLO.sms.prefijoRespuestaAcreditacion, '')).toMatch(
           /^Solicitud \d+ registrada por 150000\.00\. /,
         );
       },

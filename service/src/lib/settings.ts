@@ -30,6 +30,8 @@ export interface Settings {
     /** The same top-up text from the same number within this time is a repeat, not a new sale. */
     topUpRepeatWindowSeconds: number;
     dataDir: string;
+    /** IANA time zone of the operators: the times in SMS replies and receipts, and the app's catalog dates. */
+    zonaHorariaOperador: string;
   };
 }
 

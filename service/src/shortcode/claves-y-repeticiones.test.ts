@@ -90,18 +90,18 @@ describe('wrong keys by SMS', () => {
     expect(retenida).toMatch(ERROR);
     expect(retenida).toContain('Demasiados intentos');
     // Another number is not held, and a query without key still works.
-    expect((await b.servicio.atender(NORTE.numero, `MOV ${NORTE.clave}`))[0]).toMatch(/^MOVIMIENTO/);
+    expect((await b.servicio.atender(NORTE.numero, `MOV ${NORTE.clave}`))[0]).toMatch(/; Cod\.Pago: /);
     expect(await saldo(b)).toBe('500000.00');
     b.reloj.ahora = new Date(b.reloj.ahora.getTime() + 60_000);
-    expect((await b.servicio.atender(DEMO.numero, `MOV ${DEMO.clave}`))[0]).toMatch(/^MOVIMIENTO/);
+    expect((await b.servicio.atender(DEMO.numero, `MOV ${DEMO.clave}`))[0]).toMatch(/; Cod\.Pago: /);
   });
 
   it('are counted anew after a right key', async () => {
     const b = crearBanco();
     for (let i = 0; i < 4; i++) await b.servicio.atender(DEMO.numero, `MOV mala`);
-    expect((await b.servicio.atender(DEMO.numero, `MOV ${DEMO.clave}`))[0]).toMatch(/^MOVIMIENTO/);
+    expect((await b.servicio.atender(DEMO.numero, `MOV ${DEMO.clave}`))[0]).toMatch(/; Cod\.Pago: /);
     for (let i = 0; i < 4; i++) await b.servicio.atender(DEMO.numero, `MOV mala`);
-    expect((await b.servicio.atender(DEMO.numero, `MOV ${DEMO.clave}`))[0]).toMatch(/^MOVIMIENTO/);
+    expect((await b.servicio.atender(DEMO.numero, `MOV ${DEMO.clave}`))[0]).toMatch(/; Cod\.Pago: /);
   });
 });
 
@@ -135,7 +135,7 @@ describe('the key check', () => {
       o.id === NORTE.id ? new Promise<boolean>((r) => (soltar = r)) : Promise.resolve(clave === DEMO.clave),
     );
     const lenta = b.servicio.atender(NORTE.numero, `MOV adivina`);
-    expect((await b.servicio.atender(DEMO.numero, `MOV ${DEMO.clave}`))[0]).toMatch(/^MOVIMIENTO/);
+    expect((await b.servicio.atender(DEMO.numero, `MOV ${DEMO.clave}`))[0]).toMatch(/; Cod\.Pago: /);
     soltar(false);
     expect((await lenta)[0]).toMatch(ERROR);
   });

@@ -2,6 +2,7 @@
  * Texts of the short code's replies. The app reads them with fixed patterns, so every builder here
  * writes exactly one form; amounts travel as whole cents inside the service and as "123.45" on the air.
  */
+import { horaEnZona } from '../lib/zona-horaria.js';
 import { ESTADOS, SMS } from './protocolo.js';
 
 const MAX_CENTAVOS = 999_999_999_99;
@@ -51,12 +52,10 @@ function dos(n: number): string {
   return String(n).padStart(2, '0');
 }
 
-/** dd/MM/yyyy HH:mm:ss in the service's local time, as the movement lines carry it. */
-export function escribirFechaHora(fecha: Date): string {
-  return (
-    `${dos(fecha.getDate())}/${dos(fecha.getMonth() + 1)}/${fecha.getFullYear()} ` +
-    `${dos(fecha.getHours())}:${dos(fecha.getMinutes())}:${dos(fecha.getSeconds())}`
-  );
+/** dd/MM/yyyy HH:mm:ss on the operator's clock (`zona`; the process's own zone when absent), as the movement lines carry it. */
+export function escribirFechaHora(fecha: Date, zona?: string): string {
+  const h = horaEnZona(fecha, zona);
+  return `${dos(h.dia)}/${dos(h.mes)}/${h.anio} ${dos(h.hora)}:${dos(h.minuto)}:${dos(h.segundo)}`;
 }
 
 /** Free text that goes inside a reply: one line, without the separators the app splits on. */
@@ -69,6 +68,17 @@ export function textoLibre(texto: string, prohibidos = ';'): string {
 function capitalizar(texto: string): string {
   return texto.charAt(0).toUpperCase() + texto.slice(1);
 }
+
+/**
+ * Courtesy texts the service puts before some single-message replies (balance, top-up, movements,
+ * bank credit, promotions). The app looks for each reply's keyword anywhere in the text, so none
+ * of these may hold a keyword of its own.
+ */
+export const TEXTOS_INICIALES: readonly string[] = [
+  'Estimado cliente, ',
+  'Tarvena le informa: ',
+  'Gracias por su preferencia. ',
+];
 
 export const respuestas = {
   /** The service's error report; the app raises it as the global error. */
@@ -91,15 +101,16 @@ export const respuestas = {
     return `TRANSACCION ${ESTADOS.error};MENSAJE: ${textoLibre(mensaje) || 'Error'};`;
   },
 
-  movimiento(fecha: Date, referencia: string, valor: number, codigoPago: number, estado: string): string {
+  /** One movement line; it starts with its date. */
+  movimiento(fecha: Date, referencia: string, valor: number, codigoPago: number, estado: string, zona?: string): string {
     return (
-      `${SMS.palabrasClave.movimientos[0]?.toUpperCase() ?? 'MOVIMIENTO'} ${escribirFechaHora(fecha)}; ` +
+      `${escribirFechaHora(fecha, zona)}; ` +
       `Referencia: ${referencia}; Valor: ${escribirMonto(valor)}; Cod.Pago: ${codigoPago}; Estado: ${estado}.`
     );
   },
 
-  sinMovimientos(fecha: Date): string {
-    return respuestas.movimiento(fecha, '0', 0, 0, SMS.marcadorSinMovimientos.toUpperCase());
+  sinMovimientos(fecha: Date, zona?: string): string {
+    return respuestas.movimiento(fecha, '0', 0, 0, SMS.marcadorSinMovimientos.toUpperCase(), zona);
   },
 
   acreditacion(texto: string): string {

@@ -6,6 +6,7 @@ import { buscarOperadorPorId, buscarOperadorPorNumero, verificarClave } from '..
 import type { StandInContext } from '../lib/context.js';
 import { settings } from '../lib/settings.js';
 import { completar, estadoInicial, leerSemilla, type EstadoShortcode } from './estado.js';
+import { TEXTOS_INICIALES } from './formatos.js';
 import { conectarShortcode } from './red.js';
 import { ShortcodeService, type OpcionesShortcode } from './shortcode.js';
 
@@ -40,7 +41,10 @@ export function crearShortcode(dir: string, opciones: Partial<OpcionesShortcode>
 
 /** The short-code peer: answers the phone's commands on the SMS network (registered after it). */
 export function registerShortcode(app: FastifyInstance, ctx: StandInContext): ShortcodeService {
-  const servicio = crearShortcode(ctx.dataDir);
+  const servicio = crearShortcode(ctx.dataDir, {
+    textosIniciales: TEXTOS_INICIALES,
+    zonaHoraria: settings.standIn.zonaHorariaOperador,
+  });
   ctx.shortcode = servicio;
   if (ctx.network) {
     const soltar = conectarShortcode(ctx.network, servicio);

@@ -4,6 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { DatosComprobante } from '../data/comprobantes.js';
 import { crearShortcode } from './index.js';
+import { TEXTOS_INICIALES } from './formatos.js';
 import { SMS } from './protocolo.js';
 import type { OperadorSms, OpcionesShortcode, ShortcodeService } from './shortcode.js';
 
@@ -137,4 +138,10 @@ export function leerPago(carga: string): {
     })),
     comprobantes: Object.fromEntries([...(m[5] ?? '').matchAll(/\{([^,}]+),([^}]+)\}/g)].map((c) => [c[1], c[2]])),
   };
+}
+
+/** A reply without the courtesy text the service may have put before it. */
+export function sinTextoInicial(texto: string): string {
+  const inicio = TEXTOS_INICIALES.find((t) => texto.startsWith(t));
+  return inicio === undefined ? texto : texto.slice(inicio.length);
 }

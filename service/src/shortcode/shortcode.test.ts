@@ -6,6 +6,7 @@ import { catalogoProductos } from '../data/catalogos.js';
 import { buscarComprobante, registrarComprobante } from '../data/comprobantes.js';
 import { leerSemilla } from './estado.js';
 import { GRUPO_SERVICIOS } from './shortcode.js';
+import { TEXTOS_INICIALES } from './formatos.js';
 import { COMANDOS, SMS } from './protocolo.js';
 import {
   DEMO,
@@ -107,7 +108,7 @@ describe('balance and top-ups', () => {
 describe('last movements, bank credit and promotions', () => {
   it('lists the operator\'s own movements newest first, or the no-movements line', async () => {
     const [vacio] = await atender(`MOV ${DEMO.clave}`);
-    expect(vacio).toMatch(/^MOVIMIENTO \d\d\/\d\d\/\d{4} \d\d:\d\d:\d\d; Referencia: 0; Valor: 0\.00; Cod\.Pago: 0; Estado: SIN_MOVIMIENTOS\.$/);
+    expect(vacio).toMatch(/^\d\d\/\d\d\/\d{4} \d\d:\d\d:\d\d; Referencia: 0; Valor: 0\.00; Cod\.Pago: 0; Estado: SIN_MOVIMIENTOS\.$/);
     expect(vacio?.toLowerCase()).toContain(SMS.marcadorSinMovimientos);
 
     await atender(`RECCMX ${DEMO.clave} 3105550101 2000`);
@@ -115,7 +116,7 @@ describe('last movements, bank credit and promotions', () => {
     await atender(`RECCMX ${DEMO.clave} 3105550102 10000`);
     const lineas = await atender(`MOV ${DEMO.clave}`);
     expect(lineas).toHaveLength(2);
-    expect(lineas[0]).toMatch(/^MOVIMIENTO 12\/01\/2026 11:05:09; Referencia: 3105550102; Valor: 10000\.00; Cod\.Pago: \d+; Estado: OK\.$/);
+    expect(lineas[0]).toMatch(/^12\/01\/2026 11:05:09; Referencia: 3105550102; Valor: 10000\.00; Cod\.Pago: \d+; Estado: OK\.$/);
     expect(lineas[1]).toContain('Referencia: 3105550101; Valor: 2000.00');
     expect((await atender(`MOV ${NORTE.clave}`, NORTE.numero))[0]).toContain('SIN_MOVIMIENTOS');
   });
@@ -149,7 +150,51 @@ describe('last movements, bank credit and promotions', () => {
   });
 });
 
-describe('every reply starts with the keyword the app routes it by', () => {
+describe('times in replies', () => {
+  it('are written on the operator\'s clock, whatever the zone of the process', async () => {
+    const reloj = { ahora: new Date('2026-01-12T15:30:07.000Z') };
+    for (const [zona, hora] of [['America/Bogota', '12/01/2026 10:30:07'], ['Asia/Tokyo', '13/01/2026 00:30:07']] as const) {
+      const { servicio } = crearBanco(undefined, reloj, { zonaHoraria: zona });
+      const [vacio] = await servicio.atender(DEMO.numero, `MOV ${DEMO.clave}`);
+      expect(vacio?.startsWith(`${hora}; `)).toBe(true);
+    }
+  });
+});
+
+describe('the operator\'s calendar day', () => {
+  it('takes a deposit dated today on the operator\'s clock, while the process\'s own day is still the one before', async () => {
+    // 03:00 UTC: already the 12th in Tokyo, still the 11th in Bogotá, the zone these tests run in.
+    const reloj = { ahora: new Date('2026-01-12T03:00:00.000Z') };
+    const { servicio } = crearBanco(undefined, reloj, { zonaHoraria: 'Asia/Tokyo' });
+    const [r] = await servicio.atender(DEMO.numero, `SC ${DEMO.clave} 013 555 10.00 2026-01-12`);
+    expect(r).toMatch(new RegExp(`^${SMS.prefijoRespuestaAcreditacion}Solicitud \\d+ registrada`));
+    const [manana] = await servicio.atender(DEMO.numero, `SC ${DEMO.clave} 013 556 10.00 2026-01-13`);
+    expect(manana).toMatch(ERROR);
+  });
+});
+
+describe('courtesy texts before single-message replies', () => {
+  it('puts each before a reply in turn, and one reply in every turn goes without', async () => {
+    const { servicio } = crearBanco(undefined, undefined, { textosIniciales: TEXTOS_INICIALES });
+    const vueltas = TEXTOS_INICIALES.length + 1;
+    const replies = [];
+    for (let i = 0; i < 2 * vueltas; i++) replies.push(...(await servicio.atender(DEMO.numero, 'SALDO')));
+    const inicios = replies.map((r) => r.slice(0, r.indexOf(SALDO_INICIAL)));
+    expect(replies.every((r) => r.endsWith(SALDO_INICIAL))).toBe(true);
+    expect(inicios.slice(0, vueltas).sort()).toEqual(['', ...TEXTOS_INICIALES].sort());
+    expect(inicios.slice(vueltas)).toEqual(inicios.slice(0, vueltas));
+  });
+
+  it('leaves the multi-part and receipt replies, which the app reads from their start, alone', async () => {
+    const { servicio } = crearBanco(undefined, undefined, { textosIniciales: TEXTOS_INICIALES });
+    for (let i = 0; i < TEXTOS_INICIALES.length + 1; i++) {
+      const [r] = await servicio.atender(DEMO.numero, `${SMS.prefijoEnvioComprobante}NO-EXISTE cliente@example.com`);
+      expect(r).toMatch(/^(ENVIOC|Ha ocurrido un error)/);
+    }
+  });
+});
+
+describe('every reply holds the keyword the app routes it by', () => {
   it.each([
     ['balance', 'SALDO', SMS.palabrasClave.saldo],
     ['promotions', 'PROMO', SMS.palabrasClave.promociones],
@@ -159,7 +204,7 @@ describe('every reply starts with the keyword the app routes it by', () => {
     ['service error', 'NADA', SMS.palabrasClave.error],
   ])('%s', async (_caso, comando, palabra) => {
     const [r] = await atender(comando);
-    expect(r?.toLowerCase().startsWith(palabra ?? '?')).toBe(true);
+    expect(r?.toLowerCase()).toContain(palabra ?? '?');
   });
 });
 
@@ -472,7 +517,8 @@ describe('status query and receipt by e-mail', () => {
     expect(await estadoDe(carga.transaccionId)).toMatchObject({ estado: 'ERROR', mensaje: 'El valor debe ser igual al saldo pendiente.' });
 
     expect((await pagar('ENRG', carga.transaccionId, [[1, '45300']])).pago.estado).toBe('OK');
-    expect((await pagar('ENRG', carga.transaccionId, [[1, '45300']])).pago.mensaje).toContain('ya fue procesada');
+    // Another payment of the paid query (an identical one is a repeat, answered as the first).
+    expect((await pagar('ENRG', carga.transaccionId, [[1, '1']])).pago.mensaje).toContain('ya fue procesada');
     expect(await estadoDe(carga.transaccionId)).toMatchObject({ estado: 'OK' });
   });
 

@@ -36,6 +36,7 @@ import {
   respuestas,
 } from './formatos.js';
 import { FORM_ID, type ParteEntrante, leerParte, partirRespuesta } from './partes.js';
+import { horaEnZona } from '../lib/zona-horaria.js';
 import { COMANDOS, ESTADOS, SEPARADOR_ESPACIOS, SMS } from './protocolo.js';
 
 export interface OperadorSms {
@@ -72,6 +73,13 @@ export interface OpcionesShortcode {
   ventanaRepeticionMs?: number;
   /** Hold on wrong keys per number (by default that of the login, on this service's clock). */
   frenoClaves?: OpcionesFreno;
+  /**
+   * Courtesy texts put before single-message replies in turn (one reply in every
+   * `length + 1` goes without); none when absent.
+   */
+  textosIniciales?: readonly string[];
+  /** IANA time zone of the times written in replies; the process's own zone when absent. */
+  zonaHoraria?: string;
 }
 
 export type TipoModo = 'normal' | 'error' | 'silencio' | 'otroRemitente';
@@ -172,6 +180,9 @@ export class ShortcodeService {
   /** Repeats of commands already run, collected the same way so they can be answered again. */
   private readonly repeticiones = new Map<string, Map<string, Ensamble>>();
   private modo: Modo;
+  private readonly textosIniciales: readonly string[];
+  private readonly zonaHoraria: string | undefined;
+  private turnoCortesia = 0;
 
   constructor(opciones: OpcionesShortcode) {
     this.store = opciones.store;
@@ -188,6 +199,8 @@ export class ShortcodeService {
       ...opciones.frenoClaves,
     });
     this.modo = this.modoNormal();
+    this.textosIniciales = opciones.textosIniciales ?? [];
+    this.zonaHoraria = opciones.zonaHoraria;
   }
 
   /** The reply texts for one SMS; every SMS gets its turn, one after another. */
@@ -389,7 +402,6 @@ export class ShortcodeService {
 
   private async comando(operador: OperadorSms, numero: string, texto: string): Promise<string[]> {
     const palabras = texto.split(' ');
-    const primera = (palabras[0] ?? '').toUpperCase();
     const resto = (prefijo: string): string[] => texto.slice(prefijo.length).split(' ');
 
     if (empiezaCon(texto, SMS.prefijoFaltantesPago)) {
@@ -404,6 +416,11 @@ export class ShortcodeService {
     if (empiezaCon(texto, SMS.prefijoEnvioComprobante)) {
       return this.envioComprobante(operador, resto(SMS.prefijoEnvioComprobante));
     }
+    return this.conCortesia(await this.comandoSimple(operador, palabras));
+  }
+
+  private async comandoSimple(operador: OperadorSms, palabras: string[]): Promise<string[]> {
+    const primera = (palabras[0] ?? '').toUpperCase();
     if (primera === SMS.comandoEstadoRecarga.toUpperCase()) return this.estadoRecarga(operador, palabras);
     if (primera === COMANDOS.CONSULTA_SALDO.toUpperCase()) return this.saldo(operador, palabras);
     if (primera === COMANDOS.PROMOCION.toUpperCase()) return this.promociones(operador, palabras);
@@ -413,6 +430,15 @@ export class ShortcodeService {
     const recarga = this.productoDeRecarga(palabras);
     if (recarga) return this.recarga(operador, recarga.producto, palabras.slice(recarga.palabras));
     throw new ErrorServicio('Comando no reconocido.');
+  }
+
+  /** Puts the next courtesy text of the turn before each reply. */
+  private conCortesia(cuerpos: string[]): string[] {
+    if (this.textosIniciales.length === 0) return cuerpos;
+    return cuerpos.map((cuerpo) => {
+      const texto = this.textosIniciales[this.turnoCortesia++ % (this.textosIniciales.length + 1)] ?? '';
+      return texto + cuerpo;
+    });
   }
 
   /** Balance and promotions carry no key; a key that comes anyway must be right. */
@@ -441,8 +467,10 @@ export class ShortcodeService {
       .movimientos.filter((m) => m.operadorId === operador.id)
       .slice(-MAX_MOVIMIENTOS)
       .reverse();
-    if (propios.length === 0) return [respuestas.sinMovimientos(this.ahora())];
-    return propios.map((m) => respuestas.movimiento(new Date(m.fecha), m.referencia, m.valor, m.codigoPago, m.estado));
+    if (propios.length === 0) return [respuestas.sinMovimientos(this.ahora(), this.zonaHoraria)];
+    return propios.map((m) =>
+      respuestas.movimiento(new Date(m.fecha), m.referencia, m.valor, m.codigoPago, m.estado, this.zonaHoraria),
+    );
   }
 
   private async acreditacion(operador: OperadorSms, palabras: string[]): Promise<string[]> {
@@ -485,7 +513,9 @@ export class ShortcodeService {
     if (!a) return undefined;
     const fecha = new Date(a, m - 1, d);
     if (fecha.getFullYear() !== a || fecha.getMonth() !== m - 1 || fecha.getDate() !== d) return undefined;
-    const hoy = this.ahora();
+    // "Today" is the operator's calendar day, not the one of the stand-in's own zone.
+    const reloj = horaEnZona(this.ahora(), this.zonaHoraria);
+    const hoy = new Date(reloj.anio, reloj.mes - 1, reloj.dia);
     const manana = new Date(hoy.getFullYear(), hoy.getMonth(), hoy.getDate() + 1);
     const haceUnAnio = new Date(hoy.getFullYear() - 1, hoy.getMonth(), hoy.getDate());
     if (fecha >= manana || fecha < haceUnAnio) return undefined;

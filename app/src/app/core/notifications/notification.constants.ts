@@ -4,8 +4,8 @@ export const ROL_CERRAR = 'cancel';
 /** Style class of the info modal (HTML messages of the wizards). */
 export const CLASE_MODAL_INFO = 'modal-info-mensaje';
 
-/** Position used by the toasts that do not say otherwise. */
-export const POSICION_TOAST_POR_DEFECTO = 'top' as const;
+/** Position used by the toasts that do not say otherwise: at the bottom, clear of the modals' headers and close buttons. */
+export const POSICION_TOAST_POR_DEFECTO = 'bottom' as const;
 
 export const DURACION_TOAST_POR_DEFECTO = 3000;
 

@@ -113,12 +113,12 @@ describe('NotificationService', () => {
       [
         'showInfo',
         (s: NotificationService) => s.showInfo('m'),
-        { message: 'm', duration: 3000, color: 'tertiary', position: 'top', icon: 'information-circle-outline' },
+        { message: 'm', duration: 3000, color: 'tertiary', position: 'bottom', icon: 'information-circle-outline' },
       ],
       [
         'showSuccess',
         (s: NotificationService) => s.showSuccess('m', 5000),
-        { message: 'm', duration: 5000, color: 'success', position: 'top', icon: 'checkmark-circle-outline' },
+        { message: 'm', duration: 5000, color: 'success', position: 'bottom', icon: 'checkmark-circle-outline' },
       ],
       [
         'showWarning (icon named as its colour, at the bottom)',

@@ -1,6 +1,9 @@
 import { Injectable, inject } from '@angular/core';
 import { LoadingController } from '@ionic/angular';
 
+/** The waiting text of the loading overlay (shown in bold by the overlay's style class). */
+export const TEXTO_ESPERA_CARGA = 'Espere un momento, por favor...';
+
 /**
  * The full-screen loading overlay. Showing and hiding are chained, so a hide that arrives while the
  * overlay is still being created waits for it instead of leaving it on screen.
@@ -14,7 +17,11 @@ export class OverlayCargaService {
   mostrar(): Promise<void> {
     return this.encadenar(async () => {
       if (this.overlay) return;
-      const overlay = await this.loadingCtrl.create({ spinner: 'crescent', cssClass: 'overlay-carga' });
+      const overlay = await this.loadingCtrl.create({
+        spinner: 'crescent',
+        cssClass: 'overlay-carga',
+        message: TEXTO_ESPERA_CARGA,
+      });
       this.overlay = overlay;
       await overlay.present();
     });

@@ -118,14 +118,26 @@ describe('CatalogoProductoIndexedDbRepository', () => {
     ['no result member', {}],
     ['a null result', conResultado(null)],
     ['a result that is not an object', conResultado('catalogo')],
-  ])('an answer with %s stores and yields an empty list dated now', async (_caso, cuerpo) => {
+    ['a result without its list', conResultado({ fecha: '2026-02-01T00:00:00.000Z' })],
+    ['a list that is not a list', conResultado({ catalogoProducto: { a: 1 }, fecha: '2026-02-01T00:00:00.000Z' })],
+  ])('an answer with %s is a failed download and leaves the cached copy', async (_caso, cuerpo) => {
+    const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
     const repo = nuevoRepositorioProductos();
-    const antes = Date.now();
-    const obtenido = await descargar(repo, PROTOCOLO.http.catalogoProductos, cuerpo);
-    expect(obtenido.catalogoProducto).toEqual([]);
-    expect(obtenido.fecha).toBeInstanceOf(Date);
-    expect((obtenido.fecha as Date).getTime()).toBeGreaterThanOrEqual(antes);
-    expect((await firstValueFrom(repo.obtenerCatalogoLocal()))?.catalogoProducto).toEqual([]);
+    await descargar(repo, PROTOCOLO.http.catalogoProductos, conResultado(productos('2026-01-01T00:00:00.000Z', 'Guardada')));
+    await expect(descargar(repo, PROTOCOLO.http.catalogoProductos, cuerpo)).rejects.toThrow(TEXTO_ERROR_CATALOGO_PRODUCTOS);
+    expect(error).toHaveBeenCalledWith(TEXTO_ERROR_DESCARGA_CATALOGO, expect.any(String));
+    expect((await firstValueFrom(repo.obtenerCatalogoLocal()))?.catalogoProducto.map((p) => p.nombre)).toEqual(['Guardada']);
+  });
+
+  it('opens its database once for all its reads and writes', async () => {
+    const abiertas = vi.spyOn(globalThis.indexedDB, 'open');
+    const repo = nuevoRepositorioProductos();
+    await esperarArranque();
+    await descargar(repo, PROTOCOLO.http.catalogoProductos, conResultado(productos('2026-01-01T00:00:00.000Z', 'A')));
+    await descargar(repo, PROTOCOLO.http.catalogoProductos, conResultado(productos('2026-01-02T00:00:00.000Z', 'B')));
+    await firstValueFrom(repo.obtenerCatalogoLocal());
+    await firstValueFrom(repo.connectToDb());
+    expect(abiertas).toHaveBeenCalledTimes(1);
   });
 
   it('a restart pushes the cached catalog into the store with a date value', async () => {

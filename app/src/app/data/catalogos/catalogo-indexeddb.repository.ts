@@ -46,8 +46,10 @@ export abstract class CatalogoIndexedDbRepository<T extends CatalogoConFecha> im
 
   readonly dbName: string;
   readonly storeName: string;
-  /** Handle of the latest opening; every operation opens the database anew. */
+  /** Handle of the open database, once it is open. */
   db: IDBPDatabase | null = null;
+  /** The one opening every read and write shares; dropped when it fails or the database goes away. */
+  private apertura: Promise<IDBPDatabase> | null = null;
 
   /** Number of the latest download started; an older one may no longer write the cache. */
   private ultimaDescarga = 0;
@@ -111,13 +113,31 @@ export abstract class CatalogoIndexedDbRepository<T extends CatalogoConFecha> im
       });
   }
 
-  private async abrir(): Promise<IDBPDatabase> {
+  private abrir(): Promise<IDBPDatabase> {
+    this.apertura ??= this.abrirBase().catch((error: unknown) => {
+      this.apertura = null;
+      throw error;
+    });
+    return this.apertura;
+  }
+
+  private async abrirBase(): Promise<IDBPDatabase> {
     const { storeName } = this;
+    const olvidar = (): void => {
+      this.apertura = null;
+      this.db = null;
+    };
     try {
       const db = await openDB(this.dbName, 1, {
         upgrade(base) {
           if (!base.objectStoreNames.contains(storeName)) base.createObjectStore(storeName, { keyPath: 'id' });
         },
+        // Another tab upgrading the database, or the browser closing it: the next use opens it again.
+        blocking: () => {
+          db.close();
+          olvidar();
+        },
+        terminated: olvidar,
       });
       this.db = db;
       return db;
@@ -146,11 +166,16 @@ export abstract class CatalogoIndexedDbRepository<T extends CatalogoConFecha> im
     return true;
   }
 
-  /** The downloaded catalog; an answer without one (or with something else) counts as an empty list dated now. */
+  /**
+   * The downloaded catalog. An answer without its list is a failed download: caching it would
+   * replace a good copy with an empty one that looks new.
+   */
   private catalogoDe(resultado: unknown): T {
-    if (resultado === null || typeof resultado !== 'object' || Array.isArray(resultado)) {
-      return { [this.definicion.miembroLista]: [], fecha: new Date() } as unknown as T;
-    }
+    const lista =
+      resultado !== null && typeof resultado === 'object' && !Array.isArray(resultado)
+        ? (resultado as Record<string, unknown>)[this.definicion.miembroLista]
+        : undefined;
+    if (!Array.isArray(lista)) throw new Error(`La respuesta no trae la lista "${this.definicion.miembroLista}" del catálogo`);
     return resultado as T;
   }
 }

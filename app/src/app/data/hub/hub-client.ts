@@ -43,6 +43,16 @@ export function urlHubPermitida(url: string): boolean {
   }
 }
 
+/**
+ * Where the client connects for a hub URL: its origin, and the transport's path under the URL's
+ * own path (a hub served under "/hub" answers at "/hub/socket.io"). Named hubs are namespaces.
+ */
+export function destinoHub(url: string): { origen: string; ruta: string } {
+  const u = new URL(url);
+  const base = u.pathname.replace(/\/+$/, '');
+  return { origen: u.origin, ruta: `${base}/socket.io` };
+}
+
 class SocketIoProxy implements HubProxy {
   constructor(readonly socket: Socket) {}
   on(metodo: string, callback: HubCallback): void {
@@ -64,8 +74,9 @@ class SocketIoConnection implements HubConnection {
   private detenida = false;
 
   constructor(url: string) {
-    this.manager = new Manager(new URL(url).origin, {
-      path: '/socket.io',
+    const { origen, ruta } = destinoHub(url);
+    this.manager = new Manager(origen, {
+      path: ruta,
       autoConnect: false,
       reconnection: true,
       reconnectionAttempts: 10,

@@ -202,6 +202,49 @@ describe('SocketHubService', () => {
     expect(conexiones[0].stops).toBe(1);
   });
 
+  it('a stop during the query-string pause leaves no connection for the pending registration to start', async () => {
+    const { store, svc, conexiones } = preparar();
+    store.dispatch(sesion(1001));
+    const registro = svc.registerCallback('hub', 'm', () => undefined);
+    await vi.advanceTimersByTimeAsync(500);
+    await svc.stop();
+    await vi.advanceTimersByTimeAsync(2000);
+    await registro;
+    await svc.start();
+    expect(conexiones.map((c) => c.starts)).toEqual([0]);
+  });
+
+  it('two overlapping registrations start the connection once', async () => {
+    const { store, svc, conexiones } = preparar();
+    store.dispatch(sesion(1001));
+    const uno = svc.registerCallback('hub', 'm', () => undefined);
+    await vi.advanceTimersByTimeAsync(300);
+    const otro = svc.registerCallback('hub', 'n', () => undefined);
+    // A slow hub: the first start has not answered when the second registration is ready.
+    conexiones[0].resultadoStart = new Promise(() => undefined);
+    await vi.advanceTimersByTimeAsync(2500);
+    await Promise.all([uno, otro]);
+    expect(conexiones).toHaveLength(1);
+    expect(conexiones[0].starts).toBe(1);
+  });
+
+  it('a stop while the start is under way stops that connection, and its late success is not published', async () => {
+    vi.spyOn(console, 'info').mockImplementation(() => undefined);
+    const { store, svc, conexiones, running } = preparar();
+    store.dispatch(sesion(1001));
+    let conectar!: () => void;
+    const p = svc.getOrCreateHub('hub');
+    await vi.advanceTimersByTimeAsync(2000);
+    await p;
+    conexiones[0].resultadoStart = new Promise<void>((r) => (conectar = r));
+    await svc.start();
+    await svc.stop();
+    expect(conexiones[0].stops).toBe(1);
+    conectar();
+    await vi.advanceTimersByTimeAsync(1);
+    expect(running()).toBe(-1);
+  });
+
   it('a failed start leaves the state at -1', async () => {
     const { svc, conexiones, running } = preparar();
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);

@@ -48,6 +48,8 @@ export class SocketHubService {
   private fechaProductos = '';
   private fechaBancos = '';
   private registeredCallbacks: CallbackRegistrado[] = [];
+  /** The connection whose start is under way: a second start must not open it again. */
+  private iniciando: HubConnection | null = null;
 
   /** Creates the hub client; tests give a fake one. */
   crearConexion: (url: string) => HubConnection = hubConnection;
@@ -117,26 +119,44 @@ export class SocketHubService {
 
   start(): Promise<void> {
     const conexion = this.connection;
-    if (this.running !== -1 || !conexion) return Promise.resolve();
+    if (this.running !== -1 || !conexion || this.iniciando === conexion) return Promise.resolve();
+    this.iniciando = conexion;
+    const terminar = (): void => {
+      if (this.iniciando === conexion) this.iniciando = null;
+    };
     conexion.start().then(
       () => {
+        terminar();
+        if (this.connection !== conexion) return;
         console.info(`${conexion.transportName ?? 'hub'}: conectado al hub, id ${conexion.id ?? ''}`);
         this.publicar(conexion, 1);
       },
-      (error: unknown) => console.warn('No se pudo conectar al hub', error instanceof Error ? error.message : error),
+      (error: unknown) => {
+        terminar();
+        console.warn('No se pudo conectar al hub', error instanceof Error ? error.message : error);
+      },
     );
     return Promise.resolve();
   }
 
+  /**
+   * Stops and drops the connection. One that is stopped (-1) and not starting is only dropped, so
+   * a stop during the query-string pause leaves nothing for the pending registration to start.
+   */
   async stop(): Promise<void> {
     const conexion = this.connection;
-    if (!conexion || this.running === -1) return;
+    if (!conexion) return;
+    if (this.running === -1 && this.iniciando !== conexion) {
+      this.connection = null;
+      return;
+    }
     try {
       await conexion.stop();
     } catch (error: unknown) {
       console.warn('No se pudo detener el hub', error instanceof Error ? error.message : error);
       return;
     }
+    if (this.iniciando === conexion) this.iniciando = null;
     this.store.dispatch(setSocketRunning({ value: -1 }));
     if (this.connection === conexion) this.connection = null;
   }

@@ -1,10 +1,10 @@
 /** Any white space: ECMAScript's own (which includes U+FEFF) plus Unicode's (which adds U+0085). */
-const TRAMO_ESPACIOS = /[\s\p{White_Space}]+/gu;
+const ESPACIO = /[\s\p{White_Space}]/gu;
 const SOLO_ESPACIOS = /^[\s\p{White_Space}]*$/u;
 
-/** Replaces every run of white space by `por`. */
+/** Replaces each white-space character by `por`, so a run of them keeps its length. */
 export function reemplazarEspacios(texto: string, por: string): string {
-  return texto.replace(TRAMO_ESPACIOS, por);
+  return texto.replace(ESPACIO, por);
 }
 
 export function esBlanco(texto: string): boolean {

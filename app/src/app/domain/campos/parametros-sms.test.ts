@@ -5,9 +5,10 @@ import { aParametroSms, aplanarCampos, parametrosSms } from './parametros-sms';
 describe('aParametroSms', () => {
   it.each<[unknown, string]>([
     ['uno dos tres', 'uno-_-dos-_-tres'],
-    ['a  b', 'a-_-b'],
+    ['a  b', 'a-_--_-b'],
     ['a\tb', 'a-_-b'],
-    ['a\r\nb', 'a-_-b'],
+    ['a\r\nb', 'a-_--_-b'],
+    ['a \t\n b', 'a-_--_--_--_-b'],
     ['a\u00a0b\u2003c\u3000d', 'a-_-b-_-c-_-d'],
     ['a\u2028b\u2029c\u0085d\ufeffe\u000bf\u000cg', 'a-_-b-_-c-_-d-_-e-_-f-_-g'],
     [' borde ', '-_-borde-_-'],
@@ -25,7 +26,7 @@ describe('aParametroSms', () => {
 
   it('a value can never split into two parameters', () => {
     const mensaje = new Trama('CMD', [aParametroSms('x \n\t y'), 'z']).toMessage();
-    expect(mensaje.split(' ')).toEqual(['CMD', 'x-_-y', 'z']);
+    expect(mensaje.split(' ')).toEqual(['CMD', 'x-_--_--_--_-y', 'z']);
   });
 });
 

@@ -7,9 +7,10 @@ import { reemplazarEspacios } from './espacios';
 export const SEPARADOR_ESPACIOS_SMS = PROTOCOLO.catalogo.separadorEspaciosSms;
 
 /**
- * One free-form value as one SMS parameter: every run of white space (any
- * Unicode white space, tabs and line breaks included) becomes "-_-", so no
- * value can shift the parameters after it. Absent is the empty text; numbers
+ * One free-form value as one SMS parameter: each white-space character (any
+ * Unicode white space, tabs and line breaks included) becomes "-_-", so the
+ * receiver gets the value's spacing back and no value can shift the
+ * parameters after it. Absent is the empty text; numbers
  * are plain decimals; true/false are the service's flag words.
  */
 export function aParametroSms(valor: unknown): string {

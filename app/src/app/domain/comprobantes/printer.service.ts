@@ -2,7 +2,10 @@ import { Injectable, inject } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
 import { sanitizarHtml } from '../../core/html/escapar';
 import { NotificationService } from '../../core/notifications/notification.service';
-import { Impresora } from '../../native/impresora';
+import { Impresora, type ImpresoraPlugin } from '../../native/impresora';
+
+/** Written with the printer's result once it has taken a document. */
+export const TEXTO_IMPRESION_TERMINADA = 'Impresión terminada:';
 
 const D1 = '</style></head><body>';
 const D2 = '</body></html>';
@@ -11,6 +14,10 @@ const D2 = '</body></html>';
 @Injectable({ providedIn: 'root' })
 export class PrinterService {
   private readonly notificaciones = inject(NotificationService);
+  /** The printer plugin; tests give a fake one. */
+  impresora: ImpresoraPlugin = Impresora;
+  /** Whether the native bridge offers the printer; tests may say so. */
+  hayImpresora = (): boolean => Capacitor.isPluginAvailable('Impresora');
 
   /** Builds the printed document; the markup is sanitised and the style cannot close its element. */
   static documento(html: string, css = ''): string {
@@ -20,12 +27,13 @@ export class PrinterService {
   }
 
   async printHtml(html: string, css = ''): Promise<void> {
-    if (!Capacitor.isPluginAvailable('Impresora')) {
+    if (!this.hayImpresora()) {
       console.info('La impresión solo está disponible en plataformas nativas.');
       return;
     }
     try {
-      await Impresora.print({ content: PrinterService.documento(html, css), duplex: 'none' });
+      const { result } = await this.impresora.print({ content: PrinterService.documento(html, css), duplex: 'none' });
+      console.info(TEXTO_IMPRESION_TERMINADA, result);
     } catch (error: unknown) {
       console.warn('La impresión falló', error instanceof Error ? error.message : error);
       await this.notificaciones.showWarning('No se pudo imprimir el comprobante.');

@@ -1,5 +1,7 @@
 import { ReceiptService, TEXTO_ESTADO_EXITO } from './receipt.service';
-import { PrinterService } from './printer.service';
+import { TestBed } from '@angular/core/testing';
+import { NotificationService } from '../../core/notifications/notification.service';
+import { PrinterService, TEXTO_IMPRESION_TERMINADA } from './printer.service';
 
 const fecha = new Date(2026, 11, 30, 9, 5, 7);
 const svc = new ReceiptService();
@@ -64,5 +66,32 @@ describe('PrinterService.documento', () => {
     expect(doc).not.toContain('onclick');
     expect(doc).not.toContain('<script');
     expect(doc.endsWith('</body></html>')).toBe(true);
+  });
+});
+
+describe('PrinterService.printHtml', () => {
+  function impresora(print: () => Promise<{ result: string }>) {
+    TestBed.configureTestingModule({ providers: [{ provide: NotificationService, useValue: { showWarning: vi.fn(async () => undefined) } }] });
+    const printer = TestBed.inject(PrinterService);
+    printer.hayImpresora = () => true;
+    printer.impresora = { print: vi.fn(print) };
+    return printer;
+  }
+
+  it('hands the one-sided document to the printer and writes the completion line with its result', async () => {
+    const info = vi.spyOn(console, 'info').mockImplementation(() => undefined);
+    const printer = impresora(async () => ({ result: 'printed' }));
+    await printer.printHtml('<p>hola</p>', 'p{}');
+    expect(printer.impresora.print).toHaveBeenCalledWith({ content: PrinterService.documento('<p>hola</p>', 'p{}'), duplex: 'none' });
+    expect(info).toHaveBeenCalledExactlyOnceWith(TEXTO_IMPRESION_TERMINADA, 'printed');
+  });
+
+  it('a failed print warns the operator and writes no completion line', async () => {
+    const info = vi.spyOn(console, 'info').mockImplementation(() => undefined);
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const printer = impresora(() => Promise.reject(new Error('sin papel')));
+    await printer.printHtml('<p>hola</p>');
+    expect(info).not.toHaveBeenCalled();
+    expect(TestBed.inject(NotificationService).showWarning).toHaveBeenCalledWith('No se pudo imprimir el comprobante.');
   });
 });

@@ -5,6 +5,7 @@ import type { SmsRecibido } from '../../core/models/sms-recibido';
 import { receivePromoSuccess } from '../../core/store/promo/promo.actions';
 import { LocalStorageService } from '../../data/session/local-storage.service';
 import { PromocionesModalComponent } from '../../pages/promociones/promociones-modal.component';
+import { leerIdsPromociones } from './leer-promociones';
 import { PROMO_IMAGENES, type PromoImagen } from './promo-imagenes';
 import {
   CLASE_MODAL_PROMOCIONES,
@@ -14,14 +15,7 @@ import {
   clavesPromocionesVistas,
 } from './promociones.constants';
 
-/** "Promociones:", optional blanks, then digit groups joined by single commas. Case-sensitive, not anchored. */
-const PATRON_PROMOCIONES = /Promociones:\s*(\d+(?:,\d+)*)/;
-
-/** The identifiers a reply lists, in its order (repeats kept), or null when it lists none. */
-export function leerIdsPromociones(body: string): number[] | null {
-  const encontrado = PATRON_PROMOCIONES.exec(body);
-  return encontrado ? encontrado[1].split(',').map(Number) : null;
-}
+export { leerIdsPromociones } from './leer-promociones';
 
 /** Shows the promotions of the reply that the operator has not seen today. */
 @Injectable({ providedIn: 'root' })

@@ -15,7 +15,7 @@ import {
 import { catalogoProductosFeature } from '../../core/store/catalogo-productos/catalogo-productos.feature';
 import { CatalogoBancosComponent } from './catalogo-bancos.component';
 import { CatalogoComponent } from './catalogo.component';
-import { ROL_CIERRE_CATALOGO } from './descarga-catalogo-modal';
+import { ROL_CIERRE_CATALOGO, TEXTO_FALLO_DESCARGA_CATALOGO } from './descarga-catalogo-modal';
 
 const productos = (fecha: string): CatalogoProductos => ({ catalogoProducto: [], fecha });
 const bancos = (fecha: string): CatalogoBancos => ({ catalogoBanco: [], fecha });
@@ -92,6 +92,17 @@ describe('CatalogoBancosComponent', () => {
     expect(dismiss).not.toHaveBeenCalled();
     expect(fixture.nativeElement.querySelector('[data-testid="catalogo-bancos-cargando"]')).toBeNull();
     expect(texto(fixture)).toContain('Catálogo de Bancos');
+    expect(fixture.nativeElement.querySelector('[data-testid="catalogo-bancos-error"]')?.textContent).toBe(
+      TEXTO_FALLO_DESCARGA_CATALOGO,
+    );
+  });
+
+  it('a download that succeeds closes it without a failure line', async () => {
+    const { fixture } = abrir(CatalogoBancosComponent);
+    store.dispatch(getCatalogoBancosSuccess({ catalogo: bancos('2026-01-10') }));
+    await fixture.whenStable();
+    expect(dismiss).toHaveBeenCalledOnce();
+    expect(fixture.nativeElement.querySelector('[data-testid="catalogo-bancos-error"]')).toBeNull();
   });
 
   it('stops following the store once destroyed', () => {

@@ -1,9 +1,9 @@
 import { AsyncPipe } from '@angular/common';
-import { DestroyRef, Directive, ElementRef, OnInit, inject } from '@angular/core';
+import { DestroyRef, Directive, ElementRef, OnInit, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { IonButton, IonContent, IonFooter, IonSpinner, ModalController } from '@ionic/angular';
 import { Store, type Action } from '@ngrx/store';
-import { type Observable, skip, take } from 'rxjs';
+import { type Observable, pairwise, skip, take } from 'rxjs';
 import { CabeceraModalComponent } from '../../core/notifications/cabecera-modal.component';
 
 /** Role with which the download modals close. */
@@ -11,6 +11,9 @@ export const ROL_CIERRE_CATALOGO = 'cerrar-catalogo';
 
 /** Caption of the bottom button of both download modals. */
 export const TEXTO_BOTON_CERRAR_CATALOGO = 'Cerrar';
+
+/** Shown when a download ends without a new catalog (the server failed or sent no list). */
+export const TEXTO_FALLO_DESCARGA_CATALOGO = 'No se pudo descargar el catálogo. Intente de nuevo más tarde.';
 
 /** What the template of a download modal uses. */
 export const IMPORTS_DESCARGA_CATALOGO = [AsyncPipe, CabeceraModalComponent, IonContent, IonSpinner, IonFooter, IonButton];
@@ -24,6 +27,8 @@ export const PLANTILLA_DESCARGA_CATALOGO = `
         <ion-spinner name="crescent"></ion-spinner>
         <h3>{{ textoCargando }}</h3>
       </div>
+    } @else if (fallida()) {
+      <p role="alert" [attr.data-testid]="prefijoPrueba + '-error'">{{ textoFallo }}</p>
     }
   </ion-content>
   <ion-footer class="ion-padding">
@@ -43,6 +48,8 @@ export abstract class DescargaCatalogoModal implements OnInit {
   private readonly destroyRef = inject(DestroyRef);
 
   protected readonly textoBoton = TEXTO_BOTON_CERRAR_CATALOGO;
+  protected readonly textoFallo = TEXTO_FALLO_DESCARGA_CATALOGO;
+  protected readonly fallida = signal(false);
   protected abstract readonly titulo: string;
   protected abstract readonly textoCargando: string;
   /** Start of the test hooks: `catalogo-productos`, `catalogo-bancos`. */
@@ -56,7 +63,17 @@ export abstract class DescargaCatalogoModal implements OnInit {
       if (!cargando) this.store.dispatch(this.iniciarDescarga());
     });
     // The store hands over the catalog held now at once; only a later one closes the modal.
-    this.catalogo$.pipe(skip(1), takeUntilDestroyed(this.destroyRef)).subscribe(() => void this.cerrar());
+    let recibido = false;
+    this.catalogo$.pipe(skip(1), takeUntilDestroyed(this.destroyRef)).subscribe(() => {
+      recibido = true;
+      void this.cerrar();
+    });
+    // Subscribed after the catalog, so a success is seen first: a download that stops without a
+    // new catalog has failed, and the operator is told so.
+    this.cargando$.pipe(pairwise(), takeUntilDestroyed(this.destroyRef)).subscribe(([antes, ahora]) => {
+      if (ahora) this.fallida.set(false);
+      else if (antes && !recibido) this.fallida.set(true);
+    });
   }
 
   /** Dismisses this modal itself, not whatever overlay happens to be on top. */

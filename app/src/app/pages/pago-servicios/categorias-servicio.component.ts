@@ -108,7 +108,7 @@ export class CategoriasServicioComponent extends PantallaCategorias {
     const productos = categoria
       ? productosDeCategoria(this.catalogoProductos, categoria)
       : productosDeServicios(this.catalogoProductos);
-    const modal = await this.modalCtrl.create({
+    await this.abrirAsistente({
       component: PagoServicioModalComponent,
       componentProps: {
         productos,
@@ -116,6 +116,5 @@ export class CategoriasServicioComponent extends PantallaCategorias {
         modulo: typeof this.modulo === 'string' && this.modulo !== '' ? this.modulo : MODULO_PAGO_SERVICIOS,
       },
     });
-    await modal.present();
   }
 }

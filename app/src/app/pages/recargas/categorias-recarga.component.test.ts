@@ -70,6 +70,22 @@ describe('CategoriasRecargaComponent', () => {
     expect(opciones.componentProps['titulo']).toBe('Recargas');
   });
 
+  it('a second tap while the wizard opens opens no second wizard', async () => {
+    const { celdas, modalCtrl } = await render(CategoriasRecargaComponent, CATALOGO);
+    let presentado!: (v: undefined) => void;
+    const modal = { present: vi.fn(() => new Promise<undefined>((r) => (presentado = r))) };
+    modalCtrl.create.mockImplementation(async () => modal);
+    celdas()[0].click();
+    celdas()[1].click();
+    await vi.waitFor(() => expect(modal.present).toHaveBeenCalled());
+    celdas()[1].click();
+    presentado(undefined);
+    await new Promise((r) => setTimeout(r));
+    expect(modalCtrl.create).toHaveBeenCalledTimes(1);
+    celdas()[1].click();
+    await vi.waitFor(() => expect(modalCtrl.create).toHaveBeenCalledTimes(2));
+  });
+
   it('the module page shows the module A groups and hands its module on', async () => {
     const { celdas, modalCtrl } = await render(CategoriasModuloComponent, CATALOGO);
     expect(celdas().map((c) => c.getAttribute('data-categoria'))).toEqual(['3']);

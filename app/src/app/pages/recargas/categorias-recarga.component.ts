@@ -89,7 +89,7 @@ export class CategoriasRecargaComponent extends PantallaCategorias {
   }
 
   async abrirCategoria(categoria: ItemCategoria): Promise<void> {
-    const modal = await this.modalCtrl.create({
+    await this.abrirAsistente({
       component: RecargaComponent,
       id: ID_MODAL_RECARGA,
       componentProps: {
@@ -98,6 +98,5 @@ export class CategoriasRecargaComponent extends PantallaCategorias {
         modulo: moduloParaAsistente(this.modulo),
       },
     });
-    await modal.present();
   }
 }

@@ -1,5 +1,5 @@
 import { Directive, Input, type OnDestroy, type OnInit, inject, signal } from '@angular/core';
-import { ModalController } from '@ionic/angular';
+import { ModalController, type ModalOptions } from '@ionic/angular';
 import { Store } from '@ngrx/store';
 import type { Subscription } from 'rxjs';
 import type { ItemCategoria, Producto } from '../../core/models/catalogo';
@@ -25,6 +25,7 @@ export abstract class PantallaCategorias implements OnInit, OnDestroy {
   catalogoProductos: Producto[] | null = null;
   readonly categorias = signal<ItemCategoria[]>([]);
   catalogoProductosSubscription?: Subscription;
+  private abriendo = false;
 
   protected readonly rutaConfiguracion = enlace(RUTAS.configuracion);
 
@@ -47,6 +48,18 @@ export abstract class PantallaCategorias implements OnInit, OnDestroy {
 
   ngOnDestroy(): void {
     this.catalogoProductosSubscription?.unsubscribe();
+  }
+
+  /** Opens a category's wizard; a second tap while it is still being built opens no second one. */
+  protected async abrirAsistente(opciones: ModalOptions): Promise<void> {
+    if (this.abriendo) return;
+    this.abriendo = true;
+    try {
+      const modal = await this.modalCtrl.create(opciones);
+      await modal.present();
+    } finally {
+      this.abriendo = false;
+    }
   }
 
   onConsultaPromociones(): void {

@@ -159,6 +159,22 @@ describe('RecargaComponent', () => {
       expect(wizard.generarClaseCss(nota)).toBe('');
     });
 
+    it('draws the error mark on the failing fields as soon as "Continuar" finds them', async () => {
+      preparar();
+      const fixture = TestBed.createComponent(RecargaComponent);
+      fixture.componentRef.setInput('productos', [producto()]);
+      fixture.componentRef.setInput('titulo', 'Recargas');
+      await fixture.whenStable();
+      const raiz = fixture.nativeElement as HTMLElement;
+      const marcados = () => [
+        ...new Set([...raiz.querySelectorAll('[data-campo] .campo-error')].map((e) => e.closest('[data-campo]')?.getAttribute('data-campo'))),
+      ];
+      expect(marcados()).toEqual([]);
+      raiz.querySelector<HTMLElement>('[data-testid="recarga-continuar"]')!.click();
+      await fixture.whenStable();
+      expect(marcados()).toEqual(['numero', 'monto']);
+    });
+
     it('names a failing field the operator cannot see, escaped', () => {
       const lista = campos();
       lista[3] = { ...lista[3], valorDefecto: undefined, etiqueta: 'Canal <b>oculto</b>' };

@@ -244,6 +244,8 @@ export class RecargaComponent implements OnInit, OnDestroy {
       campo.visited = true;
       if (!this.validateField(campo)) fallidos.push(campo);
     }
+    // The field form redraws only when its list changes, and the marks above changed the fields in place.
+    this.productoSeleccionado.update((p) => (p ? { ...p, itemCampoList: [...p.itemCampoList] } : p));
     if (fallidos.length === 0) return true;
     const ocultos = fallidos.filter((c) => !campoEditableEnPantalla(c)).map((c) => escaparHtml(c.etiqueta || c.nombre));
     const mensaje =

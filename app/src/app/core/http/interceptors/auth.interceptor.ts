@@ -1,8 +1,10 @@
-import { HttpErrorResponse, type HttpEvent, type HttpHandlerFn, type HttpInterceptorFn, type HttpRequest } from '@angular/common/http';
+import { type HttpEvent, type HttpHandlerFn, type HttpInterceptorFn, type HttpRequest } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
-import { BehaviorSubject, type Observable, catchError, filter, switchMap, take, throwError } from 'rxjs';
+import { BehaviorSubject, type Observable, catchError, defer, filter, switchMap, take, throwError } from 'rxjs';
 import { LocalStorageService } from '../../../data/session/local-storage.service';
 import { CABECERA_ACCESS_TOKEN, CABECERA_REFRESH_TOKEN, Endpoint, esUrlDelBackend } from '../endpoints';
+import { ErrorInterceptor } from './error.interceptor';
+import { marcarRepeticion, seRenuevaPor } from './renovacion';
 
 /** Held by `refreshTokenSubject` while no refresh outcome is known. */
 export const RESET_RENOVACION: unique symbol = Symbol('reset-renovacion');
@@ -19,6 +21,7 @@ export function renovacionExitosa(valor: unknown): boolean {
 @Injectable({ providedIn: 'root' })
 export class AuthInterceptor {
   private readonly sesion = inject(LocalStorageService);
+  private readonly reporte = inject(ErrorInterceptor);
 
   isRefreshing = false;
   readonly refreshTokenSubject = new BehaviorSubject<unknown>(RESET_RENOVACION);
@@ -27,13 +30,13 @@ export class AuthInterceptor {
     const enviada = this.addAuthenticationToken(req);
     return next(enviada).pipe(
       catchError((error: unknown) => {
-        if (!this.seRenuevaPor(req, error)) return throwError(() => error);
+        if (!seRenuevaPor(enviada, error)) return throwError(() => error);
 
         // The session was already renewed after this request left: the new token is enough.
         const usado = enviada.headers.get(CABECERA_ACCESS_TOKEN);
         const actual = this.sesion.obtenerSesion()?.accessToken ?? null;
         if (!this.isRefreshing && usado !== null && actual !== null && usado !== actual) {
-          return next(this.addAuthenticationToken(req));
+          return next(marcarRepeticion(this.addAuthenticationToken(req)));
         }
 
         if (!this.isRefreshing) this.renovar();
@@ -41,8 +44,13 @@ export class AuthInterceptor {
           filter((valor) => valor !== RESET_RENOVACION),
           take(1),
           switchMap((valor) =>
-            // After a failed refresh there is no token to send: fail now instead of going out bare.
-            renovacionExitosa(valor) ? next(this.addAuthenticationToken(req)) : throwError(() => error),
+            // After a failed refresh there is no token to send: the 401 is final, and reported now.
+            renovacionExitosa(valor)
+              ? next(marcarRepeticion(this.addAuthenticationToken(req)))
+              : defer(() => {
+                  void this.reporte.showErrorModal(error);
+                  return throwError(() => error);
+                }),
           ),
         );
       }),
@@ -57,16 +65,6 @@ export class AuthInterceptor {
       return req.clone({ setHeaders: { [CABECERA_REFRESH_TOKEN]: sesion.refreshToken ?? '' } });
     }
     return req.clone({ setHeaders: { [CABECERA_ACCESS_TOKEN]: sesion.accessToken ?? '' } });
-  }
-
-  private seRenuevaPor(req: HttpRequest<unknown>, error: unknown): boolean {
-    return (
-      error instanceof HttpErrorResponse &&
-      error.status === 401 &&
-      !req.url.includes(Endpoint.LOGIN) &&
-      !req.url.includes(Endpoint.REFRESH) &&
-      esUrlDelBackend(req.url)
-    );
   }
 
   /**

@@ -5,6 +5,7 @@ import { type Observable, catchError, throwError } from 'rxjs';
 import { sinConsulta } from '../endpoints';
 import { construirReporteError } from '../reporte-error';
 import { CLASE_MODAL_ERROR, ShowErrorModalComponent } from '../show-error-modal.component';
+import { seRenuevaPor } from './renovacion';
 
 /**
  * What is logged of a failure: enough to diagnose it, without query strings, headers or the raw body
@@ -28,7 +29,10 @@ export function resumenFallo(fallo: unknown): unknown {
   return fallo instanceof Error ? { name: fallo.name, message: fallo.message } : fallo;
 }
 
-/** Logs every failure and shows it in the HTTP error modal; the failure still reaches the caller. */
+/**
+ * Logs every failure and shows it in the HTTP error modal, except a 401 that a token refresh may
+ * still recover; the failure still reaches the caller.
+ */
 @Injectable({ providedIn: 'root' })
 export class ErrorInterceptor {
   private readonly modalCtrl = inject(ModalController);
@@ -37,7 +41,8 @@ export class ErrorInterceptor {
     return next(req).pipe(
       catchError((fallo: unknown) => {
         console.error(`Error HTTP en ${req.method} "${sinConsulta(req.url)}"`, resumenFallo(fallo));
-        void this.showErrorModal(fallo);
+        // A 401 the token refresh may still recover is reported only if it is not (the token step does it).
+        if (!seRenuevaPor(req, fallo)) void this.showErrorModal(fallo);
         return throwError(() => fallo);
       }),
     );

@@ -4,6 +4,7 @@ import { baseUrlInterceptor } from './base-url.interceptor';
 import { errorInterceptor } from './error.interceptor';
 import { loadingInterceptor } from './loading.interceptor';
 import { loggingInterceptor } from './logging.interceptor';
+import { tiempoLimiteInterceptor } from './tiempo-limite.interceptor';
 
 export * from './auth.interceptor';
 export * from './base-url.interceptor';
@@ -11,6 +12,7 @@ export * from './error.interceptor';
 export * from './http-config';
 export * from './loading.interceptor';
 export * from './logging.interceptor';
+export * from './tiempo-limite.interceptor';
 
 /** The chain in its order, outermost first; each step relies on the ones before it. */
 export const INTERCEPTORES_HTTP: HttpInterceptorFn[] = [
@@ -18,5 +20,6 @@ export const INTERCEPTORES_HTTP: HttpInterceptorFn[] = [
   baseUrlInterceptor,
   authInterceptor,
   errorInterceptor,
+  tiempoLimiteInterceptor,
   loggingInterceptor,
 ];

@@ -11,7 +11,10 @@ import type { AuthState } from '../../models/sesion';
 import { environment } from '../../settings/environment';
 import { globalDisableLoad, globalEnableLoad } from '../../store/global/global.actions';
 import { CABECERA_ACCESS_TOKEN, CABECERA_FIRMA, CABECERA_TIMESTAMP } from '../endpoints';
-import { AuthInterceptor, INTERCEPTORES_HTTP, LoadingInterceptor, REPORTE_HTTP } from './index';
+import { AuthInterceptor, INTERCEPTORES_HTTP, LoadingInterceptor, REPORTE_HTTP, TEXTO_TIEMPO_AGOTADO } from './index';
+
+/** The chain's own time limit for a request without answer. */
+const TIEMPO_LIMITE = 30_000;
 
 const BASE = environment.baseURL;
 
@@ -183,23 +186,45 @@ describe('refresh on 401', () => {
     expect(TestBed.inject(AuthInterceptor).isRefreshing).toBe(false);
   });
 
-  it('shows the modal for the 401 before refreshing, and replays with the same signature', () => {
-    crearModal.mockImplementation(() => {
-      expect(sesion.renovaciones).toBe(0);
-      return Promise.resolve({ present: () => Promise.resolve() });
-    });
+  it('a 401 the refresh recovers is logged once and shows no report; the replay keeps the signature', () => {
     const r = pedir('/saldo');
     const primero = backend.expectOne(`${BASE}/saldo`);
     const firma = primero.request.headers.get(CABECERA_FIRMA);
     const timestamp = primero.request.headers.get(CABECERA_TIMESTAMP);
     primero.flush(null, NO_AUTORIZADO);
-    expect(crearModal).toHaveBeenCalledTimes(1);
     sesion.renovada('acceso-2');
     const replay = backend.expectOne(`${BASE}/saldo`);
     expect(replay.request.headers.get(CABECERA_FIRMA)).toBe(firma);
     expect(replay.request.headers.get(CABECERA_TIMESTAMP)).toBe(timestamp);
     replay.flush({ ok: true });
     expect(r.valor).toEqual({ ok: true });
+    expect(crearModal).not.toHaveBeenCalled();
+    expect(errores.mock.calls.filter(([linea]) => String(linea).startsWith('Error HTTP'))).toHaveLength(1);
+  });
+
+  it('reports the failure of a replay once, and not the 401 it followed', async () => {
+    const r = pedir('/saldo');
+    backend.expectOne(`${BASE}/saldo`).flush(null, NO_AUTORIZADO);
+    sesion.renovada('acceso-2');
+    backend.expectOne(`${BASE}/saldo`).flush({ mensaje: 'caído' }, { status: 503, statusText: 'Service Unavailable' });
+    expect((r.error as HttpErrorResponse).status).toBe(503);
+    await Promise.resolve();
+    expect(crearModal).toHaveBeenCalledTimes(1);
+    expect(crearModal.mock.calls[0]?.[0]).toMatchObject({ componentProps: { data: { titulo: 'Error 503' } } });
+  });
+
+  it('reports the 401 of each waiting request once the refresh has failed', async () => {
+    pedir('/saldo');
+    pedir('/catalogobanco/gets');
+    backend.match(() => true).forEach((req) => req.flush(null, NO_AUTORIZADO));
+    expect(crearModal).not.toHaveBeenCalled();
+    sesion.respuesta.next(new HttpErrorResponse({ status: 401, url: `${BASE}/auth/refresh-token` }));
+    await Promise.resolve();
+    expect(crearModal).toHaveBeenCalledTimes(2);
+    expect(crearModal.mock.calls.map((c) => (c[0] as { componentProps: { data: { titulo: string } } }).componentProps.data.titulo)).toEqual([
+      'Error 401',
+      'Error 401',
+    ]);
   });
 
   it('fails the waiting requests at once after a failed refresh, sending nothing more', () => {
@@ -275,6 +300,36 @@ describe('refresh on 401', () => {
     backend.expectOne(`${BASE}/saldo`).flush(null, NO_AUTORIZADO);
     expect(sesion.renovaciones).toBe(1);
     expect((r.error as HttpErrorResponse).status).toBe(401);
+  });
+});
+
+describe('time limit', () => {
+  beforeEach(() => {
+    vi.useFakeTimers();
+    configurar();
+  });
+  afterEach(() => vi.useRealTimers());
+
+  it('fails a request with no answer after the limit, with the clear message, and gives the overlay back', async () => {
+    const r = pedir('/auth/login');
+    backend.expectOne(`${BASE}/auth/login`);
+    await vi.advanceTimersByTimeAsync(TIEMPO_LIMITE - 1);
+    expect(r.error).toBeUndefined();
+    await vi.advanceTimersByTimeAsync(1);
+    expect(r.error).toBeInstanceOf(HttpErrorResponse);
+    expect((r.error as HttpErrorResponse).error).toMatchObject({ mensajes: [TEXTO_TIEMPO_AGOTADO] });
+    expect(dispatch.mock.calls.map(([a]) => a.type)).toEqual([globalEnableLoad.type, globalDisableLoad.type]);
+    await Promise.resolve();
+    expect(crearModal).toHaveBeenCalledTimes(1);
+    expect(crearModal.mock.calls[0]?.[0]).toMatchObject({ componentProps: { data: { titulo: 'Error 408', listaError: [TEXTO_TIEMPO_AGOTADO] } } });
+  });
+
+  it('lets an answer that comes within the limit through', () => {
+    const r = pedir('/saldo');
+    vi.advanceTimersByTime(TIEMPO_LIMITE - 1);
+    backend.expectOne(`${BASE}/saldo`).flush({ ok: 1 });
+    vi.advanceTimersByTime(10);
+    expect(r.valor).toEqual({ ok: 1 });
   });
 });
 
