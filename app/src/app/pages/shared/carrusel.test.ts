@@ -3,13 +3,17 @@ import { registrarCarrusel } from './carrusel';
 
 describe('carousel elements', () => {
   it('are defined once, however many carousels ask', async () => {
+    // Another test file of the same worker may have registered them already: count only what
+    // this test's calls define, never more than once each.
+    const yaDefinidos = Boolean(customElements.get('swiper-container'));
     const define = vi.spyOn(customElements, 'define');
     const primera = registrarCarrusel();
     expect(registrarCarrusel()).toBe(primera);
     await Promise.all([primera, registrarCarrusel()]);
+    await registrarCarrusel();
     expect(customElements.get('swiper-container')).toBeDefined();
     expect(customElements.get('swiper-slide')).toBeDefined();
-    expect(define.mock.calls.map(([nombre]) => nombre)).toEqual(['swiper-container', 'swiper-slide']);
+    expect(define.mock.calls.map(([nombre]) => nombre)).toEqual(yaDefinidos ? [] : ['swiper-container', 'swiper-slide']);
   });
 
   it('start every carousel with arrows, bullets, slide labels and a style sheet per module', async () => {
