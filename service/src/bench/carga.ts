@@ -124,7 +124,7 @@ class Telefono {
     this.ws.on('message', (d) => {
       const m = JSON.parse(d.toString()) as { tipo: string; from?: string; body?: string };
       if (m.tipo !== 'sms' || m.from !== CORTO || typeof m.body !== 'string') return;
-      const i = this.oyentes.findIndex((o) => o(m.body as string));
+      const i = this.oyentes.findIndex((o) => o(m.body));
       if (i >= 0) this.oyentes.splice(i, 1);
     });
   }
@@ -190,7 +190,7 @@ class Banco {
   }
 
   telefono(i: number): Promise<Telefono> {
-    return this.telefonos.then((t) => t[i] as Telefono);
+    return this.telefonos.then((t) => t[i]);
   }
 
   /** SIGKILL, as a crash: nothing gets to finish. Then up again on the same data. */
@@ -224,7 +224,7 @@ class Banco {
 function percentil(ms: number[], p: number): number {
   if (ms.length === 0) return NaN;
   const orden = [...ms].sort((a, b) => a - b);
-  return orden[Math.min(orden.length - 1, Math.ceil((p / 100) * orden.length) - 1)] as number;
+  return orden[Math.min(orden.length - 1, Math.ceil((p / 100) * orden.length) - 1)];
 }
 
 const f1 = (n: number): string => n.toFixed(1);
@@ -346,7 +346,7 @@ async function principal(): Promise<void> {
     const cuadra = operadores.every((o, i) => {
       const propios = cargos.filter((m) => m.operadorId === o.id);
       const cobrado = propios.reduce((t, m) => t + m.valor, 0) / 100;
-      return Math.abs(SALDO_INICIAL - cobrado - (saldos[i] as number)) < 0.005;
+      return Math.abs(SALDO_INICIAL - cobrado - saldos[i]) < 0.005;
     });
     const todosRegistrados = cargos.every((m) => codigosAceptados.has(String(m.codigoPago)));
     const ningunaPerdida = aceptadas.every((v) => codigosCobrados.has(codigoDe(v) ?? ''));

@@ -169,7 +169,7 @@ export class AppEnRed {
   /** Sends a single-message command and gives the first routed SMS that follows it. */
   async respuestaDe(trama: Trama): Promise<SmsEnrutado> {
     const [primera] = await this.respuestasDe(trama, 1);
-    return primera as SmsEnrutado;
+    return primera;
   }
 
   /** Sends a single-message command and gives the next `cuantas` routed SMS. */

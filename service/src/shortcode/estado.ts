@@ -268,7 +268,7 @@ export function podarMapa<T>(mapa: Record<string, T>, limite: number, fecha: (v:
   const claves = Object.keys(mapa);
   if (claves.length <= limite) return;
   claves
-    .sort((a, b) => fecha(mapa[a] as T) - fecha(mapa[b] as T))
+    .sort((a, b) => fecha(mapa[a]) - fecha(mapa[b]))
     .slice(0, claves.length - limite)
     .forEach((k) => delete mapa[k]);
 }
@@ -310,7 +310,7 @@ function podarMapaPorDueno<T>(
   for (const claves of grupos.values()) {
     if (claves.length <= limite) continue;
     claves
-      .sort((a, b) => fecha(mapa[a] as T) - fecha(mapa[b] as T))
+      .sort((a, b) => fecha(mapa[a]) - fecha(mapa[b]))
       .slice(0, claves.length - limite)
       .forEach((k) => delete mapa[k]);
   }

@@ -389,7 +389,7 @@ export class ShortcodeService {
   private cuentaDe(s: EstadoShortcode, operador: OperadorSms): Cuenta {
     const k = String(operador.id);
     if (!Object.hasOwn(s.cuentas, k)) s.cuentas[k] = this.cuentaInicial();
-    return s.cuentas[k] as Cuenta;
+    return s.cuentas[k];
   }
 
   private token(tipo: string, transaccionId: number, id?: number): string {
@@ -622,7 +622,7 @@ export class ShortcodeService {
   private recargaReciente(operador: OperadorSms, codigo: string, valores: string, ahora: number): Recarga | undefined {
     const recargas = this.store.get().recargas;
     for (let i = recargas.length - 1; i >= 0; i--) {
-      const r = recargas[i] as Recarga;
+      const r = recargas[i];
       if (ahora - r.fecha >= this.ventanaRepeticionMs) break;
       if (
         r.operadorId === operador.id &&
@@ -941,7 +941,7 @@ export class ShortcodeService {
 
   private registrarPago(s: EstadoShortcode, operador: OperadorSms, transaccionId: number, carga: string, fecha: number): void {
     const k = String(operador.id);
-    const lista = Object.hasOwn(s.pagos, k) ? (s.pagos[k] as EstadoShortcode['pagos'][string]) : (s.pagos[k] = []);
+    const lista = Object.hasOwn(s.pagos, k) ? s.pagos[k] : (s.pagos[k] = []);
     // A repeat answered with the same outcome is the same payment: logged once.
     if (lista.some((p) => p.transaccionId === transaccionId && p.carga === carga)) return;
     lista.push({ transaccionId, carga, fecha });
@@ -997,7 +997,7 @@ export class ShortcodeService {
       throw new ErrorServicio('El número de parte no es válido.');
     }
     const unicas = [...new Set(pedidas as number[])].sort((a, b) => a - b);
-    return unicas.length ? unicas.map((n) => guardada.partes[n - 1] as string) : [...guardada.partes];
+    return unicas.length ? unicas.map((n) => guardada.partes[n - 1]) : [...guardada.partes];
   }
 
   private async envioComprobante(operador: OperadorSms, palabras: string[]): Promise<string[]> {

@@ -58,6 +58,6 @@ describe('alert text', () => {
     const mensaje = alerta.querySelector('.alert-message') ?? alerta.shadowRoot?.querySelector('.alert-message');
     expect(mensaje?.textContent).toBe('<img src=x onerror="robar()">Fallo <b>grave</b>');
     expect(mensaje?.querySelector('img, b')).toBeNull();
-    await (alerta as HTMLIonAlertElement).dismiss();
+    await alerta.dismiss();
   });
 });

@@ -226,10 +226,10 @@ describe('CatalogoBancoIndexedDbRepository', () => {
 
     expect(await registroCrudo(DB_CATALOGO_BANCOS, 'catalogoBancos', 'otro-id')).toBeUndefined();
     expect(await registroCrudo(DB_CATALOGO_BANCOS, 'catalogoBancos', ID_CATALOGO_BANCOS)).toMatchObject({ id: ID_CATALOGO_BANCOS });
-    await firstValueFrom(repo.guardarCatalogoLocal({ ...bancos, id: 'otro-id' } as CatalogoBancos));
+    await firstValueFrom(repo.guardarCatalogoLocal({ ...bancos, id: 'otro-id' }));
     expect(await firstValueFrom(repo.obtenerCatalogoLocal())).toEqual({
       catalogoBanco: bancos.catalogoBanco,
-      fecha: new Date(bancos.fecha as string),
+      fecha: new Date(bancos.fecha),
     });
   });
 
@@ -241,7 +241,7 @@ describe('CatalogoBancoIndexedDbRepository', () => {
     TestBed.runInInjectionContext(() => new CatalogoBancoIndexedDbRepository());
     await esperarArranque();
     expect(dispatch).toHaveBeenCalledExactlyOnceWith(
-      getCatalogoBancosSuccess({ catalogo: { catalogoBanco: bancos.catalogoBanco, fecha: new Date(bancos.fecha as string) } }),
+      getCatalogoBancosSuccess({ catalogo: { catalogoBanco: bancos.catalogoBanco, fecha: new Date(bancos.fecha) } }),
     );
   });
 

@@ -90,7 +90,7 @@ function preparar() {
   return { store, svc, conexiones, running: () => running };
 }
 
-const sesion = (id: number | null) => authRestored({ auth: { accessToken: 'tok', refreshToken: 'r', usuario: id === null ? null : { id, rotuloPdv: 'PDV' } } as never });
+const sesion = (id: number | null) => authRestored({ auth: { accessToken: 'tok', refreshToken: 'r', usuario: id === null ? null : { id, rotuloPdv: 'PDV' } } });
 
 describe('textoFechaCatalogo', () => {
   it.each([
@@ -98,7 +98,7 @@ describe('textoFechaCatalogo', () => {
     [fecha.toISOString(), '2026/01/05 07:03'],
     [null, ''],
     ['no es fecha', ''],
-  ])('%j gives %j', (v, t) => expect(textoFechaCatalogo(v as never)).toBe(t));
+  ])('%j gives %j', (v, t) => expect(textoFechaCatalogo(v)).toBe(t));
 });
 
 describe('SocketHubService', () => {

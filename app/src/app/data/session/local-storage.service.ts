@@ -44,10 +44,19 @@ export class LocalStorageService {
     this.envolverClaveAntigua();
   }
 
-  /** A stored session that is missing, unreadable or not an object counts as none. */
+  /**
+   * A stored session that is missing, unreadable or not an object counts as none. This runs while
+   * the store creates its effects, before the logout effect listens, so an unreadable session and
+   * the key stored with it are removed here.
+   */
   restaurarSesion(): void {
     const sesion = this.leerSesionGuardada();
-    this.store.dispatch(sesion ? authRestored({ auth: sesion }) : authLogout());
+    if (sesion) {
+      this.store.dispatch(authRestored({ auth: sesion }));
+      return;
+    }
+    if (this.haySesionGuardada()) this.borrarSesion();
+    this.store.dispatch(authLogout());
   }
 
   validarSiEstaAutenticado(): boolean {
@@ -190,6 +199,14 @@ export class LocalStorageService {
     if (localStorage.getItem(CLAVE_OPERADOR) === antigua) localStorage.setItem(CLAVE_OPERADOR, envuelta);
   }
 
+  private haySesionGuardada(): boolean {
+    try {
+      return !!localStorage.getItem(CLAVE_SESION);
+    } catch {
+      return false;
+    }
+  }
+
   private leerSesionGuardada(): SesionRecibida | null {
     let texto: string | null;
     try {
@@ -200,7 +217,7 @@ export class LocalStorageService {
     if (!texto) return null;
     try {
       const sesion: unknown = JSON.parse(texto);
-      return sesion !== null && typeof sesion === 'object' && !Array.isArray(sesion) ? (sesion as SesionRecibida) : null;
+      return sesion !== null && typeof sesion === 'object' && !Array.isArray(sesion) ? sesion : null;
     } catch {
       return null;
     }

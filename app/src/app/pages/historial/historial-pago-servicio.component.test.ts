@@ -133,9 +133,9 @@ describe('HistorialPagoServicioComponent', () => {
       registro(2, { estado: 'ERROR', mensajeError: 'Saldo insuficiente.' }),
       registro(3, { estado: 'OK', tokenComprobante: 'CP-3' }),
     ]);
-    boton(registros()[0] as HTMLElement, 'historial-ver-error')?.click();
+    boton(registros()[0], 'historial-ver-error')?.click();
     expect(avisos.showError).toHaveBeenCalledWith('Saldo insuficiente.', 2000);
-    boton(registros()[1] as HTMLElement, 'historial-comprobante')?.click();
+    boton(registros()[1], 'historial-comprobante')?.click();
     await vi.waitFor(() => expect(modalCtrl.create).toHaveBeenCalled());
     const [opciones] = modalCtrl.create.mock.calls[0] as [{ component: unknown; cssClass: string; id: string; componentProps: Record<string, string> }];
     expect(opciones).toMatchObject({ component: PrintReceiptModalComponent, cssClass: 'transparent-modal' });
@@ -153,7 +153,7 @@ describe('HistorialPagoServicioComponent', () => {
         ],
       }),
     ]);
-    const detalles = [...(registros()[0] as HTMLElement).querySelectorAll('[data-testid="historial-detalle"]')];
+    const detalles = [...registros()[0].querySelectorAll('[data-testid="historial-detalle"]')];
     expect(detalles.map((d) => textoPlano(boton(d, 'historial-detalle-estado')?.textContent))).toEqual([TEXTO_ESTADO_EXITO, 'ERROR', 'EN PROCESO']);
     expect(detalles.map((d) => boton(d, 'historial-detalle-estado')?.className.match(/estado-\w+/)?.[0])).toEqual([
       'estado-verde',

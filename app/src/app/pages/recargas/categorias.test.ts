@@ -71,7 +71,7 @@ describe('categories of a module', () => {
   });
 
   it.each([null, undefined, []])('has no categories for catalog %j', (lista) => {
-    expect(calcularCategorias(lista as Producto[] | null, [23])).toEqual([]);
+    expect(calcularCategorias(lista, [23])).toEqual([]);
   });
 });
 

@@ -18,7 +18,7 @@ const producto = (itemCampoList: ItemCampo[], extra: Partial<Producto> = {}): Pr
     itemCategoria: { id: 1, orden: 1 },
     categoriaPadre: { id: 23 },
     ...extra,
-  }) as Producto;
+  });
 
 describe('top-up commands', () => {
   it.each([
@@ -57,7 +57,7 @@ describe('top-up commands', () => {
     ['an empty command', { comandoSMS: '  ' }, 'K'],
     ['a command with a line break', { comandoSMS: 'REC\nSALDO' }, 'K'],
   ])('refuses %s', (_caso, extra, clave) => {
-    expect(() => construirTramasRecarga(producto([], extra as Partial<Producto>), clave)).toThrow(RangeError);
+    expect(() => construirTramasRecarga(producto([], extra), clave)).toThrow(RangeError);
   });
 });
 

@@ -32,6 +32,6 @@ class Carrusel extends Contenedor {
 /** Defines the carousel elements; a second call does nothing. */
 export function definirCarrusel(): void {
   if (customElements.get('swiper-container')) return;
-  customElements.define('swiper-container', Carrusel as unknown as CustomElementConstructor);
-  customElements.define('swiper-slide', Diapositiva as unknown as CustomElementConstructor);
+  customElements.define('swiper-container', Carrusel);
+  customElements.define('swiper-slide', Diapositiva);
 }

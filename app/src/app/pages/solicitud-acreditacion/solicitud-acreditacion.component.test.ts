@@ -91,7 +91,7 @@ function llenar({ c }: Pantalla, valores: Valores = {}): void {
     documento: '555',
     valorComprobante: '25.5',
     ...valores,
-  } as Required<Valores> as never);
+  });
 }
 
 const envios = () =>

@@ -259,9 +259,9 @@ describe('refresh on 401', () => {
     const sub = http.get(`/saldo`).subscribe();
     const segundo = pedir('/saldo');
     const [a, b] = pendientes('/saldo');
-    a!.flush(null, NO_AUTORIZADO);
+    a.flush(null, NO_AUTORIZADO);
     sub.unsubscribe();
-    b!.flush(null, NO_AUTORIZADO);
+    b.flush(null, NO_AUTORIZADO);
     expect(sesion.renovaciones).toBe(1);
     sesion.renovada('acceso-2');
     const replay = backend.expectOne(`${BASE}/saldo`);
@@ -275,10 +275,10 @@ describe('refresh on 401', () => {
   it('replays without a second refresh a 401 for a token that was renewed meanwhile', () => {
     const [r1, r2] = [pedir('/saldo'), pedir('/saldo')];
     const [a, b] = pendientes('/saldo');
-    a!.flush(null, NO_AUTORIZADO);
+    a.flush(null, NO_AUTORIZADO);
     sesion.renovada('acceso-2');
     backend.expectOne(`${BASE}/saldo`).flush({ uno: 1 });
-    b!.flush(null, NO_AUTORIZADO);
+    b.flush(null, NO_AUTORIZADO);
     expect(sesion.renovaciones).toBe(1);
     const replay = backend.expectOne(`${BASE}/saldo`);
     expect(replay.request.headers.get(CABECERA_ACCESS_TOKEN)).toBe('acceso-2');
@@ -383,7 +383,7 @@ describe('error modal and log', () => {
     backend.expectOne(`${BASE}/saldo`).flush({ codigo: 'X1', mensaje: '<b>malo</b>' }, { status: 500, statusText: 'Error' });
     expect((r.error as HttpErrorResponse).status).toBe(500);
     expect(errores).toHaveBeenCalledTimes(1);
-    const [opciones] = crearModal.mock.calls[0]!;
+    const [opciones] = crearModal.mock.calls[0];
     expect(opciones.cssClass).toBe('modal-error-http');
     expect(opciones.componentProps.data.titulo).toBe('Error 500');
     expect(opciones.componentProps.data.mensaje).toContain('&lt;b&gt;malo&lt;/b&gt;');
