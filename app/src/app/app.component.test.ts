@@ -132,6 +132,18 @@ describe('AppComponent and the hub', () => {
     expect(hub.registerCallback).toHaveBeenCalledTimes(2);
   });
 
+  it('a connection that fails is logged, and the 60 s check tries again', async () => {
+    const { hub, store } = montar();
+    const aviso = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    hub.registerCallback.mockRejectedValueOnce(new Error('hub caído'));
+    store.dispatch(sesion);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(aviso).toHaveBeenCalledOnce();
+    await vi.advanceTimersByTimeAsync(INTERVALO_HUB_MS);
+    expect(hub.registerCallback).toHaveBeenCalledTimes(2);
+    expect(hub.running).toBe(1);
+  });
+
   it('the promotions item closes the menu, forgets the promotions seen and asks again', () => {
     const { fixture, store } = montar();
     localStorage.setItem(`${PREFIJO_PROMOCIONES_VISTAS}2026-12-30`, '[44349]');

@@ -217,11 +217,16 @@ export class AppComponent implements OnInit {
   /**
    * Restarts the hub connection. Restarts run one after another (a login, a token refresh and the
    * periodic check may ask at once), and one asked for while a session still held a token does
-   * nothing once it has gone.
+   * nothing once it has gone. A restart that fails is logged and never rejects; the periodic
+   * check tries again.
    */
   conectarSocket(): Promise<void> {
-    const turno = this.reconexionHub.then(() => this.reconectarHub());
-    this.reconexionHub = turno.catch(() => undefined);
+    const turno = this.reconexionHub
+      .then(() => this.reconectarHub())
+      .catch((error: unknown) => {
+        console.warn('No se pudo conectar al hub', error instanceof Error ? error.message : error);
+      });
+    this.reconexionHub = turno;
     return turno;
   }
 

@@ -48,6 +48,16 @@ describe('GlobalEffects', () => {
     else expect(notificaciones.showAlert).not.toHaveBeenCalled();
   });
 
+  it('an alert that cannot be shown is logged, and the next error is still alerted', async () => {
+    const { actions$, notificaciones } = preparar();
+    const registro = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    notificaciones.showAlert.mockRejectedValueOnce(new Error('sin capa de alertas'));
+    actions$.next(globalError({ error: 'Sin saldo' }));
+    await vi.waitFor(() => expect(registro).toHaveBeenCalledOnce());
+    actions$.next(globalError({ error: 'Otra vez' }));
+    expect(notificaciones.showAlert).toHaveBeenLastCalledWith('Error', 'Otra vez');
+  });
+
   it('alerts again when the same error text comes back after the reset', () => {
     const { actions$, notificaciones } = preparar();
     for (const error of ['Sin saldo', null, 'Sin saldo', null]) actions$.next(globalError({ error }));

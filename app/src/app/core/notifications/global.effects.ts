@@ -9,7 +9,8 @@ const GlobalEnableLoadAction$ = createEffect(
   (actions$ = inject(Actions), overlay = inject(OverlayCargaService)) =>
     actions$.pipe(
       ofType(globalEnableLoad),
-      tap(() => overlay.mostrar()),
+      // The overlay's chain logs its own failures and never rejects.
+      tap(() => void overlay.mostrar()),
     ),
   { functional: true, dispatch: false },
 );
@@ -18,7 +19,7 @@ const GlobalDisableLoadAction$ = createEffect(
   (actions$ = inject(Actions), overlay = inject(OverlayCargaService)) =>
     actions$.pipe(
       ofType(globalDisableLoad),
-      tap(() => overlay.ocultar()),
+      tap(() => void overlay.ocultar()),
     ),
   { functional: true, dispatch: false },
 );
@@ -29,7 +30,11 @@ const GlobalErrorAction$ = createEffect(
     actions$.pipe(
       ofType(globalError),
       filter(({ error }) => typeof error === 'string' && error.trim() !== ''),
-      tap(({ error }) => void notificaciones.showAlert('Error', error)),
+      tap(({ error }) => {
+        notificaciones.showAlert('Error', error).catch((fallo: unknown) => {
+          console.error('No se pudo mostrar la alerta de error', fallo);
+        });
+      }),
     ),
   { functional: true, dispatch: false },
 );

@@ -8,7 +8,7 @@ const PREFIJO_MODAL = 'notificaciones-push-';
 export class NotificacionesPushService {
   private readonly modalCtrl = inject(ModalController);
 
-  /** Opens the notices modal with a copy of the list; the caller does not wait for it. */
+  /** Opens the notices modal with a copy of the list; a modal that cannot be shown is logged. Never rejects. */
   async abrirNotificaciones(notificaciones: readonly string[]): Promise<void> {
     const idModal = PREFIJO_MODAL + crypto.randomUUID();
     try {
@@ -18,7 +18,7 @@ export class NotificacionesPushService {
         cssClass: 'notificaciones-push-modal',
         id: idModal,
       });
-      void modal.present();
+      await modal.present();
     } catch (error: unknown) {
       console.warn('No se pudieron mostrar las notificaciones', error instanceof Error ? error.message : error);
     }

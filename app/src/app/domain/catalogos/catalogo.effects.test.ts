@@ -74,12 +74,18 @@ describe('catalog effects', () => {
   });
 
   it.each([
-    ['products', getCatalogoProductos(), getCatalogoProductosFailure(), 'prod'],
-    ['banks', getCatalogoBancos(), getCatalogoBancosFailure(), 'banc'],
-  ] as const)('a failed %s download ends in the failure action and the effect keeps serving', (_c, inicio, fallo, cual) => {
+    ['products', 'fails', getCatalogoProductos(), getCatalogoProductosFailure(), 'prod'],
+    ['banks', 'fails', getCatalogoBancos(), getCatalogoBancosFailure(), 'banc'],
+    ['products', 'throws before it starts', getCatalogoProductos(), getCatalogoProductosFailure(), 'prod'],
+    ['banks', 'throws before it starts', getCatalogoBancos(), getCatalogoBancosFailure(), 'banc'],
+  ] as const)('a %s download that %s ends in the failure action and the effect keeps serving', (_c, modo, inicio, fallo, cual) => {
     const ctx = preparar();
     const falso = ctx[cual];
-    falso.repo.obtenerCatalogoServidor.mockReturnValueOnce(throwError(() => new Error('caído')));
+    if (modo === 'fails') falso.repo.obtenerCatalogoServidor.mockReturnValueOnce(throwError(() => new Error('caído')));
+    else
+      falso.repo.obtenerCatalogoServidor.mockImplementationOnce(() => {
+        throw new Error('sin base local');
+      });
     ctx.actions$.next(inicio);
     expect(ctx.salida).toEqual([fallo]);
     ctx.actions$.next(inicio);

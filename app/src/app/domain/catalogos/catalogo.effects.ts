@@ -1,6 +1,6 @@
 import { inject } from '@angular/core';
 import { Actions, createEffect, ofType } from '@ngrx/effects';
-import { catchError, map, of, switchMap } from 'rxjs';
+import { catchError, defer, map, of, switchMap } from 'rxjs';
 import {
   getCatalogoBancos,
   getCatalogoBancosFailure,
@@ -14,14 +14,15 @@ import {
 import { ObtenerCatalogoBancosUseCase, ObtenerCatalogoUseCase } from './obtener-catalogo.use-case';
 
 // A new start abandons the running download: only the latest answer is awaited. Creating these
-// effects creates the repositories, which push the cached catalogs into the store.
+// effects creates the repositories, which push the cached catalogs into the store. A download that
+// throws before it starts fails like one that fails later, so the effect keeps serving.
 
 export const GetCatalogoProductosAction$ = createEffect(
   (actions$ = inject(Actions), useCase = inject(ObtenerCatalogoUseCase)) =>
     actions$.pipe(
       ofType(getCatalogoProductos),
       switchMap(() =>
-        useCase.execute().pipe(
+        defer(() => useCase.execute()).pipe(
           map((catalogo) => getCatalogoProductosSuccess({ catalogo })),
           catchError(() => of(getCatalogoProductosFailure())),
         ),
@@ -35,7 +36,7 @@ export const GetCatalogoBancosAction$ = createEffect(
     actions$.pipe(
       ofType(getCatalogoBancos),
       switchMap(() =>
-        useCase.execute().pipe(
+        defer(() => useCase.execute()).pipe(
           map((catalogo) => getCatalogoBancosSuccess({ catalogo })),
           catchError(() => of(getCatalogoBancosFailure())),
         ),

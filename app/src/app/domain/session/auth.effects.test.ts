@@ -105,6 +105,20 @@ describe('AuthEffects', () => {
     expect(storage.guardarSesion).toHaveBeenCalledWith(SESION);
   });
 
+  it('a refresh whose storage write fails is logged, and the next refresh is still stored', () => {
+    const { actions$, storage } = preparar();
+    const aviso = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    storage.guardarSesion.mockImplementationOnce(() => {
+      throw new DOMException('lleno', 'QuotaExceededError');
+    });
+    actions$.next(authRefreshSuccess({ auth: SESION }));
+    expect(aviso).toHaveBeenCalledOnce();
+    const otra = { ...SESION, accessToken: 'b' };
+    actions$.next(authRefreshSuccess({ auth: otra }));
+    expect(storage.guardarSesion).toHaveBeenLastCalledWith(otra);
+    expect(storage.guardarSesion).toHaveBeenCalledTimes(2);
+  });
+
   it('a login that fails at once is also handled', () => {
     const { actions$, loginUseCase, salida, enCurso } = preparar();
     loginUseCase.execute.mockReturnValueOnce(throwError(() => new Error('No se pudo autenticar.')));

@@ -1,7 +1,7 @@
 import { inject } from '@angular/core';
 import { Router } from '@angular/router';
 import { Actions, createEffect, ofType } from '@ngrx/effects';
-import { EMPTY, catchError, finalize, map, mergeMap, switchMap, tap } from 'rxjs';
+import { EMPTY, catchError, defer, finalize, map, mergeMap, switchMap, tap } from 'rxjs';
 import { NotificationService } from '../../core/notifications/notification.service';
 import { authLogin, authLoginSuccess, authLogout, authRefreshSuccess } from '../../core/store/auth/auth.actions';
 import { MENSAJE_FALLO_LOGIN } from '../../data/session/auth-http.repository';
@@ -67,11 +67,22 @@ const AuthLoginSuccessAction$ = createEffect(
   { functional: true, dispatch: false },
 );
 
+/**
+ * A write that fails (storage full or blocked) leaves the renewed session in memory only; it is
+ * logged without the session, and the effect stays ready for the next refresh.
+ */
 const AuthRefreshSuccessAction$ = createEffect(
   (actions$ = inject(Actions), storage = inject(LocalStorageService)) =>
     actions$.pipe(
       ofType(authRefreshSuccess),
-      switchMap(({ auth }) => storage.guardarSesion(auth)),
+      switchMap(({ auth }) =>
+        defer(() => storage.guardarSesion(auth)).pipe(
+          catchError((error: unknown) => {
+            console.warn('No se pudo guardar la sesión renovada', error instanceof Error ? error.name : typeof error);
+            return EMPTY;
+          }),
+        ),
+      ),
     ),
   { functional: true, dispatch: false },
 );

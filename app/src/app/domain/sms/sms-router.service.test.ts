@@ -119,6 +119,21 @@ describe('iniciarEscuchaSms', () => {
     expect(fake.cuantosOyentes).toBe(1);
   });
 
+  it.each([
+    ['the start throws before it returns', 'startWatch'],
+    ['the arrival listener cannot be added', 'addListener'],
+  ] as const)('never rejects when %s: the failure is logged', async (_c, metodo) => {
+    const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const fallo = new Error('receptor roto');
+    if (metodo === 'startWatch')
+      vi.spyOn(fake, 'startWatch').mockImplementationOnce(() => {
+        throw fallo;
+      });
+    else vi.spyOn(fake, 'addListener').mockRejectedValueOnce(fallo);
+    await expect(TestBed.inject(SmsRouterService).iniciarEscuchaSms()).resolves.toBeUndefined();
+    expect(error).toHaveBeenCalledWith(TEXTO_ESCUCHA_FALLIDA, fallo);
+  });
+
   it('logs an absent receiver and does nothing more', async () => {
     const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
     fake.disponible = false;

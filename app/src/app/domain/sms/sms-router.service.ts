@@ -65,7 +65,7 @@ export class SmsRouterService {
 
   /**
    * Starts the SMS receiver and routes what it delivers. Only the first call does anything, so
-   * the watch never runs twice; an absent receiver is logged and not retried.
+   * the watch never runs twice; an absent receiver is logged and not retried. Never rejects.
    */
   async iniciarEscuchaSms(): Promise<void> {
     if (this.iniciada) return;
@@ -80,11 +80,18 @@ export class SmsRouterService {
       console.error(TEXTO_RECEPTOR_AUSENTE);
       return;
     }
-    this.plugin.startWatch().then(
+    // A start that throws at once fails like one that rejects; the arrival listener is added either way.
+    const inicio = (async () => this.plugin.startWatch())();
+    inicio.then(
       () => console.info(TEXTO_ESCUCHA_INICIADA),
       (error: unknown) => console.error(TEXTO_ESCUCHA_FALLIDA, error),
     );
-    await this.plugin.addListener(EVENTO_SMS_RECIBIDO, (sms) => this.enrutarSms(sms));
+    try {
+      await this.plugin.addListener(EVENTO_SMS_RECIBIDO, (sms) => this.enrutarSms(sms));
+    } catch (error: unknown) {
+      // The caller does not wait for the start, so nothing would report this failure otherwise.
+      console.error(TEXTO_ESCUCHA_FALLIDA, error);
+    }
   }
 
   /** Routes one arriving SMS; one from another sender, or one no test takes, is ignored. */
