@@ -20,6 +20,8 @@ export default tseslint.config(
       '@typescript-eslint/no-misused-promises': 'error',
       // An async method without await is how an implementation of an async interface turns a throw into a rejection.
       '@typescript-eslint/require-await': 'off',
+      // Static helpers such as the form validators are passed around unbound by design.
+      '@typescript-eslint/unbound-method': ['error', { ignoreStatic: true }],
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
       'no-console': ['error', { allow: ['warn', 'error', 'info'] }],
     },
@@ -37,6 +39,19 @@ export default tseslint.config(
     files: ['app/**/*.html'],
     extends: [...angular.configs.templateRecommended, ...angular.configs.templateAccessibility],
     rules: {},
+  },
+  {
+    // Tests read replies, mock calls and parsed JSON as they come; the promise rules still hold there.
+    files: ['**/*.test.ts', 'app/src/testing/**/*.ts', 'e2e/**/*.ts'],
+    rules: {
+      '@typescript-eslint/no-unsafe-argument': 'off',
+      '@typescript-eslint/no-unsafe-assignment': 'off',
+      '@typescript-eslint/no-unsafe-call': 'off',
+      '@typescript-eslint/no-unsafe-member-access': 'off',
+      '@typescript-eslint/no-unsafe-return': 'off',
+      // expect(fake.method) names the mock; it is never called unbound.
+      '@typescript-eslint/unbound-method': 'off',
+    },
   },
   {
     files: ['service/**/*.ts', 'e2e/**/*.ts'],

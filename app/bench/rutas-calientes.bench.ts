@@ -40,7 +40,7 @@ const app = await createApplication({
   ],
 });
 const router = app.injector.get(SmsRouterService);
-const store = app.injector.get(Store);
+const store = app.injector.get<Store<object>>(Store);
 
 const desdeShortcode = (body: string): SmsRecibido => ({ address: environment.shortcode, body, date: Date.now() });
 

@@ -17,12 +17,12 @@ async function guardarEnCache(page: Page, cache: Cache, registro: Record<string,
       new Promise<void>((resolve, reject) => {
         const pedido = indexedDB.open(cache.db, 1);
         pedido.onupgradeneeded = () => pedido.result.createObjectStore(cache.store, { keyPath: 'id' });
-        pedido.onerror = () => reject(pedido.error);
+        pedido.onerror = () => reject(pedido.error ?? new Error('IndexedDB no abre'));
         pedido.onsuccess = () => {
           const tx = pedido.result.transaction(cache.store, 'readwrite');
           tx.objectStore(cache.store).put({ ...registro, id: cache.id });
           tx.oncomplete = () => (pedido.result.close(), resolve());
-          tx.onerror = () => reject(tx.error);
+          tx.onerror = () => reject(tx.error ?? new Error('IndexedDB no escribe'));
         };
       }),
     { cache, registro },
@@ -36,11 +36,11 @@ async function leerCache(page: Page, cache: Cache): Promise<Record<string, unkno
       new Promise<Record<string, unknown> | null>((resolve, reject) => {
         const pedido = indexedDB.open(cache.db, 1);
         pedido.onupgradeneeded = () => pedido.result.createObjectStore(cache.store, { keyPath: 'id' });
-        pedido.onerror = () => reject(pedido.error);
+        pedido.onerror = () => reject(pedido.error ?? new Error('IndexedDB no abre'));
         pedido.onsuccess = () => {
           const get = pedido.result.transaction(cache.store, 'readonly').objectStore(cache.store).get(cache.id);
           get.onsuccess = () => (pedido.result.close(), resolve((get.result as Record<string, unknown>) ?? null));
-          get.onerror = () => reject(get.error);
+          get.onerror = () => reject(get.error ?? new Error('IndexedDB no lee'));
         };
       }),
     cache,

@@ -21,7 +21,7 @@ export function proveedoresDePantalla(...estado: EnvironmentProviders[]): (Provi
 }
 
 /** The store's dispatch, watched: `despachadas()` lists the actions sent since the watch began or was cleared. */
-export function vigilarDespachos(store: Store = TestBed.inject(Store)) {
+export function vigilarDespachos(store: Store = TestBed.inject<Store<object>>(Store)) {
   const dispatch = vi.spyOn(store, 'dispatch') as unknown as MockInstance<(accion: Action) => void>;
   return {
     dispatch,

@@ -13,7 +13,7 @@ export class SmsPluginFake implements SmsPlugin {
   errorEnvio: unknown = new ErrorEnvioSms('Sin señal', 'no-enviado');
   /** When set, every send waits for the test to call the resolver it leaves here. */
   retener = false;
-  readonly retenidos: { opciones: OpcionesEnvioSms; terminar: (error?: unknown) => void }[] = [];
+  readonly retenidos: { opciones: OpcionesEnvioSms; terminar: (error?: Error) => void }[] = [];
   inicioVigilancia: Promise<void> = Promise.resolve();
   vigilancias = 0;
   private readonly oyentes: ((sms: SmsEntrante) => void)[] = [];

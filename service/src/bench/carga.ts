@@ -21,6 +21,7 @@ import { fileURLToPath } from 'node:url';
 import { parseArgs } from 'node:util';
 import { WebSocket } from 'ws';
 import { settings } from '../lib/settings.js';
+import { textoDeTrama } from '../network/red-sms-socket.js';
 
 const { values: args } = parseArgs({
   options: {
@@ -122,7 +123,7 @@ class Telefono {
     // A link that drops (the stand-in killed) is handled by whoever waits on it, see `cerrar`.
     this.ws.on('error', () => undefined);
     this.ws.on('message', (d) => {
-      const m = JSON.parse(d.toString()) as { tipo: string; from?: string; body?: string };
+      const m = JSON.parse(textoDeTrama(d)) as { tipo: string; from?: string; body?: string };
       if (m.tipo !== 'sms' || m.from !== CORTO || typeof m.body !== 'string') return;
       const i = this.oyentes.findIndex((o) => o(m.body));
       if (i >= 0) this.oyentes.splice(i, 1);
@@ -134,7 +135,7 @@ class Telefono {
     await new Promise<void>((ok, falla) => {
       t.ws.once('error', falla);
       t.ws.on('message', (d) => {
-        if ((JSON.parse(d.toString()) as { tipo: string }).tipo === 'listo') ok();
+        if ((JSON.parse(textoDeTrama(d)) as { tipo: string }).tipo === 'listo') ok();
       });
     });
     return t;

@@ -42,7 +42,7 @@ describe('hub stand-in', () => {
   }
 
   const resultado = (s: Socket) =>
-    new Promise<'conectado' | string>((resolve) => {
+    new Promise<string>((resolve) => {
       s.once('connect', () => resolve('conectado'));
       s.once('connect_error', (e) => resolve(e.message));
     });

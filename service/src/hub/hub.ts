@@ -34,6 +34,15 @@ export interface HubOpciones {
 export const MAX_CONEXIONES_POR_TOKEN = 3;
 const REVISION_MS = 1000;
 
+/** What the check at connection time leaves on a socket. */
+interface DatosSocket {
+  operador?: string;
+  token?: string;
+  llegada?: number;
+}
+
+const datosDe = (socket: Socket): DatosSocket => socket.data as DatosSocket;
+
 const NOMBRE_HUB = /^\/[a-z0-9_-]{1,40}$/;
 
 function texto(v: unknown): string {
@@ -59,9 +68,9 @@ export class HubStandIn {
         next(new Error('No autorizado'));
         return;
       }
-      socket.data['operador'] = operador;
-      socket.data['token'] = token;
-      socket.data['llegada'] = ++this.llegadas;
+      datosDe(socket).operador = operador;
+      datosDe(socket).token = token;
+      datosDe(socket).llegada = ++this.llegadas;
       next();
     };
     // The root namespace serves no hub, but a client can still open it: it gets the same check.
@@ -95,16 +104,16 @@ export class HubStandIn {
   /** Closes the connections whose token no longer opens a session for their operator. */
   private revisarTokens(validarToken: (token: string) => string | undefined): void {
     for (const s of this.todos()) {
-      const token = s.data['token'] as string | undefined;
-      if (!token || validarToken(token) !== s.data['operador']) s.disconnect(true);
+      const token = datosDe(s).token;
+      if (!token || validarToken(token) !== datosDe(s).operador) s.disconnect(true);
     }
   }
 
   /** Keeps the newest connections of a token, the one just opened among them. */
   private limitarPorToken(nuevo: Socket): void {
     const mismos = this.todos()
-      .filter((s) => s.data['token'] === nuevo.data['token'] && s !== nuevo)
-      .sort((a, b) => (a.data['llegada'] as number) - (b.data['llegada'] as number));
+      .filter((s) => datosDe(s).token === datosDe(nuevo).token && s !== nuevo)
+      .sort((a, b) => (datosDe(a).llegada ?? 0) - (datosDe(b).llegada ?? 0));
     const sobran = mismos.length + 1 - MAX_CONEXIONES_POR_TOKEN;
     for (const s of mismos.slice(0, Math.max(0, sobran))) s.disconnect(true);
   }
@@ -114,7 +123,7 @@ export class HubStandIn {
     const resultado: Socket[] = [];
     for (const [nombre, ns] of this.io._nsps) {
       if (hub && nombre !== `/${hub}`) continue;
-      for (const s of ns.sockets.values()) if (s.data['operador'] === operador) resultado.push(s);
+      for (const s of ns.sockets.values()) if (datosDe(s).operador === operador) resultado.push(s);
     }
     return resultado;
   }

@@ -10,7 +10,7 @@ import {
 import type { StandInContext } from '../lib/context.js';
 import { settings } from '../lib/settings.js';
 import { registerNetwork } from './index.js';
-import { CIERRE_DESPLAZADO, montarRedSmsSocket } from './red-sms-socket.js';
+import { CIERRE_DESPLAZADO, montarRedSmsSocket, textoDeTrama } from './red-sms-socket.js';
 import { SmsNetwork, type Sms } from './sms-network.js';
 
 const TEL = settings.dispositivo.numero;
@@ -51,7 +51,7 @@ function abrirCrudo(ruta: string, headers: Record<string, string> = {}): Promise
   return new Promise((resolve) => {
     const mensajes: string[] = [];
     const ws = new WebSocket(url.replace('/red-sms', '') + ruta, { headers });
-    ws.on('message', (d) => mensajes.push(d.toString()));
+    ws.on('message', (d) => mensajes.push(textoDeTrama(d)));
     ws.on('close', (codigo) => resolve({ codigo, mensajes }));
     ws.on('unexpected-response', (_req, res) => resolve({ codigo: res.statusCode ?? 0, mensajes }));
     ws.on('error', () => undefined);
@@ -137,7 +137,7 @@ describe('the /red-sms endpoint', () => {
     const abrir = async (): Promise<{ ws: WebSocket; mensajes: string[]; cierre: Promise<number> }> => {
       const ws = new WebSocket(`${url}?numero=${TEL}`);
       const mensajes: string[] = [];
-      ws.on('message', (d) => mensajes.push(d.toString()));
+      ws.on('message', (d) => mensajes.push(textoDeTrama(d)));
       const cierre = new Promise<number>((r) => ws.on('close', (codigo) => r(codigo)));
       await hasta(() => mensajes.length === 1);
       return { ws, mensajes, cierre };
@@ -157,7 +157,7 @@ describe('the /red-sms endpoint', () => {
   it('answers an unreadable frame with an error frame and keeps the socket', async () => {
     const ws = new WebSocket(`${url}?numero=${TEL}`);
     const mensajes: string[] = [];
-    ws.on('message', (d) => mensajes.push(d.toString()));
+    ws.on('message', (d) => mensajes.push(textoDeTrama(d)));
     await new Promise((r) => ws.once('open', r));
     ws.send('no es json');
     ws.send(JSON.stringify({ tipo: 'enviar', id: 'a', to: CORTO, body: 'ok' }));
@@ -173,7 +173,7 @@ describe('the /red-sms endpoint', () => {
     });
     const ws = new WebSocket(url.replace('/red-sms', '/otro'));
     const primero = await new Promise<string>((resolve, reject) => {
-      ws.on('message', (d) => resolve(d.toString()));
+      ws.on('message', (d) => resolve(textoDeTrama(d)));
       ws.on('error', reject);
     });
     expect(primero).toBe('hola');

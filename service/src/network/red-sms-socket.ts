@@ -40,6 +40,12 @@ function enviarJson(ws: WebSocket, datos: unknown): void {
   if (ws.readyState === ws.OPEN) ws.send(JSON.stringify(datos));
 }
 
+/** The text of a frame, whichever of its forms the socket hands over. */
+export function textoDeTrama(datos: RawData): string {
+  if (Array.isArray(datos)) return Buffer.concat(datos).toString('utf8');
+  return (datos instanceof ArrayBuffer ? Buffer.from(datos) : datos).toString('utf8');
+}
+
 function atenderTrama(ws: WebSocket, red: SmsNetwork, numero: string, datos: RawData, binario: boolean): void {
   if (binario) {
     enviarJson(ws, { tipo: 'error', error: 'Solo se aceptan tramas de texto' });
@@ -47,7 +53,7 @@ function atenderTrama(ws: WebSocket, red: SmsNetwork, numero: string, datos: Raw
   }
   let mensaje: unknown;
   try {
-    mensaje = JSON.parse(datos.toString());
+    mensaje = JSON.parse(textoDeTrama(datos));
   } catch {
     enviarJson(ws, { tipo: 'error', error: 'Trama ilegible' });
     return;

@@ -1,11 +1,11 @@
 import DOMPurify from 'dompurify';
+import { textoPlano } from '../texto/texto-plano';
 
 const ENTIDADES: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' };
 
 /** Text made safe to stand inside HTML markup or a quoted attribute. */
 export function escaparHtml(texto: unknown): string {
-  const t = texto === null || texto === undefined ? '' : String(texto);
-  return t.replace(/[&<>"']/g, (c) => ENTIDADES[c] ?? c);
+  return textoPlano(texto).replace(/[&<>"']/g, (c) => ENTIDADES[c] ?? c);
 }
 
 /**

@@ -1,3 +1,5 @@
+import { textoPlano } from '../texto/texto-plano';
+
 /** One parameter of a command: a text, a number, or nothing (written as the empty text). */
 export type ParametroTrama = string | number | null | undefined;
 
@@ -25,7 +27,7 @@ function textoDeElemento(elemento: unknown): string {
   if (elemento === null || elemento === undefined) return '';
   if (typeof elemento === 'string') return elemento;
   if (typeof elemento === 'number') return numeroEnDecimal(elemento);
-  return String(elemento);
+  return textoPlano(elemento);
 }
 
 /**

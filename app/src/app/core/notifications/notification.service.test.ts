@@ -26,7 +26,8 @@ function preparar() {
       const toast: ToastFalso = {
         opciones,
         present: vi.fn(() => {
-          eventos.push(`inicio ${opciones.message}`);
+          const texto = typeof opciones.message === 'string' ? opciones.message : (opciones.message?.value ?? '');
+          eventos.push(`inicio ${texto}`);
           return presentado;
         }),
         terminar,

@@ -10,6 +10,7 @@ import {
   type AuthState,
 } from '../../core/store';
 import { hubConnection, type HubCallback, type HubConnection, type HubProxy } from './hub-client';
+import { textoPlano } from '../../core/texto/texto-plano';
 
 /** Appended to the hub URL in production builds, where the hub sits behind its own path. */
 const SUFIJO_HUB_PRODUCCION = '/hub';
@@ -171,7 +172,7 @@ export class SocketHubService {
 
   private usuarioId(): string | null {
     const id = (this.sesion?.usuario as { id?: unknown } | null | undefined)?.id;
-    return id === null || id === undefined || id === '' ? null : String(id);
+    return id === null || id === undefined || id === '' ? null : textoPlano(id);
   }
 
   /** Only the current connection speaks for the state; a dropped one is ignored. */

@@ -1,4 +1,5 @@
 import { TestBed } from '@angular/core/testing';
+import type { Mock } from 'vitest';
 import { ModalController } from '@ionic/angular';
 import { Store } from '@ngrx/store';
 import { receivePromoSuccess } from '../../core/store/promo/promo.actions';
@@ -29,8 +30,8 @@ const almacen = {
 };
 
 let dispatch: ReturnType<typeof vi.fn>;
-let create: ReturnType<typeof vi.fn>;
 let present: ReturnType<typeof vi.fn>;
+let create: Mock<(opciones: { componentProps: { imagenes: unknown } }) => Promise<{ present: typeof present }>>;
 
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['Date'] });

@@ -1,4 +1,3 @@
-import type { Store } from '@ngrx/store';
 import { authLogout } from '../../core/store/auth/auth.actions';
 import type { LocalStorageService } from '../../data/session/local-storage.service';
 import { leerClaveOperador } from './clave-operador';
@@ -6,7 +5,7 @@ import { leerClaveOperador } from './clave-operador';
 function preparar(leer: () => Promise<string | null>) {
   const store = { dispatch: vi.fn() };
   const sesion = { obtenerClaveDecrypt: vi.fn(leer) };
-  const leerClave = () => leerClaveOperador(sesion as unknown as LocalStorageService, store as unknown as Store);
+  const leerClave = () => leerClaveOperador(sesion as unknown as LocalStorageService, store);
   return { store, leerClave };
 }
 

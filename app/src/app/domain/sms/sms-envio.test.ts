@@ -50,7 +50,7 @@ beforeEach(() => {
 
 /** Runs a functional effect over the given actions and collects what it dispatches. */
 function correr(
-  efecto: (...args: never[]) => Observable<Action | unknown>,
+  efecto: (...args: never[]) => Observable<unknown>,
   ...dependencias: unknown[]
 ): { acciones: Subject<Action>; salida: unknown[] } {
   const acciones = new Subject<Action>();

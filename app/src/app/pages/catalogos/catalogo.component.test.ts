@@ -33,7 +33,7 @@ beforeEach(() => {
       { provide: ModalController, useValue: { dismiss } },
     ],
   });
-  store = TestBed.inject(Store);
+  store = TestBed.inject<Store<object>>(Store);
 });
 
 function abrir<T>(tipo: new () => T): { fixture: ComponentFixture<T>; dispatch: ReturnType<typeof vi.spyOn> } {

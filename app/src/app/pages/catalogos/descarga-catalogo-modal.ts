@@ -44,7 +44,7 @@ export const PLANTILLA_DESCARGA_CATALOGO = `
 export abstract class DescargaCatalogoModal implements OnInit {
   protected readonly store = inject(Store);
   private readonly modalCtrl = inject(ModalController);
-  private readonly host: ElementRef<HTMLElement> = inject(ElementRef);
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
   private readonly destroyRef = inject(DestroyRef);
 
   protected readonly textoBoton = TEXTO_BOTON_CERRAR_CATALOGO;
@@ -78,7 +78,7 @@ export abstract class DescargaCatalogoModal implements OnInit {
 
   /** Dismisses this modal itself, not whatever overlay happens to be on top. */
   cerrar(): Promise<boolean> {
-    const modal = this.host.nativeElement.closest('ion-modal') as HTMLIonModalElement | null;
+    const modal = this.host.nativeElement.closest<HTMLIonModalElement>('ion-modal');
     if (modal) return modal.dismiss(undefined, ROL_CIERRE_CATALOGO);
     return this.modalCtrl.dismiss(undefined, ROL_CIERRE_CATALOGO);
   }

@@ -64,7 +64,7 @@ async function montar(lista: TransaccionHistorial[], clave: string | null = 'cla
       { provide: ModalController, useValue: modalCtrl },
     ],
   });
-  const store = TestBed.inject(Store);
+  const store = TestBed.inject<Store<object>>(Store);
   // Oldest first, so each addition puts its record on top as the wizard would.
   for (const transaccion of [...lista].reverse()) store.dispatch(agregarTransaccionHistorial({ transaccion }));
   const { despachadas } = vigilarDespachos(store);

@@ -2,13 +2,13 @@ import { NgTemplateOutlet } from '@angular/common';
 import { ChangeDetectionStrategy, Component, Input } from '@angular/core';
 import { COMPONENTE, type ItemCampo } from '../../core/models/catalogo';
 import { ESTILO_CAMPOS_PAGO, FilasCamposPago } from './pago-campos.component';
+import { textoPlano } from '../../core/texto/texto-plano';
 
 const TEXTO_LIKE: readonly string[] = [COMPONENTE.INPUT_STRING, COMPONENTE.INPUT_DECIMAL, COMPONENTE.INPUT_NUMERO];
 
 /** A value as the read-only controls show it. */
 function comoTexto(valor: unknown): string {
-  if (valor === undefined || valor === null) return '';
-  return typeof valor === 'string' ? valor : String(valor);
+  return textoPlano(valor);
 }
 
 /** A box is ticked unless the value is false, 0, an empty text or absent. */

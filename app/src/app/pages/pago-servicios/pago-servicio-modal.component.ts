@@ -644,7 +644,7 @@ export class PagoServicioModalComponent implements OnInit, OnDestroy {
   /** Visits and checks the fields that apply, and below each passing one its applying dependents. */
   validate(campos: readonly ItemCampo[] | null | undefined, padre: ItemCampo | null): boolean {
     let ok = true;
-    const lista = Array.isArray(campos) ? campos : [];
+    const lista: readonly ItemCampo[] = Array.isArray(campos) ? campos : [];
     const aplican = padre ? lista.filter((c) => dependientesActivos(padre).includes(c)) : lista;
     for (const campo of aplican) {
       campo.visited = true;

@@ -111,7 +111,7 @@ export function promocionesPendientes(ahora: number, ultima: number): boolean {
 
 /** What the throttled request needs of the app: the store and the local-storage service. */
 export interface DependenciasPromociones {
-  dispatch(accion: Action): void;
+  dispatch: (accion: Action) => void;
   almacen: Pick<LocalStorageService, 'obtenerVariableLocalStorage' | 'borrarVariableLocalStorage' | 'guardarVariableLocalStorage'>;
 }
 

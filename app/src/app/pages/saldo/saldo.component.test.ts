@@ -22,7 +22,7 @@ let despachadas: () => Action[];
 
 beforeEach(() => {
   TestBed.configureTestingModule({ providers: proveedoresDePantalla(provideState(saldoFeature), provideState(globalFeature)) });
-  store = TestBed.inject(Store);
+  store = TestBed.inject<Store<object>>(Store);
   ({ dispatch, despachadas } = vigilarDespachos(store));
 });
 

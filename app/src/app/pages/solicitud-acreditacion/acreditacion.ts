@@ -5,6 +5,7 @@ import { Trama } from '../../core/models/trama';
 import type { MensajesErrorFormulario } from '../../core/notifications/notification.service';
 import { aParametroSms } from '../../domain/campos/parametros-sms';
 import { completarDecimales } from '../shared/directives/mascaras';
+import { textoPlano } from '../../core/texto/texto-plano';
 
 /** Deposits to this bank's account that end in .45 may carry the bank's fee; the operator is asked. */
 export const CODIGO_BANCO_CONFIRMA_45 = '007';
@@ -91,13 +92,13 @@ export function esMontoCero(valor: unknown): boolean {
 /** The amount field after it is left: two decimals, or empty. */
 export function formatearMonto(valor: unknown): string {
   if (valor === null || valor === undefined || valor === '') return '';
-  return completarDecimales(String(valor), 2);
+  return completarDecimales(textoPlano(valor), 2);
 }
 
 /** Bank codes compared as numbers when both are digits ("7" is "007"), as texts otherwise. */
 export function mismoCodigoBanco(a: unknown, b: unknown): boolean {
-  const ta = String(a ?? '').trim();
-  const tb = String(b ?? '').trim();
+  const ta = textoPlano(a).trim();
+  const tb = textoPlano(b).trim();
   if (ta === '' || tb === '') return false;
   return /^\d+$/.test(ta) && /^\d+$/.test(tb) ? Number(ta) === Number(tb) : ta === tb;
 }

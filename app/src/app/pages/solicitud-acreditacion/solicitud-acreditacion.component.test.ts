@@ -52,7 +52,7 @@ beforeEach(() => {
   };
   const toastCtrl = {
     create: async (opciones: ToastOptions) => {
-      toasts.push(String(opciones.message));
+      toasts.push(typeof opciones.message === 'string' ? opciones.message : (opciones.message?.value ?? ''));
       return { present: async () => undefined };
     },
   };
@@ -68,7 +68,7 @@ beforeEach(() => {
       { provide: LocalStorageService, useValue: { obtenerClaveDecrypt: () => leerClave() } },
     ],
   });
-  store = TestBed.inject(Store);
+  store = TestBed.inject<Store<object>>(Store);
   ({ dispatch, despachadas } = vigilarDespachos(store));
 });
 

@@ -38,7 +38,7 @@ beforeEach(() => {
       { provide: LocalStorageService, useValue: { obtenerClaveDecrypt: () => leerClave() } },
     ],
   });
-  store = TestBed.inject(Store);
+  store = TestBed.inject<Store<object>>(Store);
   ({ dispatch, despachadas } = vigilarDespachos(store));
 });
 

@@ -30,7 +30,7 @@ const tx = (transaccionId: number, estado = 'PENDIENTE') =>
 function arrancar(): Store {
   TestBed.resetTestingModule();
   TestBed.configureTestingModule({ providers: [provideAppStore(), provideEffects(HistorialPersistenciaEffects)] });
-  return TestBed.inject(Store);
+  return TestBed.inject<Store<object>>(Store);
 }
 const listaDe = (store: Store) => firstValueFrom(store.select(transaccionesHistorialFeature.selectLista));
 const guardada = () => JSON.parse(localStorage.getItem(HISTORIAL_STORAGE_KEY) ?? 'null') as { transaccionId: number; timestamp: unknown }[] | null;

@@ -27,7 +27,7 @@ function ensamblar(trabajo: () => void): void {
 // The part action has been reduced before an effect sees it, so the list read here holds it.
 
 export const ReceiveConsultaServicioMensajeAction$ = createEffect(
-  (actions$ = inject(Actions), store = inject(Store), useCase = inject(ReceiveConsultaServicioUseCase)) =>
+  (actions$ = inject(Actions), store = inject<Store<object>>(Store), useCase = inject(ReceiveConsultaServicioUseCase)) =>
     actions$.pipe(
       ofType(receiveConsultaServicioMensaje),
       tap(() => ensamblar(() => useCase.buildResponse(leerAhora(store, consultaServicioFeature.selectMensajes) ?? []))),
@@ -36,7 +36,7 @@ export const ReceiveConsultaServicioMensajeAction$ = createEffect(
 );
 
 export const ReceivePagoServicioMensajeAction$ = createEffect(
-  (actions$ = inject(Actions), store = inject(Store), useCase = inject(ReceivePagoServicioUseCase)) =>
+  (actions$ = inject(Actions), store = inject<Store<object>>(Store), useCase = inject(ReceivePagoServicioUseCase)) =>
     actions$.pipe(
       ofType(receivePagoServicioMensaje),
       tap(() => ensamblar(() => useCase.buildResponse(leerAhora(store, pagoServicioFeature.selectMensajes) ?? []))),
@@ -45,7 +45,7 @@ export const ReceivePagoServicioMensajeAction$ = createEffect(
 );
 
 export const ReceiveConsultaEstadoTransaccionMensajeAction$ = createEffect(
-  (actions$ = inject(Actions), store = inject(Store), useCase = inject(ReceiveTransaccionHistorialUseCase)) =>
+  (actions$ = inject(Actions), store = inject<Store<object>>(Store), useCase = inject(ReceiveTransaccionHistorialUseCase)) =>
     actions$.pipe(
       ofType(receiveConsultaEstadoTransaccionMensaje),
       tap(() =>

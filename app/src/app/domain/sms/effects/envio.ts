@@ -1,4 +1,4 @@
-import { Observable, catchError, from, map, of, EMPTY, type OperatorFunction, mergeMap } from 'rxjs';
+import { Observable, catchError, from, map, of, EMPTY, type OperatorFunction, mergeMap, throwError } from 'rxjs';
 import type { Action } from '@ngrx/store';
 import type { ResultadoEnvioFallido } from '../../../core/models/envio-sms';
 import { resultadoDeFallo } from '../resultado-envio';
@@ -31,6 +31,6 @@ function deferir(enviar: () => Promise<void>): Observable<void> {
   try {
     return from(enviar());
   } catch (error) {
-    return from(Promise.reject(error));
+    return throwError(() => error);
   }
 }

@@ -11,7 +11,7 @@ import { aceptarParte, ensamblarYEntregar } from './partes-comunes';
 
 @Injectable({ providedIn: 'root' })
 export class ReceiveConsultaServicioUseCase {
-  private readonly store = inject(Store);
+  private readonly store = inject<Store<object>>(Store);
 
   /** Keeps a bill-query reply part ("C formId i/n ...") of the current query. */
   processIncomingSmsConsultaServicio(sms: SmsRecibido): void {

@@ -14,7 +14,7 @@ import { aceptarParte, ensamblarYEntregar, idParaLog } from './partes-comunes';
 
 @Injectable({ providedIn: 'root' })
 export class ReceivePagoServicioUseCase {
-  private readonly store = inject(Store);
+  private readonly store = inject<Store<object>>(Store);
 
   /** Keeps a payment reply part ("P formId i/n ...") of the current payment. */
   processIncomingSmsPago(sms: SmsRecibido): void {

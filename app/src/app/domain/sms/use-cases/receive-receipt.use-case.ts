@@ -9,7 +9,7 @@ import { leerAhora } from './leer-store';
 
 @Injectable({ providedIn: 'root' })
 export class ReceiveReceiptUseCase {
-  private readonly store = inject(Store);
+  private readonly store = inject<Store<object>>(Store);
 
   /** The answer to a receipt-by-e-mail request ("ENVIOC token OK|ERROR") for the pending token. */
   processIncomingSmsReceipt(sms: SmsRecibido): void {

@@ -12,7 +12,7 @@ import { aceptarParte, ensamblarYEntregar } from './partes-comunes';
 /** Replies to the history's transaction status query; they have the payment reply's form. */
 @Injectable({ providedIn: 'root' })
 export class ReceiveTransaccionHistorialUseCase {
-  private readonly store = inject(Store);
+  private readonly store = inject<Store<object>>(Store);
 
   /** Keeps a status-query reply part ("CETRANS formId i/n ...") of the current query. */
   processIncomingSmsConsultaEstado(sms: SmsRecibido): void {

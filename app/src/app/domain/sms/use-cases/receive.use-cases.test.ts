@@ -52,7 +52,7 @@ function montar() {
       provideEffects(ConsultaServicioEnsambladoEffects, PagoServicioEnsambladoEffects, TransaccionesHistorialEnsambladoEffects),
     ],
   });
-  const store = TestBed.inject(Store);
+  const store = TestBed.inject<Store<object>>(Store);
   const acciones: Action[] = [];
   TestBed.inject(ActionsSubject).subscribe((a) => acciones.push(a));
   const tipos = (fragmento: string) => acciones.filter((a) => a.type.includes(fragmento));

@@ -9,7 +9,7 @@ import { completarDecimales, mascaraDecimalPositivo, mascaraEnteroPositivo } fro
  */
 @Directive({ selector: '[appCompleteDecimals]' })
 export class CompleteDecimalsDirective {
-  private readonly host = inject(ElementRef<HTMLInputElement>).nativeElement;
+  private readonly host = inject<ElementRef<HTMLInputElement>>(ElementRef).nativeElement;
   private readonly control = inject(NgControl, { optional: true, self: true });
 
   @Input('appCompleteDecimals') decimales: number | string = 2;
@@ -24,7 +24,7 @@ export class CompleteDecimalsDirective {
 
 @Directive()
 abstract class MascaraDirective {
-  private readonly host = inject(ElementRef<HTMLInputElement>).nativeElement;
+  private readonly host = inject<ElementRef<HTMLInputElement>>(ElementRef).nativeElement;
   private readonly control = inject(NgControl, { optional: true, self: true });
 
   protected abstract limpiar(v: string): string | undefined;
@@ -64,7 +64,7 @@ interface ConInputNativo {
 /** Selects the whole text of a screen-kit input when it gets the focus. */
 @Directive({ selector: '[appSelectInFocus]' })
 export class SelectInFocusDirective {
-  private readonly host = inject(ElementRef<HTMLElement & ConInputNativo>).nativeElement;
+  private readonly host = inject<ElementRef<HTMLElement & ConInputNativo>>(ElementRef).nativeElement;
 
   @HostListener('focusin')
   async setInputFocus(): Promise<void> {
