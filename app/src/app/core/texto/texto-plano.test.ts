@@ -15,7 +15,7 @@ describe('textoPlano', () => {
     ['an error', new Error('caído'), 'caído'],
     ['a cyclic object', ciclico, ''],
     ['a function', () => 1, ''],
-  ])('%s gives %j', (_caso, valor, texto) => {
+  ])('%s', (_caso, valor, texto) => {
     expect(textoPlano(valor)).toBe(texto);
   });
 });
