@@ -10,10 +10,7 @@ export default tseslint.config(
     extends: [eslint.configs.recommended, ...tseslint.configs.recommendedTypeChecked, ...tseslint.configs.stylistic],
     languageOptions: {
       // Type information lets the linter see promises that are dropped or handed where nothing awaits them.
-      parserOptions: {
-        project: ['./app/tsconfig.test.json', './service/tsconfig.json', './e2e/tsconfig.json'],
-        tsconfigRootDir: import.meta.dirname,
-      },
+      parserOptions: { tsconfigRootDir: import.meta.dirname },
     },
     rules: {
       '@typescript-eslint/no-floating-promises': 'error',
@@ -26,6 +23,10 @@ export default tseslint.config(
       'no-console': ['error', { allow: ['warn', 'error', 'info'] }],
     },
   },
+  // Each workspace is read with its own program, so linting one never builds another's.
+  { files: ['app/**/*.ts'], languageOptions: { parserOptions: { project: './app/tsconfig.test.json' } } },
+  { files: ['service/**/*.ts'], languageOptions: { parserOptions: { project: './service/tsconfig.json' } } },
+  { files: ['e2e/**/*.ts'], languageOptions: { parserOptions: { project: './e2e/tsconfig.json' } } },
   {
     files: ['app/**/*.ts'],
     extends: [...angular.configs.tsRecommended],
