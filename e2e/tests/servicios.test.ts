@@ -1,5 +1,6 @@
 import { expect, test } from '@playwright/test';
 import { control, entrarComoDemo, irPorMenu } from '../support/sesion.js';
+import { descargarCatalogo } from '../support/venta.js';
 
 test.beforeEach(async ({ request }) => {
   await control(request).reiniciar();
@@ -17,9 +18,7 @@ test.describe('service categories', () => {
 
     await pantalla.getByTestId('servicios-descargar').click();
     await expect(page).toHaveURL(/\/configuracion\/index$/);
-    await page.getByTestId('item-btn-catalogo-productos').click();
-    await expect(page.getByTestId('fecha-productos')).toBeVisible();
-    await expect(page.locator('ion-modal')).toHaveCount(0);
+    await descargarCatalogo(page, 'productos');
 
     await irPorMenu(page, 'Pago de servicios');
     await expect(pantalla.getByTestId('servicios-buscar-todas')).toHaveText('Buscar en todas las categorías');
