@@ -26,6 +26,7 @@ export default tseslint.config(
   // Each workspace is read with its own program, so linting one never builds another's.
   { files: ['app/**/*.ts'], languageOptions: { parserOptions: { project: './app/tsconfig.test.json' } } },
   { files: ['service/**/*.ts'], languageOptions: { parserOptions: { project: './service/tsconfig.json' } } },
+  { files: ['conversaciones/**/*.ts'], languageOptions: { parserOptions: { project: './conversaciones/tsconfig.json' } } },
   { files: ['e2e/**/*.ts'], languageOptions: { parserOptions: { project: './e2e/tsconfig.json' } } },
   {
     files: ['app/**/*.ts'],
@@ -55,7 +56,7 @@ export default tseslint.config(
     },
   },
   {
-    files: ['service/**/*.ts', 'e2e/**/*.ts'],
+    files: ['service/**/*.ts', 'conversaciones/**/*.ts', 'e2e/**/*.ts'],
     rules: { 'no-console': 'off' },
   },
 );

@@ -346,7 +346,7 @@ export class ShortcodeService {
   private cuentaDe(s: EstadoShortcode, operador: OperadorSms): Cuenta {
     const k = String(operador.id);
     if (!Object.hasOwn(s.cuentas, k)) s.cuentas[k] = this.cuentaInicial();
-    return s.cuentas[k] as Cuenta;
+    return s.cuentas[k];
   }
 
   private token(tipo: string, transaccionId: number, id?: number): string {

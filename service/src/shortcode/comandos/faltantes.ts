@@ -24,5 +24,5 @@ export async function faltantes(
     throw new ErrorServicio('El número de parte no es válido.');
   }
   const unicas = [...new Set(pedidas as number[])].sort((a, b) => a - b);
-  return unicas.length ? unicas.map((n) => guardada.partes[n - 1] as string) : [...guardada.partes];
+  return unicas.length ? unicas.map((n) => guardada.partes[n - 1]) : [...guardada.partes];
 }

@@ -146,7 +146,7 @@ function recargaReciente(
 ): Recarga | undefined {
   const recargas = ctx.store.get().recargas;
   for (let i = recargas.length - 1; i >= 0; i--) {
-    const r = recargas[i] as Recarga;
+    const r = recargas[i];
     if (ahora - r.fecha >= ctx.ventanaRepeticionMs) break;
     if (
       r.operadorId === operador.id &&
