@@ -651,7 +651,7 @@ export class ShortcodeService {
         (r) => r.operadorId === operador.id && r.codigoProducto === codigo && r.valores === valores && r.fecha >= desde,
       )
       .at(-1);
-    return [recarga?.respuesta ?? respuestas.transaccionError('No se encontró la transacción.')];
+    return [recarga?.respuesta ?? respuestas.transaccionError(SMS.mensajeRecargaNoEncontrada)];
   }
 
   // ---------------------------------------------------------------------------------------------
