@@ -39,7 +39,8 @@ import { PrinterService } from '../../domain/comprobantes/printer.service';
 import { ESPERA_SMS, EsperasRespuesta, TEXTO_SIN_RESPUESTA } from '../../domain/espera';
 import { leerClaveOperador } from '../../domain/session/clave-operador';
 import { RecargaCamposComponent, campoEditableEnPantalla } from './recarga-campos.component';
-import { MemoriaRecargas, sentidoRespuestaRecarga } from './recarga.respuesta';
+import { MemoriaRecargas } from './memoria-recargas';
+import { sentidoRespuestaRecarga } from './recarga.respuesta';
 import { clasificarEstadoRecarga, construirTramasRecarga } from './recarga.tramas';
 import { ESTILO_COMPROBANTE, ReciboHtmlComponent } from './recibo-html.component';
 

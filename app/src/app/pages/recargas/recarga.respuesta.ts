@@ -1,4 +1,3 @@
-import { Injectable } from '@angular/core';
 import type { RespuestaTransaccion } from '../../core/models/respuestas';
 import { PROTOCOLO } from '../../core/settings/protocol';
 import { clasificarEstadoRecarga } from './recarga.tramas';
@@ -24,36 +23,4 @@ export function sentidoRespuestaRecarga(
   const mensaje = typeof respuesta.mensajeError === 'string' ? respuesta.mensajeError.trim() : '';
   if (clasificarEstadoRecarga(respuesta.estado) === 'error' && mensaje === MENSAJE_RECARGA_NO_ENCONTRADA) return 'no-encontrada';
   return 'recibo';
-}
-
-/**
- * What this device remembers of its top-ups while the app runs: the transaction codes of the
- * receipts it showed, and the purchases whose wait ended without an answer (by their status
- * query text, which names the product and the values), so that confirming one of them again asks
- * after it before buying anew. Kept in memory only: the key is part of those texts.
- */
-@Injectable({ providedIn: 'root' })
-export class MemoriaRecargas {
-  private readonly mostrados = new Set<string>();
-  private readonly inciertas = new Set<string>();
-
-  get codigosMostrados(): ReadonlySet<string> {
-    return this.mostrados;
-  }
-
-  recordarRecibo(codigo: string): void {
-    if (codigo.trim() !== '') this.mostrados.add(codigo.trim());
-  }
-
-  marcarIncierta(estado: string): void {
-    this.inciertas.add(estado);
-  }
-
-  esIncierta(estado: string): boolean {
-    return this.inciertas.has(estado);
-  }
-
-  olvidarIncierta(estado: string): void {
-    this.inciertas.delete(estado);
-  }
 }
