@@ -284,6 +284,7 @@ test('the balance with the short code silent gives up at 90 s with the warning, 
   await control(request).enviar('shortcode/modo', { modo: 'silencio' });
   await irPorMenu(page, 'Consultar saldo');
   await expect(page.getByTestId('saldo-esperando')).toBeVisible();
+  await expect(page.getByTestId('menu')).toBeHidden();
   await expect.poll(() => [...red.enviados].filter(([id, t]) => t === 'SALDO' && red.acusados.has(id)).length).toBe(1);
 
   await page.clock.runFor(89_000);
