@@ -157,12 +157,24 @@ async function confirmar(page: Page, red: RedVigilada, compras: number): Promise
   await expect.poll(() => red.compras().length).toBe(compras);
 }
 
+/** On a virtual clock, with the link watched: logged in, catalog downloaded, top-up filled. */
+async function empezarVenta(page: Page): Promise<RedVigilada> {
+  await page.clock.install();
+  const red = await RedVigilada.instalar(page);
+  await prepararVenta(page);
+  await llenarRecarga(page);
+  return red;
+}
+
+/** The wizard still waits: busy, and no word of a send that failed. */
+async function sigueEsperando(page: Page): Promise<void> {
+  await expect(page.getByTestId('recarga-enviando')).toBeVisible();
+  await expect(page.getByTestId('recarga-error-envio')).toHaveCount(0);
+}
+
 test.describe('a top-up whose SMS fate is unknown', () => {
   test('the acknowledgement of the purchase is lost: the wait goes on and the late reply gives the receipt', async ({ page }) => {
-    await page.clock.install();
-    const red = await RedVigilada.instalar(page);
-    await prepararVenta(page);
-    await llenarRecarga(page);
+    const red = await empezarVenta(page);
     red.perderAcuseDe(esCompra);
     red.retenerSms((texto) => texto.includes('TRANSACCION'));
     await confirmar(page, red, 1);
@@ -171,8 +183,7 @@ test.describe('a top-up whose SMS fate is unknown', () => {
 
     // The phone stops waiting for the acknowledgement: the purchase may or may not have gone out.
     await page.clock.runFor(16_000);
-    await expect(page.getByTestId('recarga-enviando')).toBeVisible();
-    await expect(page.getByTestId('recarga-error-envio')).toHaveCount(0);
+    await sigueEsperando(page);
 
     red.soltar();
     await expect(comprobante(page)).toContainText('PROCESADA');
@@ -184,18 +195,14 @@ test.describe('a top-up whose SMS fate is unknown', () => {
     page,
     request,
   }) => {
-    await page.clock.install();
-    const red = await RedVigilada.instalar(page);
-    await prepararVenta(page);
-    await llenarRecarga(page);
+    const red = await empezarVenta(page);
     red.cortarTrasEnviar(esCompra);
     // Whether the purchase's own reply would have come back after the reconnection or not, it is lost.
     await control(request).enviar('red/perder', { veces: 1, coincide: 'TRANSACCION' });
     await confirmar(page, red, 1);
     await expect.poll(() => red.cortes).toBe(1);
     await expect.poll(() => red.conexiones).toBe(2);
-    await expect(page.getByTestId('recarga-enviando')).toBeVisible();
-    await expect(page.getByTestId('recarga-error-envio')).toHaveCount(0);
+    await sigueEsperando(page);
 
     await page.clock.runFor(30_000);
     await expect.poll(() => red.estados().length).toBe(1);
@@ -207,10 +214,7 @@ test.describe('a top-up whose SMS fate is unknown', () => {
     page,
     request,
   }) => {
-    await page.clock.install();
-    const red = await RedVigilada.instalar(page);
-    await prepararVenta(page);
-    await llenarRecarga(page);
+    const red = await empezarVenta(page);
     // The purchase's reply and those of both status queries never reach the phone.
     await control(request).enviar('red/perder', { veces: 3, coincide: 'TRANSACCION' });
     await confirmar(page, red, 1);

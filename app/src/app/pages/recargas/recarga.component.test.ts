@@ -108,15 +108,29 @@ function abrir(productos: Producto[], opciones: Parameters<typeof preparar>[0] =
   return { ...entorno, wizard };
 }
 
+/** Fills the one product validly and confirms. */
+async function llenarYConfirmar(wizard: RecargaComponent): Promise<void> {
+  const [numero, monto] = wizard.productoSeleccionado()!.itemCampoList;
+  numero.value = '3001234567';
+  monto.value = '5000.00';
+  wizard.continuar();
+  await wizard.enviarTransaccion();
+}
+
 /** Opens on one product, fills it validly and confirms. */
 async function comprar(opciones: Parameters<typeof preparar>[0] = {}) {
   const abierto = abrir([producto()], opciones);
-  const [numero, monto] = abierto.wizard.productoSeleccionado()!.itemCampoList;
-  numero.value = '3001234567';
-  monto.value = '5000.00';
-  abierto.wizard.continuar();
-  await abierto.wizard.enviarTransaccion();
+  await llenarYConfirmar(abierto.wizard);
   return abierto;
+}
+
+/** A new wizard in the same app (same store, same device), confirmed with the same values. */
+async function comprarOtraVez(): Promise<RecargaComponent> {
+  const wizard = TestBed.runInInjectionContext(() => new RecargaComponent());
+  wizard.productos = [producto()];
+  wizard.ngOnInit();
+  await llenarYConfirmar(wizard);
+  return wizard;
 }
 
 describe('RecargaComponent', () => {
@@ -354,14 +368,7 @@ describe('RecargaComponent', () => {
         vi.useFakeTimers();
         const primero = await comprar();
         primero.wizard.ngOnDestroy();
-        const segundo = TestBed.runInInjectionContext(() => new RecargaComponent());
-        segundo.productos = [producto()];
-        segundo.ngOnInit();
-        const [numero, monto] = segundo.productoSeleccionado()!.itemCampoList;
-        numero.value = '3001234567';
-        monto.value = '5000.00';
-        segundo.continuar();
-        await segundo.enviarTransaccion();
+        await comprarOtraVez();
         expect(compras(primero.despachadas)).toHaveLength(1);
         expect(primero.consultas()).toHaveLength(1);
       });
@@ -395,14 +402,7 @@ describe('RecargaComponent', () => {
       expect(primero.wizard.receiptHtml()).toContain('PROCESADA');
       primero.wizard.ngOnDestroy();
 
-      const segundo = TestBed.runInInjectionContext(() => new RecargaComponent());
-      segundo.productos = [producto()];
-      segundo.ngOnInit();
-      const [numero, monto] = segundo.productoSeleccionado()!.itemCampoList;
-      numero.value = '3001234567';
-      monto.value = '5000.00';
-      segundo.continuar();
-      await segundo.enviarTransaccion();
+      const segundo = await comprarOtraVez();
       primero.store.dispatch(transactionReceiveSuccess({ respuesta: respuesta('OK') }));
       expect(segundo.receiptHtml()).toBe('');
       expect(segundo.cargando()).toBe(false);
