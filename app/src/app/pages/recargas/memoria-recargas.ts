@@ -1,4 +1,5 @@
 import { Injectable } from '@angular/core';
+import type { Trama } from '../../core/models/trama';
 
 /**
  * What this device remembers of its top-ups while the app runs: the transaction codes of the
@@ -9,7 +10,8 @@ import { Injectable } from '@angular/core';
 @Injectable({ providedIn: 'root' })
 export class MemoriaRecargas {
   private readonly mostrados = new Set<string>();
-  private readonly inciertas = new Set<string>();
+  /** Status query text of each purchase of unknown outcome, with its parameter values. */
+  private readonly inciertas = new Map<string, readonly string[]>();
 
   get codigosMostrados(): ReadonlySet<string> {
     return this.mostrados;
@@ -19,8 +21,13 @@ export class MemoriaRecargas {
     if (codigo.trim() !== '') this.mostrados.add(codigo.trim());
   }
 
-  marcarIncierta(estado: string): void {
-    this.inciertas.add(estado);
+  marcarIncierta(estado: Trama): void {
+    this.inciertas.set(estado.toMessage(), valoresDe(estado));
+  }
+
+  /** The parameter values of the purchases of unknown outcome other than this one. */
+  valoresInciertosSalvo(estado: string): (readonly string[])[] {
+    return [...this.inciertas].filter(([texto]) => texto !== estado).map(([, valores]) => valores);
   }
 
   esIncierta(estado: string): boolean {
@@ -30,4 +37,9 @@ export class MemoriaRecargas {
   olvidarIncierta(estado: string): void {
     this.inciertas.delete(estado);
   }
+}
+
+/** A command's parameters as the text they travel as. */
+export function valoresDe(trama: Trama): string[] {
+  return trama.toMessage().split(' ').slice(trama.command.split(' ').length);
 }

@@ -364,6 +364,21 @@ describe('RecargaComponent', () => {
         );
       });
 
+      it('the late reply of the earlier purchase never becomes the receipt of one with other values', async () => {
+        vi.useFakeTimers();
+        const { wizard, store } = await comprar();
+        vi.advanceTimersByTime(90_000);
+        wizard.atras();
+        wizard.productoSeleccionado()!.itemCampoList[1].value = '6000.00';
+        wizard.continuar();
+        await wizard.enviarTransaccion();
+        store.dispatch(transactionReceiveSuccess({ respuesta: respuesta('OK', { transaccionPagoId: '000123', valor: 5000 }) }));
+        expect(wizard.receiptHtml()).toBe('');
+        expect(wizard.cargando()).toBe(true);
+        store.dispatch(transactionReceiveSuccess({ respuesta: respuesta('OK', { transaccionPagoId: '000124', valor: 6000 }) }));
+        expect(wizard.receiptHtml()).toContain('000124');
+      });
+
       it('a purchase left in flight when the wizard closed is asked after by the next wizard', async () => {
         vi.useFakeTimers();
         const primero = await comprar();

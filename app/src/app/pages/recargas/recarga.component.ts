@@ -39,7 +39,7 @@ import { PrinterService } from '../../domain/comprobantes/printer.service';
 import { ESPERA_SMS, EsperasRespuesta, TEXTO_SIN_RESPUESTA } from '../../domain/espera';
 import { leerClaveOperador } from '../../domain/session/clave-operador';
 import { RecargaCamposComponent, campoEditableEnPantalla } from './recarga-campos.component';
-import { MemoriaRecargas } from './memoria-recargas';
+import { MemoriaRecargas, valoresDe } from './memoria-recargas';
 import { sentidoRespuestaRecarga } from './recarga.respuesta';
 import { clasificarEstadoRecarga, construirTramasRecarga } from './recarga.tramas';
 import { ESTILO_COMPROBANTE, ReciboHtmlComponent } from './recibo-html.component';
@@ -358,7 +358,13 @@ export class RecargaComponent implements OnInit, OnDestroy {
 
   private recibirRespuesta(respuesta: RespuestaTransaccion | null): void {
     if (!respuesta || !this.cargando()) return;
-    const sentido = sentidoRespuestaRecarga(respuesta, this.memoria.codigosMostrados);
+    const estado = this.tramaPago;
+    const sentido = sentidoRespuestaRecarga(respuesta, this.memoria.codigosMostrados, {
+      propia: estado ? valoresDe(estado) : [],
+      inciertas: estado ? this.memoria.valoresInciertosSalvo(estado.toMessage()) : [],
+    });
+    // A late reply of an earlier purchase belongs to it, never to this one: this wait goes on.
+    if (sentido === 'de-otra-compra') return;
     if (sentido === 'no-encontrada') {
       // The earlier purchase never reached the service: only now is it bought again. While a
       // purchase of its own is in flight, "not found" only means it has not arrived yet.
@@ -439,7 +445,7 @@ export class RecargaComponent implements OnInit, OnDestroy {
 
   /** The wait ends without the outcome of what it waited for. */
   private quedaIncierta(): void {
-    if (this.tramaPago) this.memoria.marcarIncierta(this.tramaPago.toMessage());
+    if (this.tramaPago) this.memoria.marcarIncierta(this.tramaPago);
   }
 
   private terminarEspera(): void {

@@ -34,6 +34,29 @@ describe('sentidoRespuestaRecarga', () => {
     expect(sentidoRespuestaRecarga(respuesta, mostrados)).toBe(esperado);
   });
 
+  describe('a sale reply and the purchases in play', () => {
+    const propia = ['3001234567', '6000.00', '', 'APP'];
+    const anterior = ['3001234567', '5000.00', '', 'APP'];
+    const otroCelular = ['3109998888', '5000.00', '', 'APP'];
+    const venta = (referencia: string, valor: number): RespuestaTransaccion => ({ ...ok('000200'), numeroReferencia: referencia, valor });
+
+    it.each<[string, RespuestaTransaccion, readonly (readonly string[])[], SentidoRespuestaRecarga]>([
+      ['its own reference and value', venta('3001234567', 6000), [anterior], 'recibo'],
+      ['the value of an earlier purchase of the same phone', venta('3001234567', 5000), [anterior], 'de-otra-compra'],
+      ['the phone of an earlier purchase', venta('3109998888', 5000), [otroCelular], 'de-otra-compra'],
+      ['nothing earlier in doubt', venta('3001234567', 5000), [], 'recibo'],
+      ['fits neither: taken as this one\'s, as before', venta('3205550000', 1), [anterior], 'recibo'],
+      // A package's price is no field of its own: its reply cannot be told apart, so it is not taken away.
+      ['a package price fits no purchase', venta('3001234567', 15000), [['3001234567', 'PAQSEM', '0', 'Canal-_-web']], 'recibo'],
+    ])('%s: %s', (_caso, respuesta, inciertas, esperado) => {
+      expect(sentidoRespuestaRecarga(respuesta, new Set(), { propia, inciertas })).toBe(esperado);
+    });
+
+    it('an error reply names no purchase', () => {
+      expect(sentidoRespuestaRecarga(error('Saldo insuficiente.'), new Set(), { propia, inciertas: [anterior] })).toBe('recibo');
+    });
+  });
+
   it('with nothing shown yet every sale is a receipt', () => {
     expect(sentidoRespuestaRecarga(ok('000123'), new Set())).toBe('recibo');
   });
