@@ -1,5 +1,6 @@
-import { expect, test, type Locator, type Page, type WebSocketRoute } from '@playwright/test';
-import { RUTA_INICIO, control, entrarComoDemo, irPorMenu } from '../support/sesion.js';
+import { expect, test, type Page, type WebSocketRoute } from '@playwright/test';
+import { control, entrarComoDemo, irPorMenu } from '../support/sesion.js';
+import { llenarRecarga, prepararVenta } from '../support/venta.js';
 
 /**
  * Sales whose SMS fate is unknown: a lost acknowledgement, a dropped connection, a time-out, a
@@ -124,32 +125,7 @@ class RedVigilada {
 }
 
 const esCompra = (texto: string) => texto.includes(CELULAR) && !texto.startsWith('srpr ');
-const campo = (page: Page, nombre: string): Locator => page.locator(`app-recarga-campos [data-campo="${nombre}"]`);
 const comprobante = (page: Page) => page.getByTestId('recarga-comprobante');
-
-/** Logs in and downloads the products catalog, back on the categories screen. */
-async function prepararVenta(page: Page): Promise<void> {
-  await entrarComoDemo(page);
-  await page.getByTestId('categorias-descargar').click();
-  await page.getByTestId('item-btn-catalogo-productos').click();
-  await expect(page.getByTestId('fecha-productos')).toBeVisible();
-  await page.locator('app-configuracion').getByTestId('logo-inicio').click();
-  await expect(page).toHaveURL(RUTA_INICIO);
-  await expect(page.getByTestId('categorias-grid')).toBeVisible();
-}
-
-/** Opens the Olacel top-up, fills it for the test's phone with 5000 and reaches the confirmation. */
-async function llenarRecarga(page: Page): Promise<void> {
-  await page.locator('[data-categoria="2301"]').filter({ visible: true }).click();
-  await page.locator('[data-producto="ROLA"]').click();
-  await campo(page, 'numero').locator('input').fill(CELULAR);
-  const monto = campo(page, 'monto').locator('input');
-  await monto.fill('5000');
-  await monto.blur();
-  await expect(monto).toHaveValue('5000.00');
-  await page.getByTestId('recarga-continuar').click();
-  await expect(page.getByTestId('recarga-confirmar')).toBeVisible();
-}
 
 /** Confirms and waits until the network has the purchase (acknowledged or not, as the test arranged). */
 async function confirmar(page: Page, red: RedVigilada, compras: number): Promise<void> {
@@ -162,7 +138,7 @@ async function empezarVenta(page: Page): Promise<RedVigilada> {
   await page.clock.install();
   const red = await RedVigilada.instalar(page);
   await prepararVenta(page);
-  await llenarRecarga(page);
+  await llenarRecarga(page, CELULAR);
   return red;
 }
 
@@ -240,12 +216,12 @@ test.describe('a repeat of the same phone and amount', () => {
   /** Sells once, shows the receipt, and opens the same top-up again up to its confirmation. */
   async function venderYRepetir(page: Page, red: RedVigilada): Promise<void> {
     await prepararVenta(page);
-    await llenarRecarga(page);
+    await llenarRecarga(page, CELULAR);
     await confirmar(page, red, 1);
     await expect(comprobante(page)).toContainText('PROCESADA');
     await page.getByTestId('recarga-nueva').click();
     await expect(page.locator('app-recarga')).toHaveCount(0);
-    await llenarRecarga(page);
+    await llenarRecarga(page, CELULAR);
   }
 
   const avisoVentaAnterior = (page: Page) => page.getByTestId('recarga-aviso');
