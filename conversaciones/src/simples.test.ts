@@ -16,6 +16,7 @@ import {
   leerTransaccion,
   leerUltimoMovimiento,
 } from '@app/domain/sms/parsers/respuestas-simples.js';
+import { sentidoRespuestaRecarga } from '@app/pages/recargas/recarga.respuesta.js';
 import { construirTramasRecarga } from '@app/pages/recargas/recarga.tramas.js';
 import { montoParaComando, tramaSolicitud } from '@app/pages/solicitud-acreditacion/acreditacion.js';
 import { mensajeSinTransacciones } from '@app/pages/ultimos-movimientos/movimientos.js';
@@ -83,6 +84,14 @@ describe('single-message conversations', () => {
     const repetida = await app.respuestaDe(estado);
     expect(repetida.ruta).toBe('transaccion');
     expect(valor(leerTransaccion(repetida.body))).toEqual(recarga);
+    // Once shown as a receipt, its code marks any later reply carrying it as that sale's echo.
+    expect(sentidoRespuestaRecarga(valor(leerTransaccion(repetida.body)), new Set([recarga.transaccionPagoId]))).toBe('ya-mostrada');
+
+    // A status query of values never bought gets the "not found" answer, which the app tells apart.
+    const nunca = construirTramasRecarga(productoConValores('RCMX', { numero: '3105550102', monto: '5000' }), CLAVE_DEMO);
+    const noEncontrada = await app.respuestaDe(nunca.estado);
+    expect(noEncontrada.ruta).toBe('transaccion');
+    expect(sentidoRespuestaRecarga(valor(leerTransaccion(noEncontrada.body)), new Set())).toBe('no-encontrada');
 
     const [movimiento] = await app.respuestasDe(
       new Trama(ComandoSms.ULTIMOS_MOVIMIENTOS, [aParametroSms(CLAVE_DEMO)]),

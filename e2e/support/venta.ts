@@ -42,7 +42,8 @@ export async function prepararVenta(page: Page): Promise<void> {
  * and a whole amount, and continues up to the confirmation.
  */
 export async function llenarRecarga(page: Page, celular: string, monto = '5000'): Promise<void> {
-  await page.locator('[data-categoria="2301"]').click();
+  // A screen left behind stays in the router's stack, hidden: the visible category is the one to tap.
+  await page.locator('[data-categoria="2301"]').filter({ visible: true }).click();
   await page.locator('[data-producto="ROLA"]').click();
   await expect(page.getByTestId('recarga-formulario')).toBeVisible();
   await campoRecarga(page, 'numero').locator('input').fill(celular);

@@ -9,6 +9,8 @@ export interface ProtocoloSms {
   prefijoConsultaEstado: string;
   prefijoEnvioComprobante: string;
   comandoEstadoRecarga: string;
+  /** Message of the error reply to a status query of a top-up that never arrived. */
+  mensajeRecargaNoEncontrada: string;
   separadorOtpInicio: string;
   separadorOtpFin: string;
   largoSms: number;

@@ -1,5 +1,6 @@
 /** Top-up status: the reply of an earlier purchase sent again. */
 import { respuestas } from '../formatos.js';
+import { SMS } from '../protocolo.js';
 import { type ContextoComando, type OperadorSms, ErrorServicio, valorDeParametro } from './contexto.js';
 import { productosDeRecarga } from './recarga.js';
 
@@ -23,5 +24,5 @@ export async function estadoRecarga(
       (r) => r.operadorId === operador.id && r.codigoProducto === codigo && r.valores === valores && r.fecha >= desde,
     )
     .at(-1);
-  return [recarga?.respuesta ?? respuestas.transaccionError('No se encontró la transacción.')];
+  return [recarga?.respuesta ?? respuestas.transaccionError(SMS.mensajeRecargaNoEncontrada)];
 }

@@ -96,3 +96,16 @@ export class EsperasRespuesta {
 
 /** The reply waits of the SMS exchanges: 30 s each, at most two re-asks, so 90 s at the latest. */
 export const ESPERA_SMS: OpcionesEspera = { plazoMs: 30_000, maximoReintentos: 2 };
+
+/**
+ * A wait with nothing to ask again (balance, movements, bank credit): it gives up when a top-up
+ * would, 90 s after the command.
+ */
+export const ESPERA_SMS_SIN_REPETIR: OpcionesEspera = {
+  plazoMs: ESPERA_SMS.plazoMs * (ESPERA_SMS.maximoReintentos + 1),
+  maximoReintentos: 0,
+};
+
+/** The warning of every SMS wait that ran out without a reply. */
+export const TEXTO_SIN_RESPUESTA =
+  'No se recibió respuesta de la recarga. Revise sus últimos movimientos antes de intentarla de nuevo.';

@@ -1,8 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { ModalController, provideIonicAngular } from '@ionic/angular';
-import { provideMockActions } from '@ngrx/effects/testing';
 import { type Action, Store, provideStore } from '@ngrx/store';
-import { Subject } from 'rxjs';
 import { UtilService } from '../../core/http/util.service';
 import type { ItemCampo, Producto } from '../../core/models/catalogo';
 import type { RespuestaTransaccion } from '../../core/models/respuestas';
@@ -26,7 +24,9 @@ import {
   TEXTO_ENVIO_FALLIDO,
   TEXTO_ERRORES_PAGO,
   TEXTO_SIN_RESPUESTA,
+  TEXTO_VENTA_ANTERIOR,
 } from './recarga.component';
+import { MENSAJE_RECARGA_NO_ENCONTRADA } from './recarga.respuesta';
 import { ESTILO_COMPROBANTE } from './recibo-html.component';
 
 const CLAVE = 'K3Y';
@@ -68,7 +68,6 @@ const respuesta = (estado: string, extra: Partial<RespuestaTransaccion> = {}): R
 });
 
 function preparar(opciones: { clave?: string | null; leerClave?: () => Promise<string | null>; sesion?: unknown } = {}) {
-  const actions$ = new Subject<Action>();
   const util = { mostrarMensajeModal: vi.fn(async () => undefined) };
   const notificaciones = { showWarning: vi.fn(async () => undefined) };
   const printer = { printHtml: vi.fn(async () => undefined) };
@@ -81,7 +80,6 @@ function preparar(opciones: { clave?: string | null; leerClave?: () => Promise<s
     providers: [
       provideIonicAngular({ mode: 'md', animated: false }),
       provideStore({ [transactionFeature.name]: transactionFeature.reducer, [globalFeature.name]: globalFeature.reducer }),
-      provideMockActions(() => actions$),
       { provide: LocalStorageService, useValue: { obtenerClaveDecrypt: leerClave } },
       { provide: UtilService, useValue: util },
       { provide: NotificationService, useValue: notificaciones },
@@ -98,7 +96,7 @@ function preparar(opciones: { clave?: string | null; leerClave?: () => Promise<s
   };
   const tipos = () => despachadas.map((a) => a.type);
   const consultas = () => despachadas.filter((a) => a.type === sendSolicitudPartesFaltantesPago.type);
-  return { actions$, util, notificaciones, printer, modalCtrl, store, despachadas, tipos, consultas };
+  return { util, notificaciones, printer, modalCtrl, store, despachadas, tipos, consultas };
 }
 
 function abrir(productos: Producto[], opciones: Parameters<typeof preparar>[0] = {}) {
@@ -110,15 +108,29 @@ function abrir(productos: Producto[], opciones: Parameters<typeof preparar>[0] =
   return { ...entorno, wizard };
 }
 
+/** Fills the one product validly and confirms. */
+async function llenarYConfirmar(wizard: RecargaComponent): Promise<void> {
+  const [numero, monto] = wizard.productoSeleccionado()!.itemCampoList;
+  numero.value = '3001234567';
+  monto.value = '5000.00';
+  wizard.continuar();
+  await wizard.enviarTransaccion();
+}
+
 /** Opens on one product, fills it validly and confirms. */
 async function comprar(opciones: Parameters<typeof preparar>[0] = {}) {
   const abierto = abrir([producto()], opciones);
-  const [numero, monto] = abierto.wizard.productoSeleccionado()!.itemCampoList;
-  numero.value = '3001234567';
-  monto.value = '5000.00';
-  abierto.wizard.continuar();
-  await abierto.wizard.enviarTransaccion();
+  await llenarYConfirmar(abierto.wizard);
   return abierto;
+}
+
+/** A new wizard in the same app (same store, same device), confirmed with the same values. */
+async function comprarOtraVez(): Promise<RecargaComponent> {
+  const wizard = TestBed.runInInjectionContext(() => new RecargaComponent());
+  wizard.productos = [producto()];
+  wizard.ngOnInit();
+  await llenarYConfirmar(wizard);
+  return wizard;
 }
 
 describe('RecargaComponent', () => {
@@ -277,14 +289,143 @@ describe('RecargaComponent', () => {
       expect(notificaciones.showWarning).toHaveBeenCalledTimes(1);
     });
 
-    it('starts the count again when confirmed anew after the warning', async () => {
+    describe('confirmed again after a wait that ended without an answer', () => {
+      const compras = (despachadas: Action[]) => despachadas.filter((a) => a.type === transactionSend.type);
+      const noEncontrada = () => respuesta('ERROR', { transaccionPagoId: '', valor: 0, mensajeError: MENSAJE_RECARGA_NO_ENCONTRADA });
+
+      it.each<[string, (e: Awaited<ReturnType<typeof comprar>>) => void]>([
+        ['the time-out warning', () => vi.advanceTimersByTime(90_000)],
+        [
+          'an error report of the service',
+          ({ store }) => {
+            store.dispatch(globalError({ error: 'Ha ocurrido un error: intente luego' }));
+            store.dispatch(globalError({ error: null }));
+          },
+        ],
+      ])('after %s, asks after the earlier purchase first and shows its receipt', async (_caso, terminar) => {
+        vi.useFakeTimers();
+        const entorno = await comprar();
+        const { wizard, store, consultas, despachadas } = entorno;
+        terminar(entorno);
+        expect(wizard.cargando()).toBe(false);
+        const antes = consultas().length;
+        await wizard.enviarTransaccion();
+        expect(compras(despachadas)).toHaveLength(1);
+        expect(consultas()).toHaveLength(antes + 1);
+        expect((consultas().at(-1) as ReturnType<typeof sendSolicitudPartesFaltantesPago>).trama.toMessage()).toBe(
+          'srpr RCMX K3Y 3001234567 5000.00  APP',
+        );
+        expect(wizard.cargando()).toBe(true);
+        store.dispatch(transactionReceiveSuccess({ respuesta: respuesta('OK') }));
+        expect(wizard.receiptHtml()).toContain('PROCESADA');
+        expect(compras(despachadas)).toHaveLength(1);
+      });
+
+      it('buys anew only once the service says the earlier purchase is not found, and the count starts again', async () => {
+        vi.useFakeTimers();
+        const { wizard, store, consultas, despachadas } = await comprar();
+        vi.advanceTimersByTime(90_000);
+        await wizard.enviarTransaccion();
+        vi.advanceTimersByTime(20_000);
+        store.dispatch(transactionReceiveSuccess({ respuesta: noEncontrada() }));
+        expect(compras(despachadas)).toHaveLength(2);
+        expect(wizard.receiptHtml()).toBe('');
+        expect(wizard.cargando()).toBe(true);
+        const antes = consultas().length;
+        vi.advanceTimersByTime(29_999);
+        expect(consultas()).toHaveLength(antes);
+        vi.advanceTimersByTime(1);
+        expect(consultas()).toHaveLength(antes + 1);
+        store.dispatch(transactionReceiveSuccess({ respuesta: respuesta('OK', { transaccionPagoId: '000124' }) }));
+        expect(wizard.receiptHtml()).toContain('000124');
+      });
+
+      it('a status query that times out again still buys nothing', async () => {
+        vi.useFakeTimers();
+        const { wizard, despachadas, notificaciones } = await comprar();
+        vi.advanceTimersByTime(90_000);
+        await wizard.enviarTransaccion();
+        vi.advanceTimersByTime(90_000);
+        expect(notificaciones.showWarning).toHaveBeenLastCalledWith(TEXTO_SIN_RESPUESTA, 5000);
+        await wizard.enviarTransaccion();
+        expect(compras(despachadas)).toHaveLength(1);
+      });
+
+      it('other values are a new purchase, sent at once', async () => {
+        vi.useFakeTimers();
+        const { wizard, despachadas } = await comprar();
+        vi.advanceTimersByTime(90_000);
+        wizard.atras();
+        wizard.productoSeleccionado()!.itemCampoList[1].value = '6000.00';
+        wizard.continuar();
+        await wizard.enviarTransaccion();
+        expect((compras(despachadas).at(-1) as ReturnType<typeof transactionSend>).trama.toMessage()).toBe(
+          'RECCMX K3Y 3001234567 6000.00  APP',
+        );
+      });
+
+      it('the late reply of the earlier purchase never becomes the receipt of one with other values', async () => {
+        vi.useFakeTimers();
+        const { wizard, store } = await comprar();
+        vi.advanceTimersByTime(90_000);
+        wizard.atras();
+        wizard.productoSeleccionado()!.itemCampoList[1].value = '6000.00';
+        wizard.continuar();
+        await wizard.enviarTransaccion();
+        store.dispatch(transactionReceiveSuccess({ respuesta: respuesta('OK', { transaccionPagoId: '000123', valor: 5000 }) }));
+        expect(wizard.receiptHtml()).toBe('');
+        expect(wizard.cargando()).toBe(true);
+        store.dispatch(transactionReceiveSuccess({ respuesta: respuesta('OK', { transaccionPagoId: '000124', valor: 6000 }) }));
+        expect(wizard.receiptHtml()).toContain('000124');
+      });
+
+      it('a purchase left in flight when the wizard closed is asked after by the next wizard', async () => {
+        vi.useFakeTimers();
+        const primero = await comprar();
+        primero.wizard.ngOnDestroy();
+        await comprarOtraVez();
+        expect(compras(primero.despachadas)).toHaveLength(1);
+        expect(primero.consultas()).toHaveLength(1);
+      });
+
+      it('a purchase that never left the phone is sent again directly', async () => {
+        vi.useFakeTimers();
+        const { wizard, store, despachadas } = await comprar();
+        store.dispatch(transactionSendFailure({ error: new Error('Sin señal'), resultado: 'no-enviado' }));
+        await wizard.enviarTransaccion();
+        expect(compras(despachadas)).toHaveLength(2);
+      });
+    });
+
+    it('"not found" while the purchase itself is awaited is no receipt: the wait goes on', async () => {
       vi.useFakeTimers();
-      const { wizard, consultas, despachadas } = await comprar();
-      vi.advanceTimersByTime(90_000);
-      await wizard.enviarTransaccion();
-      expect(despachadas.filter((a) => a.type === transactionSend.type)).toHaveLength(2);
-      vi.advanceTimersByTime(60_000);
-      expect(consultas()).toHaveLength(4);
+      const { wizard, store } = await comprar();
+      vi.advanceTimersByTime(30_000);
+      store.dispatch(
+        transactionReceiveSuccess({ respuesta: respuesta('ERROR', { transaccionPagoId: '', valor: 0, mensajeError: MENSAJE_RECARGA_NO_ENCONTRADA }) }),
+      );
+      expect(wizard.receiptHtml()).toBe('');
+      expect(wizard.cargando()).toBe(true);
+      store.dispatch(transactionReceiveSuccess({ respuesta: respuesta('OK') }));
+      expect(wizard.receiptHtml()).toContain('PROCESADA');
+    });
+
+    it('a reply carrying the code of a receipt already shown is no sale: a warning, and nothing bought by itself', async () => {
+      vi.useFakeTimers();
+      const primero = await comprar();
+      primero.store.dispatch(transactionReceiveSuccess({ respuesta: respuesta('OK') }));
+      expect(primero.wizard.receiptHtml()).toContain('PROCESADA');
+      primero.wizard.ngOnDestroy();
+
+      const segundo = await comprarOtraVez();
+      primero.store.dispatch(transactionReceiveSuccess({ respuesta: respuesta('OK') }));
+      expect(segundo.receiptHtml()).toBe('');
+      expect(segundo.cargando()).toBe(false);
+      expect(segundo.aviso()).toBe(TEXTO_VENTA_ANTERIOR);
+      expect(primero.notificaciones.showWarning).toHaveBeenCalledWith(TEXTO_VENTA_ANTERIOR, 5000);
+      vi.advanceTimersByTime(300_000);
+      expect(primero.consultas()).toHaveLength(0);
+      expect(primero.despachadas.filter((a) => a.type === transactionSend.type)).toHaveLength(2);
     });
 
     it('a global error ends the wait: no further status query and no warning', async () => {
@@ -301,8 +442,8 @@ describe('RecargaComponent', () => {
 
     it('a failed send ends the wait with a message instead of status queries', async () => {
       vi.useFakeTimers();
-      const { wizard, actions$, consultas, notificaciones } = await comprar();
-      actions$.next(transactionSendFailure({ error: new Error('Sin señal'), resultado: 'no-enviado' }));
+      const { wizard, store, consultas, notificaciones } = await comprar();
+      store.dispatch(transactionSendFailure({ error: new Error('Sin señal'), resultado: 'no-enviado' }));
       expect(wizard.cargando()).toBe(false);
       expect(wizard.errorEnvio()).toBe(TEXTO_ENVIO_FALLIDO);
       vi.advanceTimersByTime(300_000);
@@ -315,8 +456,8 @@ describe('RecargaComponent', () => {
 
     it('a send of unknown fate is no refusal: the status queries still follow', async () => {
       vi.useFakeTimers();
-      const { wizard, actions$, consultas } = await comprar();
-      actions$.next(transactionSendFailure({ error: new Error('sin acuse'), resultado: 'desconocido' }));
+      const { wizard, store, consultas } = await comprar();
+      store.dispatch(transactionSendFailure({ error: new Error('sin acuse'), resultado: 'desconocido' }));
       expect(wizard.cargando()).toBe(true);
       expect(wizard.errorEnvio()).toBe('');
       await vi.advanceTimersByTimeAsync(60_000);
@@ -324,8 +465,8 @@ describe('RecargaComponent', () => {
     });
 
     it('ignores a send failure while nothing is in flight', () => {
-      const { actions$, wizard } = abrir([producto()]);
-      actions$.next(transactionSendFailure({ error: 'x', resultado: 'no-enviado' }));
+      const { store, wizard } = abrir([producto()]);
+      store.dispatch(transactionSendFailure({ error: 'x', resultado: 'no-enviado' }));
       expect(wizard.errorEnvio()).toBe('');
     });
 

@@ -11,7 +11,6 @@ import {
   IonSpinner,
   ModalController,
 } from '@ionic/angular';
-import { Actions, ofType } from '@ngrx/effects';
 import { Store } from '@ngrx/store';
 import { addIcons } from 'ionicons';
 import { printOutline } from 'ionicons/icons';
@@ -30,7 +29,6 @@ import {
   sendSolicitudPartesFaltantesPago,
   transactionClear,
   transactionSend,
-  transactionSendFailure,
 } from '../../core/store/transaction/transaction.actions';
 import { transactionFeature } from '../../core/store/transaction/transaction.feature';
 import { CLAVE_SESION, LocalStorageService } from '../../data/session/local-storage.service';
@@ -38,9 +36,11 @@ import { sesionGuardada } from '../../data/session/sesion.util';
 import { generarClaseCss, prepararProducto, rutaImagenCatalogo, validateField } from '../../domain/campos';
 import { ReceiptService, TEXTO_ESTADO_EXITO } from '../../domain/comprobantes/receipt.service';
 import { PrinterService } from '../../domain/comprobantes/printer.service';
-import { ESPERA_SMS, EsperasRespuesta } from '../../domain/espera';
+import { ESPERA_SMS, EsperasRespuesta, TEXTO_SIN_RESPUESTA } from '../../domain/espera';
 import { leerClaveOperador } from '../../domain/session/clave-operador';
 import { RecargaCamposComponent, campoEditableEnPantalla } from './recarga-campos.component';
+import { MemoriaRecargas, valoresDe } from './memoria-recargas';
+import { sentidoRespuestaRecarga } from './recarga.respuesta';
 import { clasificarEstadoRecarga, construirTramasRecarga } from './recarga.tramas';
 import { ESTILO_COMPROBANTE, ReciboHtmlComponent } from './recibo-html.component';
 
@@ -50,8 +50,10 @@ addIcons({ 'print-outline': printOutline });
 export const ID_MODAL_RECARGA = 'modal-recarga';
 export const TEXTO_ERRORES_PAGO = 'Existen errores en los datos de pago.';
 export const TITULO_ERROR_RECARGA = 'Error';
-export const TEXTO_SIN_RESPUESTA =
-  'No se recibió respuesta de la recarga. Revise sus últimos movimientos antes de intentarla de nuevo.';
+export { TEXTO_SIN_RESPUESTA };
+export const TEXTO_VENTA_ANTERIOR =
+  'La respuesta recibida es la de una venta anterior, ya mostrada en este teléfono: esta recarga no se confirmó. ' +
+  'Revise "Últimos movimientos" antes de intentarla de nuevo.';
 export const TEXTO_ENVIO_FALLIDO = 'No se pudo enviar el SMS de la recarga. Verifique la señal del teléfono e intente de nuevo.';
 export const TITULO_COMPROBANTE_RECARGA = 'COMPROBANTE DE RECARGA';
 export const TITULO_COMPROBANTE_OTRO = 'TARVENA';
@@ -141,6 +143,9 @@ export const DURACION_AVISO_SIN_RESPUESTA_MS = 5_000;
               @if (errorEnvio()) {
                 <p class="error-envio" role="alert" data-testid="recarga-error-envio">{{ errorEnvio() }}</p>
               }
+              @if (aviso()) {
+                <p class="error-envio" role="alert" data-testid="recarga-aviso">{{ aviso() }}</p>
+              }
               <div class="acciones">
                 <ion-button fill="outline" data-testid="recarga-atras" [disabled]="cargando()" (click)="atras()">Atrás</ion-button>
                 <ion-button data-testid="recarga-confirmar" [disabled]="cargando()" (click)="enviarTransaccion()">
@@ -160,7 +165,7 @@ export const DURACION_AVISO_SIN_RESPUESTA_MS = 5_000;
 })
 export class RecargaComponent implements OnInit, OnDestroy {
   private readonly store = inject(Store);
-  private readonly actions$ = inject(Actions);
+  private readonly memoria = inject(MemoriaRecargas);
   private readonly modalCtrl = inject(ModalController);
   private readonly sesionLocal = inject(LocalStorageService);
   private readonly receipts = inject(ReceiptService);
@@ -181,12 +186,21 @@ export class RecargaComponent implements OnInit, OnDestroy {
   readonly respOk = signal(false);
   /** Why the last purchase never left the phone; shown on the confirmation step until the next try. */
   readonly errorEnvio = signal('');
+  /** Why the last wait ended without a receipt although the service answered. */
+  readonly aviso = signal('');
 
   clave = '';
   /** The key's loading, started when the wizard opens; a purchase waits for it. */
   private claveCargada: Promise<void> = Promise.resolve();
   auth: AuthState | null = null;
   tramaPago: Trama | null = null;
+  /**
+   * What the wait is for: the purchase itself, or the status of an earlier purchase of the same
+   * product and values whose outcome is unknown (asked before anything is bought again).
+   */
+  private fase: 'compra' | 'verificacion' = 'compra';
+  /** The purchase to send once the service says the earlier one never reached it. */
+  private compraPorEnviar: Trama | null = null;
 
   private readonly suscripciones = new Subscription();
 
@@ -199,16 +213,16 @@ export class RecargaComponent implements OnInit, OnDestroy {
     );
     this.suscripciones.add(this.store.select(globalFeature.selectError).subscribe((error) => this.recibirError(error)));
     this.suscripciones.add(
-      this.actions$
-        .pipe(ofType(transactionSendFailure))
-        .subscribe(({ resultado }) => {
-          if (resultado === 'no-enviado') this.envioFallido();
-        }),
+      this.store.select(transactionFeature.selectEnvio).subscribe((envio) => {
+        if (envio === 'no-enviado') this.envioFallido();
+      }),
     );
     this.auth = sesionGuardada(CLAVE_SESION);
   }
 
   ngOnDestroy(): void {
+    // A purchase left in flight has an unknown outcome: a later wizard asks after it first.
+    if (this.cargando()) this.quedaIncierta();
     this.store.dispatch(transactionClear());
     this.suscripciones.unsubscribe();
     this.cancelarEspera();
@@ -281,12 +295,26 @@ export class RecargaComponent implements OnInit, OnDestroy {
     }
 
     this.errorEnvio.set('');
+    this.aviso.set('');
     this.cargando.set(true);
     this.store.dispatch(transactionClear());
-    this.store.dispatch(transactionSend({ trama: tramas.compra }));
     this.cancelarEspera();
     this.tramaPago = tramas.estado;
+    if (this.memoria.esIncierta(tramas.estado.toMessage())) {
+      // The same purchase already went out once without an answer: never buy it blindly again.
+      this.fase = 'verificacion';
+      this.compraPorEnviar = tramas.compra;
+      this.store.dispatch(sendSolicitudPartesFaltantesPago({ trama: tramas.estado }));
+    } else {
+      this.comprar(tramas.compra);
+    }
     this.intentarObtenerRespuestaPago();
+  }
+
+  private comprar(compra: Trama): void {
+    this.fase = 'compra';
+    this.compraPorEnviar = null;
+    this.store.dispatch(transactionSend({ trama: compra }));
   }
 
   /** Status queries made for the purchase in flight. */
@@ -304,6 +332,7 @@ export class RecargaComponent implements OnInit, OnDestroy {
         return true;
       },
       agotada: () => {
+        this.quedaIncierta();
         this.cargando.set(false);
         this.tramaPago = null;
         void this.notificaciones.showWarning(TEXTO_SIN_RESPUESTA, DURACION_AVISO_SIN_RESPUESTA_MS);
@@ -329,6 +358,33 @@ export class RecargaComponent implements OnInit, OnDestroy {
 
   private recibirRespuesta(respuesta: RespuestaTransaccion | null): void {
     if (!respuesta || !this.cargando()) return;
+    const estado = this.tramaPago;
+    const sentido = sentidoRespuestaRecarga(respuesta, this.memoria.codigosMostrados, {
+      propia: estado ? valoresDe(estado) : [],
+      inciertas: estado ? this.memoria.valoresInciertosSalvo(estado.toMessage()) : [],
+    });
+    // A late reply of an earlier purchase belongs to it, never to this one: this wait goes on.
+    if (sentido === 'de-otra-compra') return;
+    if (sentido === 'no-encontrada') {
+      // The earlier purchase never reached the service: only now is it bought again. While a
+      // purchase of its own is in flight, "not found" only means it has not arrived yet.
+      const compra = this.compraPorEnviar;
+      if (this.fase !== 'verificacion' || !compra) return;
+      if (this.tramaPago) this.memoria.olvidarIncierta(this.tramaPago.toMessage());
+      this.store.dispatch(transactionClear());
+      this.comprar(compra);
+      this.intentarObtenerRespuestaPago();
+      return;
+    }
+    if (this.tramaPago) this.memoria.olvidarIncierta(this.tramaPago.toMessage());
+    if (sentido === 'ya-mostrada') {
+      // Nothing is bought by itself: the operator checks the movements and decides.
+      this.terminarEspera();
+      this.aviso.set(TEXTO_VENTA_ANTERIOR);
+      void this.notificaciones.showWarning(TEXTO_VENTA_ANTERIOR, DURACION_AVISO_SIN_RESPUESTA_MS);
+      return;
+    }
+    this.memoria.recordarRecibo(respuesta.transaccionPagoId);
     const fecha = new Date();
     const clase = clasificarEstadoRecarga(respuesta.estado);
     const producto = this.productoSeleccionado()?.nombre ?? '';
@@ -371,6 +427,7 @@ export class RecargaComponent implements OnInit, OnDestroy {
   /** The service reported an error (its alert is shown elsewhere): this purchase is over. */
   private recibirError(error: string | null): void {
     if (!error || !this.cargando()) return;
+    this.quedaIncierta();
     this.terminarEspera();
   }
 
@@ -381,9 +438,14 @@ export class RecargaComponent implements OnInit, OnDestroy {
    * The send layer has already shown its toast; the wizard says it in place, beside the buttons.
    */
   private envioFallido(): void {
-    if (!this.cargando()) return;
+    if (!this.cargando() || this.fase !== 'compra') return;
     this.terminarEspera();
     this.errorEnvio.set(TEXTO_ENVIO_FALLIDO);
+  }
+
+  /** The wait ends without the outcome of what it waited for. */
+  private quedaIncierta(): void {
+    if (this.tramaPago) this.memoria.marcarIncierta(this.tramaPago);
   }
 
   private terminarEspera(): void {

@@ -13,15 +13,28 @@ import { globalError } from '../../core/store/global/global.actions';
 import { globalFeature } from '../../core/store/global/global.feature';
 import { saldoClear, saldoReceiveSuccess, saldoSend, saldoSendFailure } from '../../core/store/saldo/saldo.actions';
 import { saldoFeature } from '../../core/store/saldo/saldo.feature';
+import { NotificationService } from '../../core/notifications/notification.service';
+import { PROGRAMADOR, TEXTO_SIN_RESPUESTA } from '../../domain/espera';
 import { TEXTO_ERROR_ENVIO_SMS } from '../../domain/sms/sms.constants';
+import { ProgramadorVirtual } from '../../../testing/programador-virtual';
 import { SaldoComponent, TEXTO_CONSULTANDO_SALDO } from './saldo.component';
 
 let store: Store;
 let dispatch: ReturnType<typeof vigilarDespachos>['dispatch'];
 let despachadas: () => Action[];
+let reloj: ProgramadorVirtual;
+let notificaciones: { showWarning: ReturnType<typeof vi.fn> };
 
 beforeEach(() => {
-  TestBed.configureTestingModule({ providers: proveedoresDePantalla(provideState(saldoFeature), provideState(globalFeature)) });
+  reloj = new ProgramadorVirtual();
+  notificaciones = { showWarning: vi.fn(async () => undefined) };
+  TestBed.configureTestingModule({
+    providers: [
+      ...proveedoresDePantalla(provideState(saldoFeature), provideState(globalFeature)),
+      { provide: PROGRAMADOR, useValue: reloj },
+      { provide: NotificationService, useValue: notificaciones },
+    ],
+  });
   store = TestBed.inject<Store<object>>(Store);
   ({ dispatch, despachadas } = vigilarDespachos(store));
 });
@@ -87,6 +100,47 @@ describe('SaldoComponent', () => {
     await despachar(f, saldoSendFailure({ error: new Error('sin señal'), resultado: 'no-enviado' }));
     expect(bloque(f)).toEqual(['saldo-error']);
     expect(texto(f, 'saldo-error')).toBe(TEXTO_ERROR_ENVIO_SMS);
+  });
+
+  it('a send of unknown fate keeps the wait, and its late reply is shown', async () => {
+    const f = await abrir();
+    await despachar(f, saldoSendFailure({ error: new Error('sin acuse'), resultado: 'desconocido' }));
+    expect(bloque(f)).toEqual(['saldo-esperando']);
+    reloj.avanzar(60_000);
+    await despachar(f, saldoReceiveSuccess({ saldo }));
+    expect(bloque(f)).toEqual(['saldo-tarjeta']);
+  });
+
+  it('gives up after 90 s with the warning, and can be asked again', async () => {
+    const f = await abrir();
+    reloj.avanzar(89_999);
+    await f.whenStable();
+    expect(bloque(f)).toEqual(['saldo-esperando']);
+    expect(notificaciones.showWarning).not.toHaveBeenCalled();
+    reloj.avanzar(1);
+    await f.whenStable();
+    expect(bloque(f)).toEqual(['saldo-error']);
+    expect(texto(f, 'saldo-error')).toBe(TEXTO_SIN_RESPUESTA);
+    expect(notificaciones.showWarning).toHaveBeenCalledExactlyOnceWith(TEXTO_SIN_RESPUESTA, 5000);
+
+    dispatch.mockClear();
+    ($(f, 'saldo-reintentar') as HTMLElement).click();
+    await f.whenStable();
+    expect(despachadas().map((a) => a.type)).toEqual([saldoClear.type, saldoSend.type]);
+    expect(bloque(f)).toEqual(['saldo-esperando']);
+    await despachar(f, saldoReceiveSuccess({ saldo }));
+    expect(bloque(f)).toEqual(['saldo-tarjeta']);
+    reloj.avanzar(300_000);
+    expect(notificaciones.showWarning).toHaveBeenCalledTimes(1);
+  });
+
+  it('a balance or an error ends the wait: no warning follows', async () => {
+    const f = await abrir();
+    await despachar(f, saldoReceiveSuccess({ saldo }));
+    reloj.avanzar(300_000);
+    expect(notificaciones.showWarning).not.toHaveBeenCalled();
+    expect(reloj.cuantosPendientes).toBe(0);
+    f.destroy();
   });
 
   it('a send failure after the balance leaves the card', async () => {

@@ -17,6 +17,8 @@ import {
 } from '../../core/store/solicitud-acreditacion/solicitud-acreditacion.actions';
 import { solicitudAcreditacionFeature } from '../../core/store/solicitud-acreditacion/solicitud-acreditacion.feature';
 import { LocalStorageService } from '../../data/session/local-storage.service';
+import { PROGRAMADOR, TEXTO_SIN_RESPUESTA } from '../../domain/espera';
+import { ProgramadorVirtual } from '../../../testing/programador-virtual';
 import { MENSAJE_CONFIRMACION_45, TEXTO_MONTO_CERO } from './acreditacion';
 import { SolicitudAcreditacionComponent, TEXTO_BOTON_AQUI, TEXTO_SIN_CATALOGO_BANCOS } from './solicitud-acreditacion.component';
 
@@ -36,8 +38,10 @@ let clave: string | null;
 let leerClave: () => Promise<string | null>;
 let alertas: AlertaFalsa[];
 let toasts: string[];
+let reloj: ProgramadorVirtual;
 
 beforeEach(() => {
+  reloj = new ProgramadorVirtual();
   clave = 'k123';
   leerClave = async () => clave;
   alertas = [];
@@ -65,6 +69,7 @@ beforeEach(() => {
       ),
       { provide: AlertController, useValue: alertCtrl },
       { provide: ToastController, useValue: toastCtrl },
+      { provide: PROGRAMADOR, useValue: reloj },
       { provide: LocalStorageService, useValue: { obtenerClaveDecrypt: () => leerClave() } },
     ],
   });
@@ -256,6 +261,38 @@ describe('SolicitudAcreditacionComponent', () => {
     // The send reports the failure itself; the screen adds no second toast.
     expect(toasts).toEqual([]);
     expect(p.c.formGroup().getRawValue()).toEqual({ ...enviado, valorComprobante: '25.50' });
+  });
+
+  it('a send of unknown fate keeps the wait, and the late reply is shown', async () => {
+    const p = await abrir();
+    llenar(p);
+    await p.c.enviarSolicitud();
+    store.dispatch(solicitudAcreditacionSendFailure({ error: new Error('sin acuse'), resultado: 'desconocido' }));
+    await esperar();
+    expect(p.c.cargando()).toBe(true);
+    reloj.avanzar(60_000);
+    store.dispatch(solicitudAcreditacionReceiveSuccess({ respuesta: 'SOLICITUD ACREDITACION: Solicitud 7 registrada' }));
+    await vi.waitFor(() => expect(alertas.map((a) => a.opciones.header)).toEqual(['Solicitud 7 registrada']));
+    expect(p.c.cargando()).toBe(false);
+  });
+
+  it('without a reply it gives up after 90 s with the warning, the data back and the button usable', async () => {
+    const p = await abrir();
+    llenar(p);
+    const enviado = p.c.formGroup().getRawValue();
+    await p.c.enviarSolicitud();
+    reloj.avanzar(89_999);
+    expect(p.c.cargando()).toBe(true);
+    reloj.avanzar(1);
+    expect(p.c.cargando()).toBe(false);
+    await vi.waitFor(() => expect(toasts).toEqual([TEXTO_SIN_RESPUESTA]));
+    expect(p.c.formGroup().getRawValue()).toEqual({ ...enviado, valorComprobante: '25.50' });
+    await p.fixture.whenStable();
+    expect(($(p.fixture, 'acreditacion-enviar') as HTMLIonButtonElement).disabled).toBe(false);
+    // A reply after giving up is no longer waited for.
+    store.dispatch(solicitudAcreditacionReceiveSuccess({ respuesta: 'SOLICITUD ACREDITACION: tarde' }));
+    await esperar();
+    expect(alertas).toHaveLength(0);
   });
 
   it('data typed again after the failure are not overwritten', async () => {

@@ -17,7 +17,6 @@ import {
   IonSelectOption,
   IonSpinner,
 } from '@ionic/angular';
-import { Actions, ofType } from '@ngrx/effects';
 import { Store } from '@ngrx/store';
 import { addIcons } from 'ionicons';
 import { cloudDownloadOutline } from 'ionicons/icons';
@@ -27,16 +26,14 @@ import { NotificationService } from '../../core/notifications/notification.servi
 import { PROTOCOLO } from '../../core/settings/protocol';
 import { catalogoBancosFeature } from '../../core/store/catalogo-bancos/catalogo-bancos.feature';
 import { globalFeature } from '../../core/store/global/global.feature';
-import {
-  solicitudAcreditacionClear,
-  solicitudAcreditacionSend,
-  solicitudAcreditacionSendFailure,
-} from '../../core/store/solicitud-acreditacion/solicitud-acreditacion.actions';
+import { solicitudAcreditacionClear, solicitudAcreditacionSend } from '../../core/store/solicitud-acreditacion/solicitud-acreditacion.actions';
 import { solicitudAcreditacionFeature } from '../../core/store/solicitud-acreditacion/solicitud-acreditacion.feature';
 import { LocalStorageService } from '../../data/session/local-storage.service';
+import { ESPERA_SMS_SIN_REPETIR, EsperasRespuesta, TEXTO_SIN_RESPUESTA } from '../../domain/espera';
 import { leerClaveOperador } from '../../domain/session/clave-operador';
 import { RUTAS, TITULOS, enlace } from '../rutas';
 import { INPUT_DIRECTIVES } from '../shared/directives/input.directives';
+import { DURACION_AVISO_SIN_RESPUESTA_MS } from '../saldo/saldo.component';
 import { PantallaPorVisita } from '../shared/pantalla-por-visita';
 import { HeaderToolbarComponent } from '../shell/header-toolbar.component';
 import {
@@ -87,7 +84,9 @@ type ValoresAcreditacion = ReturnType<FormularioAcreditacion['getRawValue']>;
 
 /**
  * Bank-credit request: the operator names the account, date, voucher and amount of a deposit, and
- * the screen sends them as one SMS command. The service's answer is shown in an alert.
+ * the screen sends them as one SMS command. The service's answer is shown in an alert. Without an
+ * answer the request gives up after 90 s with a warning and the data back, ready to be sent again;
+ * a send of unknown fate keeps the wait, since the request may have gone out.
  */
 @Component({
   selector: 'app-solicitud-acreditacion',
@@ -203,7 +202,7 @@ type ValoresAcreditacion = ReturnType<FormularioAcreditacion['getRawValue']>;
 })
 export class SolicitudAcreditacionComponent extends PantallaPorVisita {
   private readonly store = inject(Store);
-  private readonly actions$ = inject(Actions);
+  private readonly espera = inject(EsperasRespuesta).crear(ESPERA_SMS_SIN_REPETIR);
   private readonly router = inject(Router);
   private readonly alertas = inject(AlertController);
   private readonly notificaciones = inject(NotificationService);
@@ -301,6 +300,15 @@ export class SolicitudAcreditacionComponent extends PantallaPorVisita {
     this.store.dispatch(solicitudAcreditacionSend({ trama }));
     this.store.dispatch(solicitudAcreditacionClear());
     this.construirFormulario();
+    this.espera.armar({
+      respondida: () => !this.cargando(),
+      pedirDeNuevo: () => false,
+      agotada: () => {
+        if (!this.cargando()) return;
+        this.terminarSinRespuesta();
+        void this.notificaciones.showWarning(TEXTO_SIN_RESPUESTA, DURACION_AVISO_SIN_RESPUESTA_MS);
+      },
+    });
   }
 
   irAConfiguracion(): Promise<boolean> {
@@ -321,6 +329,7 @@ export class SolicitudAcreditacionComponent extends PantallaPorVisita {
     suscripciones.add(
       this.store.select(solicitudAcreditacionFeature.selectRespuesta).subscribe((respuesta) => {
         if (!respuesta || !this.cargando()) return;
+        this.espera.cancelar();
         this.cargando.set(false);
         this.enviado = null;
         void this.notificaciones.showAlert(respuesta.replace(PREFIJO_RESPUESTA, ''), '');
@@ -328,11 +337,16 @@ export class SolicitudAcreditacionComponent extends PantallaPorVisita {
     );
     suscripciones.add(
       this.store.select(globalFeature.selectError).subscribe((error) => {
-        if (error) this.cargando.set(false);
+        if (!error) return;
+        this.espera.cancelar();
+        this.cargando.set(false);
       }),
     );
     suscripciones.add(
-      this.actions$.pipe(ofType(solicitudAcreditacionSendFailure)).subscribe(() => this.alFallarEnvio()),
+      this.store.select(solicitudAcreditacionFeature.selectEnvio).subscribe((envio) => {
+        // Only an SMS that never left ends the wait: one of unknown fate may still be answered.
+        if (envio === 'no-enviado') this.alFallarEnvio();
+      }),
     );
   }
 
@@ -342,6 +356,12 @@ export class SolicitudAcreditacionComponent extends PantallaPorVisita {
    */
   private alFallarEnvio(): void {
     if (!this.cargando()) return;
+    this.espera.cancelar();
+    this.terminarSinRespuesta();
+  }
+
+  /** Ends the wait and gives the data back, unless the operator has started typing again. */
+  private terminarSinRespuesta(): void {
     this.cargando.set(false);
     const form = this.formGroup();
     if (this.enviado && form.pristine) form.setValue(this.enviado);
@@ -349,6 +369,7 @@ export class SolicitudAcreditacionComponent extends PantallaPorVisita {
   }
 
   protected alCerrar(): void {
+    this.espera.cancelar();
     this.cargando.set(false);
     this.store.dispatch(solicitudAcreditacionClear());
   }

@@ -20,7 +20,10 @@ import {
 } from '../../core/store/ultimos-movimientos/ultimos-movimientos.actions';
 import { ultimosMovimientosFeature } from '../../core/store/ultimos-movimientos/ultimos-movimientos.feature';
 import { LocalStorageService } from '../../data/session/local-storage.service';
+import { NotificationService } from '../../core/notifications/notification.service';
+import { PROGRAMADOR, TEXTO_SIN_RESPUESTA } from '../../domain/espera';
 import { TEXTO_ERROR_ENVIO_SMS } from '../../domain/sms/sms.constants';
+import { ProgramadorVirtual } from '../../../testing/programador-virtual';
 import { TEXTO_CONSULTANDO_MOVIMIENTOS, UltimosMovimientosComponent } from './ultimos-movimientos.component';
 
 let store: Store;
@@ -28,13 +31,19 @@ let dispatch: ReturnType<typeof vigilarDespachos>['dispatch'];
 let despachadas: () => Action[];
 let clave: string | null;
 let leerClave: () => Promise<string | null>;
+let reloj: ProgramadorVirtual;
+let notificaciones: { showWarning: ReturnType<typeof vi.fn> };
 
 beforeEach(() => {
   clave = 'k123';
   leerClave = async () => clave;
+  reloj = new ProgramadorVirtual();
+  notificaciones = { showWarning: vi.fn(async () => undefined) };
   TestBed.configureTestingModule({
     providers: [
       ...proveedoresDePantalla(provideState(ultimosMovimientosFeature), provideState(globalFeature)),
+      { provide: PROGRAMADOR, useValue: reloj },
+      { provide: NotificationService, useValue: notificaciones },
       { provide: LocalStorageService, useValue: { obtenerClaveDecrypt: () => leerClave() } },
     ],
   });
@@ -163,6 +172,37 @@ describe('UltimosMovimientosComponent', () => {
     const g = await abrir();
     await recibir(g, llega(mov('5', 1)), accion, globalError({ error: null }));
     expect(bloque(g)).toEqual(['movimiento']);
+  });
+
+  it('a send of unknown fate keeps the wait, and a late movement is listed', async () => {
+    const f = await abrir();
+    await recibir(f, ultimosMovimientosSendFailure({ error: new Error('sin acuse'), resultado: 'desconocido' }));
+    expect(bloque(f)).toEqual(['movimientos-esperando']);
+    reloj.avanzar(60_000);
+    await recibir(f, llega(mov('5', 1)));
+    expect(bloque(f)).toEqual(['movimiento']);
+    reloj.avanzar(300_000);
+    expect(notificaciones.showWarning).not.toHaveBeenCalled();
+  });
+
+  it('without any movement it gives up after 90 s with the warning, and the query can be sent again', async () => {
+    const f = await abrir();
+    reloj.avanzar(89_999);
+    await f.whenStable();
+    expect(bloque(f)).toEqual(['movimientos-esperando']);
+    reloj.avanzar(1);
+    await f.whenStable();
+    expect(bloque(f)).toEqual(['movimientos-error']);
+    expect(plano($(f, 'movimientos-error')?.textContent)).toBe(TEXTO_SIN_RESPUESTA);
+    expect(notificaciones.showWarning).toHaveBeenCalledExactlyOnceWith(TEXTO_SIN_RESPUESTA, 5000);
+
+    dispatch.mockClear();
+    ($(f, 'movimientos-reintentar') as HTMLElement).click();
+    await f.whenStable();
+    expect(despachadas().map((a) => a.type)).toEqual([ultimosMovimientosClear.type, ultimosMovimientosSend.type]);
+    expect(bloque(f)).toEqual(['movimientos-esperando']);
+    await recibir(f, llega(mov('5', 1)));
+    expect(bloque(f)).toEqual(['movimiento']);
   });
 
   it('leaving and coming back empties the list and asks again', async () => {

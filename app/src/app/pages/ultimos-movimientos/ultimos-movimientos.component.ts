@@ -1,5 +1,6 @@
 import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import {
+  IonButton,
   IonCard,
   IonCardContent,
   IonContent,
@@ -13,7 +14,6 @@ import {
   IonTitle,
   IonToolbar,
 } from '@ionic/angular';
-import { Actions, ofType } from '@ngrx/effects';
 import { Store } from '@ngrx/store';
 import type { Subscription } from 'rxjs';
 import { ComandoSms } from '../../core/models/comando-sms';
@@ -21,18 +21,17 @@ import type { UltimoMovimiento } from '../../core/models/respuestas';
 import { Trama } from '../../core/models/trama';
 import { formatearDinero } from '../../core/settings/formatos';
 import { globalFeature } from '../../core/store/global/global.feature';
-import {
-  ultimosMovimientosClear,
-  ultimosMovimientosSend,
-  ultimosMovimientosSendFailure,
-} from '../../core/store/ultimos-movimientos/ultimos-movimientos.actions';
+import { NotificationService } from '../../core/notifications/notification.service';
+import { ultimosMovimientosClear, ultimosMovimientosSend } from '../../core/store/ultimos-movimientos/ultimos-movimientos.actions';
 import { ultimosMovimientosFeature } from '../../core/store/ultimos-movimientos/ultimos-movimientos.feature';
 import { LocalStorageService } from '../../data/session/local-storage.service';
 import { aParametroSms } from '../../domain/campos/parametros-sms';
 import { leerClaveOperador } from '../../domain/session/clave-operador';
+import { ESPERA_SMS_SIN_REPETIR, EsperasRespuesta, TEXTO_SIN_RESPUESTA } from '../../domain/espera';
 import { TEXTO_ERROR_ENVIO_SMS } from '../../domain/sms/sms.constants';
 import { TITULOS } from '../rutas';
 import { PantallaPorVisita } from '../shared/pantalla-por-visita';
+import { DURACION_AVISO_SIN_RESPUESTA_MS, TEXTO_CONSULTAR_DE_NUEVO } from '../saldo/saldo.component';
 import { HeaderToolbarComponent } from '../shell/header-toolbar.component';
 import { formatearFechaMovimiento, mensajeSinTransacciones, movimientosParaMostrar } from './movimientos';
 
@@ -57,6 +56,8 @@ function filasDe(m: UltimoMovimiento): FilaMovimiento[] {
 /**
  * The point of sale's latest movements. Opening the screen sends the movements query with the
  * operator's key; the service answers one SMS per movement, and the list grows as they arrive.
+ * Without any movement, the wait ends with the service's error report, with an SMS that never
+ * left, or after 90 s; then the query can be sent again.
  */
 @Component({
   selector: 'app-ultimos-movimientos',
@@ -69,6 +70,7 @@ function filasDe(m: UltimoMovimiento): FilaMovimiento[] {
     IonTitle,
     IonSpinner,
     IonText,
+    IonButton,
     IonCard,
     IonCardContent,
     IonList,
@@ -82,6 +84,9 @@ function filasDe(m: UltimoMovimiento): FilaMovimiento[] {
       text-align: center;
       margin-top: 30%;
       padding: 0 16px;
+    }
+    .reintentar {
+      text-align: center;
     }
     ion-card {
       margin: 0 0 12px;
@@ -125,6 +130,9 @@ function filasDe(m: UltimoMovimiento): FilaMovimiento[] {
         <div class="aviso" data-testid="movimientos-error">
           <ion-text color="danger"><h4>{{ error }}</h4></ion-text>
         </div>
+        <div class="reintentar">
+          <ion-button fill="outline" data-testid="movimientos-reintentar" (click)="reintentar()">{{ textoReintentar }}</ion-button>
+        </div>
       } @else {
         <div class="espera" data-testid="movimientos-esperando">
           <ion-spinner name="crescent"></ion-spinner>
@@ -136,12 +144,16 @@ function filasDe(m: UltimoMovimiento): FilaMovimiento[] {
 })
 export class UltimosMovimientosComponent extends PantallaPorVisita {
   private readonly store = inject(Store);
-  private readonly actions$ = inject(Actions);
+  private readonly notificaciones = inject(NotificationService);
+  private readonly espera = inject(EsperasRespuesta).crear(ESPERA_SMS_SIN_REPETIR);
+  /** The subscriptions of the visit under way, for a query sent again from its screen. */
+  private visita: Subscription | null = null;
   private readonly localStorage = inject(LocalStorageService);
 
   protected readonly titulo = TITULO_MOVIMIENTOS;
   protected readonly tituloGrande = TITULOS.movimientos;
   protected readonly textoConsultando = TEXTO_CONSULTANDO_MOVIMIENTOS;
+  protected readonly textoReintentar = TEXTO_CONSULTAR_DE_NUEVO;
 
   clave = '';
   /** The slice's list as last received, in arrival order. */
@@ -163,22 +175,34 @@ export class UltimosMovimientosComponent extends PantallaPorVisita {
     this.ultimosMovimientos.set(null);
     this.mensajeNoTransacciones.set(null);
     this.error.set(null);
+    this.visita = suscripciones;
     void this.consultar(suscripciones);
+  }
+
+  /** Sends the query again after a wait that ended without any movement. */
+  reintentar(): void {
+    if (!this.visita || this.visita.closed || this.esperando()) return;
+    this.error.set(null);
+    this.enviarConsulta();
+  }
+
+  /** Nothing to show yet and no reason to stop waiting. */
+  private esperando(): boolean {
+    return this.ultimosMovimientosFiltered().length === 0 && !this.mensajeNoTransacciones() && !this.error();
   }
 
   /** Sends the query once the key is loaded, unless the visit ended meanwhile. */
   private async consultar(suscripciones: Subscription): Promise<void> {
     await this.getClave();
     if (suscripciones.closed) return;
-    // Listening before the send, so a failure cannot slip past.
+    this.enviarConsulta();
     suscripciones.add(
-      this.actions$.pipe(ofType(ultimosMovimientosSendFailure)).subscribe(() => {
-        if (this.ultimosMovimientosFiltered().length === 0) this.error.set(TEXTO_ERROR_ENVIO_SMS);
+      this.store.select(ultimosMovimientosFeature.selectEnvio).subscribe((envio) => {
+        // Only an SMS that never left ends the wait: one of unknown fate may still be answered.
+        if (envio !== 'no-enviado' || !this.esperando()) return;
+        this.espera.cancelar();
+        this.error.set(TEXTO_ERROR_ENVIO_SMS);
       }),
-    );
-    this.store.dispatch(ultimosMovimientosClear());
-    this.store.dispatch(
-      ultimosMovimientosSend({ trama: new Trama(ComandoSms.ULTIMOS_MOVIMIENTOS, [aParametroSms(this.clave)]) }),
     );
     suscripciones.add(
       this.store.select(ultimosMovimientosFeature.selectUltimosMovimientos).subscribe((lista) => {
@@ -190,12 +214,32 @@ export class UltimosMovimientosComponent extends PantallaPorVisita {
     );
     suscripciones.add(
       this.store.select(globalFeature.selectError).subscribe((error) => {
-        if (error) this.error.set(error);
+        if (!error) return;
+        this.espera.cancelar();
+        this.error.set(error);
       }),
     );
   }
 
+  /** Clears the list, sends the query and waits for its first movement. */
+  private enviarConsulta(): void {
+    this.store.dispatch(ultimosMovimientosClear());
+    this.store.dispatch(
+      ultimosMovimientosSend({ trama: new Trama(ComandoSms.ULTIMOS_MOVIMIENTOS, [aParametroSms(this.clave)]) }),
+    );
+    this.espera.armar({
+      respondida: () => !this.esperando(),
+      pedirDeNuevo: () => false,
+      agotada: () => {
+        this.error.set(TEXTO_SIN_RESPUESTA);
+        void this.notificaciones.showWarning(TEXTO_SIN_RESPUESTA, DURACION_AVISO_SIN_RESPUESTA_MS);
+      },
+    });
+  }
+
   protected alCerrar(): void {
+    this.visita = null;
+    this.espera.cancelar();
     this.store.dispatch(ultimosMovimientosClear());
   }
 }

@@ -5,6 +5,7 @@ import {
   solicitudAcreditacionReceiveSuccess,
   solicitudAcreditacionSend,
   solicitudAcreditacionSendFailure,
+  solicitudAcreditacionSendSuccess,
 } from './solicitud-acreditacion.actions';
 import {
   initialSolicitudAcreditacionState,
@@ -13,6 +14,7 @@ import {
 } from './solicitud-acreditacion.feature';
 
 const texto = 'Solicitud 123 registrada. Sera acreditada en breve';
+const conTexto: SolicitudAcreditacionState = { respuesta: texto, envio: 'sin-envio' };
 
 describe('solicitudAcreditacionFeature', () => {
   it('is registered as "solicitudAcreditacion"', () => {
@@ -20,10 +22,14 @@ describe('solicitudAcreditacionFeature', () => {
   });
 
   it.each<[string, SolicitudAcreditacionState, Action, SolicitudAcreditacionState]>([
-    ['receive keeps the reply text unchanged', initialSolicitudAcreditacionState, solicitudAcreditacionReceiveSuccess({ respuesta: texto }), { respuesta: texto }],
-    ['clear empties it', { respuesta: texto }, solicitudAcreditacionClear(), initialSolicitudAcreditacionState],
-    ['send leaves it', { respuesta: texto }, solicitudAcreditacionSend({ trama: new Trama('SC', ['k']) }), { respuesta: texto }],
-    ['send failure leaves it', { respuesta: texto }, solicitudAcreditacionSendFailure({ error: 'x', resultado: 'no-enviado' }), { respuesta: texto }],
+    ['receive keeps the reply text unchanged', initialSolicitudAcreditacionState, solicitudAcreditacionReceiveSuccess({ respuesta: texto }), conTexto],
+    ['clear empties it', conTexto, solicitudAcreditacionClear(), initialSolicitudAcreditacionState],
+    // The screen clears right after it sends: the send status must outlive that clear.
+    ['clear keeps the send status', { respuesta: texto, envio: 'enviando' }, solicitudAcreditacionClear(), { respuesta: null, envio: 'enviando' }],
+    ['send leaves the reply and marks the send under way', conTexto, solicitudAcreditacionSend({ trama: new Trama('SC', ['k']) }), { respuesta: texto, envio: 'enviando' }],
+    ['send success marks it sent', { respuesta: null, envio: 'enviando' }, solicitudAcreditacionSendSuccess(), { respuesta: null, envio: 'enviado' }],
+    ['a refused send is "not sent"', conTexto, solicitudAcreditacionSendFailure({ error: 'x', resultado: 'no-enviado' }), { respuesta: texto, envio: 'no-enviado' }],
+    ['a send without acknowledgement is "unknown"', conTexto, solicitudAcreditacionSendFailure({ error: 'x', resultado: 'desconocido' }), { respuesta: texto, envio: 'desconocido' }],
   ])('%s', (_caso, inicial, action, esperado) => {
     expect(solicitudAcreditacionFeature.reducer(inicial, action)).toEqual(esperado);
   });

@@ -1,6 +1,13 @@
 import { Action } from '@ngrx/store';
 import { UltimoMovimiento } from '../../models/respuestas';
-import { ultimoMovimientoReceive, ultimosMovimientosClear, ultimosMovimientosSendSuccess } from './ultimos-movimientos.actions';
+import { Trama } from '../../models/trama';
+import {
+  ultimoMovimientoReceive,
+  ultimosMovimientosClear,
+  ultimosMovimientosSend,
+  ultimosMovimientosSendFailure,
+  ultimosMovimientosSendSuccess,
+} from './ultimos-movimientos.actions';
 import { initialUltimosMovimientosState, ultimosMovimientosFeature, UltimosMovimientosState } from './ultimos-movimientos.feature';
 
 const mov = (ref: string): UltimoMovimiento => ({
@@ -32,10 +39,21 @@ describe('ultimosMovimientosFeature', () => {
   });
 
   it('appends into a new list, leaving the old one as it was', () => {
-    const antes: UltimosMovimientosState = { ultimosMovimientos: [a] };
+    const antes: UltimosMovimientosState = { ultimosMovimientos: [a], envio: 'enviado' };
     const despues = ultimosMovimientosFeature.reducer(antes, ultimoMovimientoReceive({ ultimoMovimiento: b }));
     expect(despues.ultimosMovimientos).not.toBe(antes.ultimosMovimientos);
     expect(antes.ultimosMovimientos).toEqual([a]);
+  });
+
+  it.each<[string, Action[], UltimosMovimientosState['envio']]>([
+    ['nothing sent', [], 'sin-envio'],
+    ['sending', [ultimosMovimientosSend({ trama: new Trama('MOV', ['k']) })], 'enviando'],
+    ['sent', [ultimosMovimientosSend({ trama: new Trama('MOV', ['k']) }), ultimosMovimientosSendSuccess()], 'enviado'],
+    ['refused', [ultimosMovimientosSendFailure({ error: 'x', resultado: 'no-enviado' })], 'no-enviado'],
+    ['unknown', [ultimosMovimientosSendFailure({ error: 'x', resultado: 'desconocido' })], 'desconocido'],
+    ['cleared', [ultimosMovimientosSendFailure({ error: 'x', resultado: 'no-enviado' }), ultimosMovimientosClear()], 'sin-envio'],
+  ])('send status: %s', (_caso, actions, esperado) => {
+    expect(run(actions).envio).toBe(esperado);
   });
 
   it('keeps the exact type text of send success', () => {
