@@ -5,7 +5,12 @@ import { crearSanitizadorDiferido, sanitizarHtml } from './escapar';
 const PELIGROSO = '<p onclick="x()">hola</p><script>alert(1)</script><a href="javascript:alert(2)">a</a>';
 
 /** A loader the test lets through (or fails) when it wants. */
-function cargadorControlado(): { importar: () => Promise<Purificador>; soltar: () => void; fallar: () => void; veces: () => number } {
+function cargadorControlado(): {
+  importar: () => Promise<Purificador>;
+  soltar: () => void;
+  fallar: () => void;
+  veces: () => number;
+} {
   let veces = 0;
   let soltar = (): void => undefined;
   let fallar = (): void => undefined;

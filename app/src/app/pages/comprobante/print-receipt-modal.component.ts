@@ -331,13 +331,13 @@ export class PrintReceiptModalComponent implements OnInit, OnDestroy {
   }
 
   private leerRecibo(): Observable<ReciboComprobante | null> {
-    return this.comprobantes
-      .generarComprobanteUrl(this.urlComprobante)
-      .pipe(
-        // The page is sanitised as it is read, so the sanitiser must be there first.
-        switchMap((respuesta) => (sanitizadorListo() ? of(respuesta) : from(cargarSanitizador()).pipe(map(() => respuesta)))),
-        map((respuesta) => leerPaginaComprobante(respuesta.body ?? '')),
-      );
+    return this.comprobantes.generarComprobanteUrl(this.urlComprobante).pipe(
+      // The page is sanitised as it is read, so the sanitiser must be there first.
+      switchMap((respuesta) =>
+        sanitizadorListo() ? of(respuesta) : from(cargarSanitizador()).pipe(map(() => respuesta)),
+      ),
+      map((respuesta) => leerPaginaComprobante(respuesta.body ?? '')),
+    );
   }
 
   private recibirRespuesta(respuesta: string | null): void {
