@@ -19,7 +19,10 @@ class FakeProxy implements HubProxy {
     this.metodos.set(m, [...(this.metodos.get(m) ?? []), cb]);
   }
   off(m: string, cb: HubCallback): void {
-    this.metodos.set(m, (this.metodos.get(m) ?? []).filter((c) => c !== cb));
+    this.metodos.set(
+      m,
+      (this.metodos.get(m) ?? []).filter((c) => c !== cb),
+    );
   }
 }
 
@@ -90,7 +93,10 @@ function preparar() {
   return { store, svc, conexiones, running: () => running };
 }
 
-const sesion = (id: number | null) => authRestored({ auth: { accessToken: 'tok', refreshToken: 'r', usuario: id === null ? null : { id, rotuloPdv: 'PDV' } } as never });
+const sesion = (id: number | null) =>
+  authRestored({
+    auth: { accessToken: 'tok', refreshToken: 'r', usuario: id === null ? null : { id, rotuloPdv: 'PDV' } } as never,
+  });
 
 describe('textoFechaCatalogo', () => {
   it.each([
