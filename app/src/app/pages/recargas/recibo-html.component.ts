@@ -34,6 +34,6 @@ export class ReciboHtmlComponent {
 
   readonly html = input('');
 
-  /** The sanitiser has already cleaned it (the view fills in once it is loaded), so Angular is told not to strip it a second time. */
+  /** DOMPurify has already cleaned it, so Angular is told not to strip it a second time. */
   protected readonly contenido = computed<SafeHtml>(() => this.sanitizer.bypassSecurityTrustHtml(sanitizarHtml(this.html())));
 }
