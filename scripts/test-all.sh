@@ -1,5 +1,6 @@
 #!/usr/bin/env bash
-# The whole test suite: lint, type-check, unit tests of the app and the stand-in, browser tests.
+# The whole test suite: lint, type-check, unit tests of the app and the stand-in, the conversations
+# between them, browser tests.
 set -euo pipefail
 cd "$(dirname "$0")/.."
 export NG_CLI_ANALYTICS=false
@@ -22,5 +23,6 @@ echo "== lint"; npm run lint
 echo "== type-check"; npm run typecheck
 echo "== unit tests (app)"; npm test -w app
 echo "== unit tests (service)"; npm test -w service
+echo "== conversations between the app's code and the stand-in"; npm test -w conversaciones
 echo "== production build (no test hook, no stand-in settings)"; npm run build -w app && node scripts/comprobar-produccion.mjs
 echo "== browser tests"; npm run test:e2e

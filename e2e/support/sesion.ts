@@ -65,6 +65,12 @@ export function control(request: APIRequestContext) {
     /** Expires every live access token of the operator; says how many. */
     vencerSesiones: async (operador: number): Promise<number> =>
       ((await (await enviar('sesiones/vencer', { operador })).json()) as { vencidos: number }).vencidos,
+    /** The SMS delivered to a number (the demo phone by default) and those lost on the way, since the last reset. */
+    entregas: async (numero?: string): Promise<{ entregados: number; perdidos: number }> => {
+      const res = await request.get('/control/red/entregas', numero ? { params: { numero } } : {});
+      expect(res.ok(), 'control red/entregas').toBe(true);
+      return (await res.json()) as { entregados: number; perdidos: number };
+    },
     hubConectados: async (operador: number): Promise<number> =>
       ((await (await request.get(`/control/hub/conectados/${operador}`)).json()) as { conectados: number }).conectados,
     hubNotificar: async (operador: number, avisos: string[]): Promise<number> => {

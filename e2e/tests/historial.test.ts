@@ -1,5 +1,6 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { pagarPorSms } from '../support/pago-sms.js';
+import { foto } from '../support/pantalla.js';
 import { control, entrarComoDemo, irPorMenu } from '../support/sesion.js';
 
 const CLAVE_HISTORIAL = 'transaccionHistorialPersistido';
@@ -61,12 +62,6 @@ const estadoDe = (r: Locator) => r.getByTestId('historial-estado').first();
 const aviso = (page: Page, texto: string) => page.locator('ion-toast', { hasText: texto });
 
 /** A picture of the screen as the operator sees it once the menu and the loading overlay are gone. */
-async function foto(page: Page, nombre: string): Promise<void> {
-  await expect(page.locator('ion-menu.show-menu')).toHaveCount(0);
-  await expect(page.locator('ion-loading')).toHaveCount(0);
-  await page.screenshot({ path: test.info().outputPath(`${nombre}.png`), animations: 'disabled' });
-}
-
 test.describe('payment history', () => {
   test('an empty history shows its card', async ({ page }) => {
     const pantalla = await abrirHistorial(page);

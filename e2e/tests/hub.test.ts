@@ -1,4 +1,5 @@
 import { expect, test } from '@playwright/test';
+import { quieta } from '../support/pantalla.js';
 import { DEMO, abrirMenu, control, entrarComoDemo } from '../support/sesion.js';
 
 test.describe('the hub', () => {
@@ -20,7 +21,7 @@ test.describe('the hub', () => {
     await expect(primero.locator('img')).toHaveAttribute('referrerpolicy', 'no-referrer');
     expect(await primero.innerHTML()).not.toMatch(/onerror|<script|javascript:/);
     expect(await page.evaluate(() => (window as { __xss?: number }).__xss)).toBeUndefined();
-    await page.waitForTimeout(500); // the modal fades in
+    await quieta(page); // the modal fades in
     await page.screenshot({ path: test.info().outputPath('notificaciones.png') });
     await modal.getByRole('button', { name: 'Cerrar' }).click();
     await expect(modal).toHaveCount(0);

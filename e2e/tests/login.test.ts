@@ -10,6 +10,7 @@ import {
   irPorMenu,
   sinPromociones,
 } from '../support/sesion.js';
+import { foto } from '../support/pantalla.js';
 
 
 const campo = (page: Page, id: string) => page.getByTestId(id).locator('input');
@@ -163,15 +164,26 @@ test.describe('login', () => {
     await expect(page).toHaveURL(RUTA_INICIO);
     await cerrarSesion(page);
     await expect(page.getByTestId('login-biometrico')).toBeVisible();
-    await page.waitForTimeout(500); // let the page transition finish before the picture
-    await page.screenshot({ path: test.info().outputPath('login-biometrico.png') });
+    await foto(page, 'login-biometrico');
 
-    // A failed identity check ends the attempt quietly.
+    // A failed identity check ends the attempt quietly: once the sensor has been asked, no login goes out.
+    const logins: string[] = [];
+    page.on('request', (r) => {
+      if (r.method() === 'POST' && /\/auth\/login/.test(r.url())) logins.push(r.url());
+    });
     await page.evaluate(() => {
-      (window as unknown as { __tarvenaBiometria: object }).__tarvenaBiometria = { disponible: true, verificacion: 'falla' };
+      const ventana = window as unknown as { __tarvenaBiometria: object; __lecturasBiometria: number };
+      ventana.__lecturasBiometria = 0;
+      const sensor = { disponible: true, verificacion: 'falla' };
+      Object.defineProperty(window, '__tarvenaBiometria', {
+        configurable: true,
+        get: () => (ventana.__lecturasBiometria++, sensor),
+        set: (valor: object) => Object.defineProperty(window, '__tarvenaBiometria', { configurable: true, writable: true, value: valor }),
+      });
     });
     await page.getByTestId('login-biometrico').click();
-    await page.waitForTimeout(500);
+    // The sensor is asked whether it is there, then to check the operator.
+    await expect.poll(() => page.evaluate(() => (window as unknown as { __lecturasBiometria: number }).__lecturasBiometria)).toBe(2);
     await expect(page).toHaveURL(RUTA_LOGIN);
 
     await page.evaluate(() => {
@@ -180,6 +192,8 @@ test.describe('login', () => {
     await page.getByTestId('login-biometrico').click();
     await expect(page).toHaveURL(RUTA_INICIO);
     expect((await almacenado(page)).clave).toBeTruthy();
+    // Only the passed check logged in.
+    expect(logins).toHaveLength(1);
 
     await cerrarSesion(page);
     await page.getByTestId('login-borrar-biometrico').click();

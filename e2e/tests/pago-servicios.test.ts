@@ -1,5 +1,8 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
+import { foto, impresiones } from '../support/pantalla.js';
+import { radio } from '../support/radio.js';
 import { control, entrarComoDemo, irPorMenu } from '../support/sesion.js';
+import { catalogoDeProductos } from '../support/venta.js';
 
 test.beforeEach(async ({ request }) => {
   await control(request).reiniciar();
@@ -11,11 +14,7 @@ const asistente = (page: Page): Locator => page.locator('app-pago-servicio-modal
 /** Logs in, downloads the products catalog and opens the payment wizard on every biller. */
 async function abrirAsistente(page: Page): Promise<void> {
   await entrarComoDemo(page);
-  await irPorMenu(page, 'Configuración');
-  await expect(page).toHaveURL(/\/configuracion\/index$/);
-  await page.getByTestId('item-btn-catalogo-productos').click();
-  await expect(page.getByTestId('fecha-productos')).toBeVisible();
-  await expect(page.locator('ion-modal')).toHaveCount(0);
+  await catalogoDeProductos(page);
   await irPorMenu(page, 'Pago de servicios');
   await expect(page).toHaveURL(/\/pagoservicios\/index$/);
   await page.locator('app-categorias-servicio').getByTestId('servicios-buscar-todas').click();
@@ -41,28 +40,6 @@ async function consultar(page: Page): Promise<void> {
   await expect(asistente(page).getByTestId('pago-paso-2')).toBeVisible();
 }
 
-/**
- * What the demo phone's radio sees: the SMS it receives and the ones it hands to the network.
- * Tests wait on these, never on a fixed time, before moving the clock.
- */
-function radio(page: Page): { recibidos: string[]; enviados: string[] } {
-  const r = { recibidos: [] as string[], enviados: [] as string[] };
-  page.on('websocket', (ws) => {
-    if (!ws.url().includes('red-sms')) return;
-    const leer = (datos: string | Buffer, tipo: string, destino: string[]) => {
-      try {
-        const m = JSON.parse(String(datos)) as { tipo?: string; body?: string };
-        if (m.tipo === tipo && typeof m.body === 'string') destino.push(m.body);
-      } catch {
-        // Not a frame of the network's protocol.
-      }
-    };
-    ws.on('framereceived', ({ payload }) => leer(payload, 'sms', r.recibidos));
-    ws.on('framesent', ({ payload }) => leer(payload, 'enviar', r.enviados));
-  });
-  return r;
-}
-
 const PARTE_PAGO = /^P [0-9a-f]{6} \d+\/\d+ /;
 
 /** Up to the confirmation of both bills of the partial-payment demo customer. */
@@ -81,25 +58,11 @@ const historial = (page: Page) =>
   page.evaluate(() => JSON.parse(localStorage.getItem('transaccionHistorialPersistido') ?? '[]') as { estado: string }[]);
 
 /** A screenshot once no animation of the page is running (overlays slide and fade in). */
-async function foto(page: Page, nombre: string): Promise<void> {
-  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
-  await page.screenshot({ path: test.info().outputPath(nombre) });
-}
-
-const impresiones = (page: Page) => page.evaluate(() => window.__tarvenaImpresiones ?? []);
-
-declare global {
-  interface Window {
-    __tarvenaImpresiones?: string[];
-  }
-}
-
-
 test.describe('bill payment', () => {
   test('a bill paid with the one-time code, its results and its receipt', async ({ page, context, request }) => {
     await context.grantPermissions(['clipboard-read', 'clipboard-write']);
     await abrirAsistente(page);
-    await foto(page, 'productos.png');
+    await foto(page, 'productos');
 
     // The search narrows the list as it is typed.
     await asistente(page).getByTestId('pago-busqueda').locator('input').fill('internet');
@@ -118,12 +81,12 @@ test.describe('bill payment', () => {
     await expect(campo(page, 'documento').locator('ion-input')).toHaveClass(/campo-error/);
 
     await escribir(page, 'documento', '1020304050');
-    await foto(page, 'paso-1.png');
+    await foto(page, 'paso-1');
     await consultar(page);
     // One bill: it arrives marked for payment.
     await expect(asistente(page).getByTestId('pago-factura')).toHaveCount(1);
     await expect(asistente(page).getByTestId('pago-marca')).toHaveClass(/checkbox-checked/);
-    await foto(page, 'paso-2.png');
+    await foto(page, 'paso-2');
 
     await asistente(page).getByTestId('pago-siguiente').click();
     await expect(asistente(page).getByTestId('pago-otp')).toContainText('Código de seguridad');
@@ -132,7 +95,7 @@ test.describe('bill payment', () => {
     const confirmados = asistente(page).getByTestId('pago-confirmacion-campos');
     await expect(confirmados.locator('[data-campo="documento"] input')).toHaveValue('1020304050');
     await asistente(page).getByTestId('pago-otp-input').locator('input').fill('482913');
-    await foto(page, 'paso-3.png');
+    await foto(page, 'paso-3');
     await asistente(page).getByTestId('pago-pagar').click();
 
     const resultado = asistente(page).getByTestId('pago-resultado');
@@ -140,14 +103,14 @@ test.describe('bill payment', () => {
     await expect(resultado.getByTestId('pago-resultado-estado')).toHaveText('PROCESADA');
     await expect(resultado.getByTestId('pago-resultado-estado')).toHaveClass(/estado-verde/);
     await expect(asistente(page).getByTestId('pago-nuevo')).toBeVisible();
-    await foto(page, 'resultados.png');
+    await foto(page, 'resultados');
 
     // The receipt button inside the section opens the receipt without opening the section.
     await resultado.getByTestId('pago-resultado-comprobante').click();
     const modal = page.locator('app-print-receipt-modal');
     await expect(modal.getByTestId('comprobante-imprimir')).toBeVisible();
     await expect(resultado).not.toHaveClass(/accordion-expanded/);
-    await foto(page, 'comprobante.png');
+    await foto(page, 'comprobante');
 
     await modal.getByTestId('comprobante-imprimir').click();
     await expect.poll(async () => (await impresiones(page)).length).toBe(1);
@@ -181,7 +144,7 @@ test.describe('bill payment', () => {
     await expect(page.getByText('Las facturas deben pagarse en orden')).toBeVisible();
     await expect(asistente(page).getByTestId('pago-paso-2')).toBeVisible();
     await marcas.nth(0).click();
-    await foto(page, 'prioridad.png');
+    await foto(page, 'prioridad');
     await asistente(page).getByTestId('pago-siguiente').click();
     await expect(asistente(page).getByTestId('pago-confirmacion-factura')).toHaveCount(2);
     await expect(asistente(page).getByTestId('pago-total')).toContainText('60.850,50');
@@ -236,7 +199,7 @@ test.describe('bill payment', () => {
     await expect(page.locator('ion-alert')).toContainText('Pago sin respuesta');
     await expect(asistente(page)).toHaveCount(0);
     expect((await historial(page)).map((t) => t.estado)).toEqual(['PENDIENTE']);
-    await foto(page, 'sin-respuesta.png');
+    await foto(page, 'sin-respuesta');
   });
 
   test('a service error after the payment offers no second Pay', async ({ page, request }) => {
@@ -249,7 +212,7 @@ test.describe('bill payment', () => {
     await expect(asistente(page).getByTestId('pago-ya-enviado')).toBeVisible();
     await expect(asistente(page).getByTestId('pago-pagar')).toHaveAttribute('disabled');
     await expect(asistente(page).getByTestId('pago-anterior')).not.toHaveAttribute('disabled');
-    await foto(page, 'error-servicio.png');
+    await foto(page, 'error-servicio');
     // Back and forward again: still the same query, still no Pay.
     await asistente(page).getByTestId('pago-anterior').click();
     await asistente(page).getByTestId('pago-siguiente').click();

@@ -1,5 +1,8 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
+import { foto } from '../support/pantalla.js';
+import { radio, trasPintar } from '../support/radio.js';
 import { control, entrarComoDemo, irPorMenu } from '../support/sesion.js';
+import { catalogoDeProductos, descargarCatalogo, venderRecarga } from '../support/venta.js';
 
 const CELULAR = '3001234567';
 const TEXTO_ERROR_ENVIO = 'No se pudo enviar el SMS. Revise la señal del teléfono e intente de nuevo.';
@@ -8,12 +11,10 @@ test.beforeEach(async ({ request }) => {
   await control(request).reiniciar();
 });
 
-/** A picture of the screen once the menu, the page transition and (unless kept) the toasts are gone. */
+/** A picture of the screen once it stands still and (unless kept) the toasts are gone. */
 async function captura(page: Page, nombre: string, opciones: { conAvisos?: boolean } = {}): Promise<void> {
-  await expect(page.locator('ion-menu.show-menu')).toHaveCount(0);
   if (!opciones.conAvisos) await expect(page.locator('ion-toast')).toHaveCount(0, { timeout: 10_000 });
-  await page.waitForTimeout(400);
-  await page.screenshot({ path: test.info().outputPath(`${nombre}.png`) });
+  await foto(page, nombre);
 }
 
 /** The label and value of each row of a card, as the operator reads them. */
@@ -23,33 +24,6 @@ async function filas(tarjeta: Locator): Promise<string[]> {
       [i.querySelector('ion-label'), i.querySelector('ion-note')].map((e) => e?.textContent?.replace(/\s+/g, ' ').trim()).join(' '),
     ),
   );
-}
-
-async function descargar(page: Page, item: 'item-btn-catalogo-productos' | 'item-btn-catalogo-bancos', fecha: string) {
-  await page.getByTestId(item).click();
-  await expect(page.getByTestId(fecha)).toBeVisible();
-  await expect(page.locator('ion-modal')).toHaveCount(0);
-}
-
-/** One top-up of the Olacel product, sold through the sale screens, up to its receipt. */
-async function venderRecarga(page: Page, monto: string): Promise<void> {
-  await irPorMenu(page, 'Recargas');
-  await page.locator('[data-categoria="2301"]').click();
-  await page.locator('[data-producto="ROLA"]').click();
-  const campo = (nombre: string) => page.locator(`app-recarga-campos [data-campo="${nombre}"] input`);
-  await campo('numero').fill(CELULAR);
-  await campo('monto').fill(monto);
-  await campo('monto').blur();
-  await page.getByTestId('recarga-continuar').click();
-  await page.getByTestId('recarga-confirmar').click();
-  await expect(page.getByTestId('recarga-comprobante')).toContainText('PROCESADA', { timeout: 15_000 });
-  await page.getByTestId('recarga-nueva').click();
-  await expect(page.locator('app-recarga')).toHaveCount(0);
-}
-
-async function catalogoProductos(page: Page): Promise<void> {
-  await irPorMenu(page, 'Configuración');
-  await descargar(page, 'item-btn-catalogo-productos', 'fecha-productos');
 }
 
 test.describe('balance', () => {
@@ -62,8 +36,8 @@ test.describe('balance', () => {
     expect(await filas(tarjeta)).toEqual(['Saldo disponible $500.000,00', 'Comisión $0,000', 'Saldo total $500.000,00']);
     await captura(page, 'saldo');
 
-    await catalogoProductos(page);
-    await venderRecarga(page, '5000');
+    await catalogoDeProductos(page);
+    await venderRecarga(page, CELULAR, '5000');
 
     // Back on the balance screen, a new query is sent and the sale shows in the figures.
     await irPorMenu(page, 'Consultar saldo');
@@ -104,7 +78,7 @@ test.describe('bank-credit request', () => {
     await captura(page, 'acreditacion-sin-catalogo');
     await page.getByTestId('acreditacion-ir-configuracion').click();
     await expect(page).toHaveURL(/\/configuracion\/index$/);
-    await descargar(page, 'item-btn-catalogo-bancos', 'fecha-bancos');
+    await descargarCatalogo(page, 'bancos');
     await irPorMenu(page, 'Solicitar acreditación');
     await expect(page.getByTestId('acreditacion-formulario')).toBeVisible();
   }
@@ -194,8 +168,8 @@ test.describe('last movements', () => {
 
   test('a sale is listed at the time the phone\'s clock showed when it was made', async ({ page }) => {
     await entrarComoDemo(page);
-    await catalogoProductos(page);
-    await venderRecarga(page, '5000');
+    await catalogoDeProductos(page);
+    await venderRecarga(page, CELULAR, '5000');
     const vendida = await page.evaluate(() => Date.now());
     await irPorMenu(page, 'Últimos movimientos');
     const tarjeta = page.getByTestId('movimiento').first();
@@ -207,19 +181,23 @@ test.describe('last movements', () => {
   });
 
   test('lists the sales made, newest first, once each', async ({ page, request }) => {
+    const sms = radio(page);
     await entrarComoDemo(page);
-    await catalogoProductos(page);
-    await venderRecarga(page, '5000');
-    // A second apart, so the two sales have different times.
-    await page.waitForTimeout(1100);
-    await venderRecarga(page, '7000');
+    await catalogoDeProductos(page);
+    await venderRecarga(page, CELULAR, '5000');
+    // The second sale in a later second than the first, so the two have different times.
+    const primerSegundo = Math.floor(Date.now() / 1000);
+    await expect.poll(() => Math.floor(Date.now() / 1000)).toBeGreaterThan(primerSegundo);
+    await venderRecarga(page, CELULAR, '7000');
 
     // Every movement line arrives twice: the screen still lists each sale once.
     await control(request).enviar('red/duplicar', { veces: 2, coincide: 'Cod.Pago' });
     await irPorMenu(page, 'Últimos movimientos');
     const tarjetas = page.getByTestId('movimiento');
     await expect(tarjetas).toHaveCount(2, { timeout: 15_000 });
-    await page.waitForTimeout(500);
+    // Once the copies have reached the phone and been drawn, there are still two cards.
+    await expect.poll(() => sms.recibidos.filter((b) => b.includes('Cod.Pago')).length).toBe(4);
+    await trasPintar(page);
     await expect(tarjetas).toHaveCount(2);
     const primera = await filas(tarjetas.nth(0));
     const segunda = await filas(tarjetas.nth(1));

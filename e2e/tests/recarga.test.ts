@@ -1,5 +1,8 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
-import { RUTA_INICIO, control, entrarComoDemo } from '../support/sesion.js';
+import { expect, test } from '@playwright/test';
+import { impresiones } from '../support/pantalla.js';
+import { radio } from '../support/radio.js';
+import { control } from '../support/sesion.js';
+import { campoRecarga as campo, llenarRecarga, prepararVenta } from '../support/venta.js';
 
 const CELULAR = '3001234567';
 /** A number the stand-in's carrier refuses. */
@@ -8,50 +11,6 @@ const CELULAR_RECHAZADO = '3000000000';
 test.beforeEach(async ({ request }) => {
   await control(request).reiniciar();
 });
-
-const campo = (page: Page, nombre: string): Locator => page.locator(`app-recarga-campos [data-campo="${nombre}"]`);
-
-/** Logs in, downloads the products catalog and comes back to the categories screen. */
-async function prepararVenta(page: Page): Promise<void> {
-  // Promotions are marked as asked for just now, so their carousel does not cover the sale.
-  await entrarComoDemo(page);
-
-  // No catalog yet: the card leads to the downloads.
-  await expect(page.getByTestId('categorias-sin-catalogo')).toBeVisible();
-  await page.getByTestId('categorias-descargar').click();
-  await expect(page).toHaveURL(/\/configuracion\/index$/);
-  await page.getByTestId('item-btn-catalogo-productos').click();
-  await expect(page.getByTestId('fecha-productos')).toBeVisible();
-  await expect(page.locator('ion-modal')).toHaveCount(0);
-
-  await page.locator('app-configuracion').getByTestId('logo-inicio').click();
-  await expect(page).toHaveURL(RUTA_INICIO);
-  await expect(page.getByTestId('categorias-grid')).toBeVisible();
-  // The page that was left stays in the router's stack, hidden once the transition is over.
-  await expect(page.locator('app-configuracion')).toBeHidden();
-}
-
-/** Opens "Recargas", picks the Olacel top-up and fills it with a valid amount. */
-async function llenarRecarga(page: Page, celular: string): Promise<void> {
-  await page.locator('[data-categoria="2301"]').click();
-  await page.locator('[data-producto="ROLA"]').click();
-  await expect(page.getByTestId('recarga-formulario')).toBeVisible();
-  await campo(page, 'numero').locator('input').fill(celular);
-  const monto = campo(page, 'monto').locator('input');
-  await monto.fill('5000');
-  await monto.blur();
-  await expect(monto).toHaveValue('5000.00');
-  await page.getByTestId('recarga-continuar').click();
-  await expect(page.getByTestId('recarga-confirmar')).toBeVisible();
-}
-
-const impresiones = (page: Page) => page.evaluate(() => window.__tarvenaImpresiones ?? []);
-
-declare global {
-  interface Window {
-    __tarvenaImpresiones?: string[];
-  }
-}
 
 test.describe('top-up sale', () => {
   test('from a category to a printed receipt', async ({ page }) => {
@@ -112,21 +71,26 @@ test.describe('top-up sale', () => {
   });
 
   test('a lost reply is asked after at 30 s and again at 60 s', async ({ page, request }) => {
+    const red = control(request);
+    const sms = radio(page);
     await page.clock.install();
     await prepararVenta(page);
     await llenarRecarga(page, CELULAR);
     // The purchase's reply and the reply to the first status query never reach the phone.
-    await control(request).enviar('red/perder', { veces: 2, coincide: 'TRANSACCION' });
+    await red.enviar('red/perder', { veces: 2, coincide: 'TRANSACCION' });
     await page.getByTestId('recarga-confirmar').click();
     await expect(page.getByTestId('recarga-enviando')).toBeVisible();
-    // Let the purchase SMS reach the network before time jumps.
-    await page.waitForTimeout(1500);
+    // The purchase was answered and its reply lost before time moves.
+    await expect.poll(async () => (await red.entregas()).perdidos).toBe(1);
+    const enviados = sms.enviados.length;
 
     await page.clock.runFor(29_000);
-    await page.waitForTimeout(1000);
+    expect(sms.enviados).toHaveLength(enviados);
     await expect(page.getByTestId('recarga-comprobante')).toHaveCount(0);
     await page.clock.runFor(1_000);
-    await page.waitForTimeout(1500);
+    // At 30 s the phone asks for the purchase's status; that reply is lost too.
+    await expect.poll(() => sms.enviados.slice(enviados)).toEqual([expect.stringMatching(/^srpr ROLA /)]);
+    await expect.poll(async () => (await red.entregas()).perdidos).toBe(2);
     await expect(page.getByTestId('recarga-comprobante')).toHaveCount(0);
     await expect(page.getByTestId('recarga-enviando')).toBeVisible();
 
@@ -137,16 +101,18 @@ test.describe('top-up sale', () => {
   });
 
   test('without any reply the wait ends at 90 s with the warning, and confirm works again', async ({ page, request }) => {
+    const red = control(request);
     await page.clock.install();
     await prepararVenta(page);
     await llenarRecarga(page, CELULAR);
-    await control(request).enviar('red/perder', { veces: 3, coincide: 'TRANSACCION' });
+    await red.enviar('red/perder', { veces: 3, coincide: 'TRANSACCION' });
     await page.getByTestId('recarga-confirmar').click();
-    await page.waitForTimeout(1500);
+    await expect.poll(async () => (await red.entregas()).perdidos).toBe(1);
 
     for (let i = 0; i < 2; i++) {
       await page.clock.runFor(30_000);
-      await page.waitForTimeout(1500);
+      // Each status query is answered, and its reply lost, while the wait goes on.
+      await expect.poll(async () => (await red.entregas()).perdidos).toBe(i + 2);
       await expect(page.getByTestId('recarga-enviando')).toBeVisible();
       await expect(page.getByTestId('recarga-confirmar')).toHaveAttribute('disabled');
     }

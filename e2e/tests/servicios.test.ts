@@ -1,5 +1,6 @@
 import { expect, test } from '@playwright/test';
 import { control, entrarComoDemo, irPorMenu } from '../support/sesion.js';
+import { descargarCatalogo } from '../support/venta.js';
 
 test.beforeEach(async ({ request }) => {
   await control(request).reiniciar();
@@ -17,9 +18,7 @@ test.describe('service categories', () => {
 
     await pantalla.getByTestId('servicios-descargar').click();
     await expect(page).toHaveURL(/\/configuracion\/index$/);
-    await page.getByTestId('item-btn-catalogo-productos').click();
-    await expect(page.getByTestId('fecha-productos')).toBeVisible();
-    await expect(page.locator('ion-modal')).toHaveCount(0);
+    await descargarCatalogo(page, 'productos');
 
     await irPorMenu(page, 'Pago de servicios');
     await expect(pantalla.getByTestId('servicios-buscar-todas')).toHaveText('Buscar en todas las categorías');
@@ -34,4 +33,36 @@ test.describe('service categories', () => {
     await expect(page.locator('ion-modal app-pago-servicio-modal')).toBeAttached();
   });
 
+  test('a bill paid from its category is first in the history, with its receipt', async ({ page }) => {
+    await entrarComoDemo(page);
+    await irPorMenu(page, 'Configuración');
+    await page.getByTestId('item-btn-catalogo-productos').click();
+    await expect(page.getByTestId('fecha-productos')).toBeVisible();
+    await expect(page.locator('ion-modal')).toHaveCount(0);
+
+    await irPorMenu(page, 'Pago de servicios');
+    await page.locator('app-categorias-servicio').getByRole('button', { name: 'Energía' }).click();
+    const asistente = page.locator('app-pago-servicio-modal');
+    // The category has one biller: the wizard opens on its query fields.
+    await expect(asistente.getByTestId('pago-paso-1')).toBeVisible();
+    const referencia = asistente.locator('app-pago-campos [data-campo="referencia"] input').first();
+    await referencia.fill('100200300');
+    await referencia.blur();
+    await asistente.getByTestId('pago-siguiente').click();
+    await expect(asistente.getByTestId('pago-marca')).toHaveClass(/checkbox-checked/);
+    await asistente.getByTestId('pago-siguiente').click();
+    await asistente.getByTestId('pago-pagar').click();
+    await expect(asistente.getByTestId('pago-resultado-estado')).toHaveText(['PROCESADA']);
+    await asistente.getByTestId('pago-nuevo').click();
+    await expect(page.locator('ion-modal')).toHaveCount(0);
+
+    await irPorMenu(page, 'Historial PDS');
+    const registros = page.locator('app-historial-pago-servicio [data-testid="historial-registro"]');
+    await expect(registros.first().getByTestId('historial-estado').first()).toHaveText('OK');
+    await expect(registros.first()).toContainText('Energía Regional');
+    await expect(page.locator('ion-menu.show-menu')).toHaveCount(0);
+    await page.screenshot({ path: test.info().outputPath('historial-pagado.png'), animations: 'disabled' });
+    await registros.first().getByTestId('historial-comprobante').click();
+    await expect(page.locator('app-print-receipt-modal').getByTestId('comprobante-imprimir')).toBeVisible();
+  });
 });

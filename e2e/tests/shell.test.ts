@@ -1,4 +1,5 @@
 import { expect, test } from '@playwright/test';
+import { quieta } from '../support/pantalla.js';
 import { abrirMenu, entrarComoDemo } from '../support/sesion.js';
 
 test.describe('the shell', () => {
@@ -22,7 +23,7 @@ test.describe('the shell', () => {
     ]);
     await expect(menu.getByText(/^Versión \d+\.\d+\.\d+/)).toBeVisible();
     // The menu slides in; the picture waits until it stands still.
-    await page.waitForTimeout(500);
+    await quieta(page);
     await page.screenshot({ path: test.info().outputPath('menu.png') });
 
     await menu.getByText('Historial PDS').click();

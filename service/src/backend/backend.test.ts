@@ -2,7 +2,7 @@ import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { registrarComprobante, type DatosComprobante } from '../data/comprobantes.js';
 import { protocol, settings } from '../lib/settings.js';
 import { buildServer, startServer } from '../server.js';
@@ -25,6 +25,8 @@ interface Llamada {
   access?: string;
   refresh?: string;
   ts?: number;
+  /** Stamps the request this far from the time it is sent (instead of `ts`). */
+  desfaseMs?: number;
   /** Replaces the computed signature. */
   firma?: string;
   /** Signs this URL instead of the requested one. */
@@ -32,6 +34,8 @@ interface Llamada {
   /** Signs this body text instead of the sent one. */
   cuerpoFirmado?: string;
   sinFirma?: boolean;
+  /** Sends the timestamp without the signature header. */
+  soloTimestamp?: boolean;
   /** Client address. */
   desde?: string;
 }
@@ -42,7 +46,7 @@ let dir: string;
 /** Signs and sends one request the way the app does. */
 async function llamar(metodo: 'GET' | 'POST', ruta: string, o: Llamada = {}) {
   const texto = o.crudo ?? (o.body === undefined ? undefined : JSON.stringify(o.body));
-  const ts = o.ts ?? Date.now();
+  const ts = o.ts ?? Date.now() + (o.desfaseMs ?? 0);
   const firma =
     o.firma ??
     hmacSha256(
@@ -52,7 +56,7 @@ async function llamar(metodo: 'GET' | 'POST', ruta: string, o: Llamada = {}) {
   const headers: Record<string, string> = {};
   if (!o.sinFirma) {
     headers[H_TS] = String(ts);
-    headers[H_FIRMA] = firma;
+    if (!o.soloTimestamp) headers[H_FIRMA] = firma;
   }
   if (texto !== undefined) headers['content-type'] = o.contentType ?? 'application/json';
   if (o.access) headers[H_ACCESS] = o.access;
@@ -150,7 +154,9 @@ describe('login', () => {
     });
   });
 
-  it('holds a user name back after five failures in a row, even with the right password', async () => {
+  it('holds a user name back after five failures in a row, even with the right password, for a minute', async () => {
+    // Only the date is moved: the hold reads it, timers and the key checks run as usual.
+    vi.useFakeTimers({ toFake: ['Date'], now: Date.now() });
     // A server of its own, so the hold does not reach the other tests.
     const principal = app;
     app = await buildServer({ dataDir: mkdtempSync(join(tmpdir(), 'tarvena-freno-')), appDir: join(dir, 'sin-app') });
@@ -166,7 +172,14 @@ describe('login', () => {
       // Whoever guessed holds back only their own address: the operator's device still gets in.
       const desdeOtra = await llamar('POST', LOGIN, { body: cifrado(cargaLogin('norte', CLAVE_NORTE)), desde: '192.0.2.7' });
       expect(desdeOtra.statusCode).toBe(200);
+
+      vi.setSystemTime(Date.now() + 59_000);
+      expect((await llamar('POST', LOGIN, { body: cifrado(cargaLogin('norte', CLAVE_NORTE)) })).statusCode).toBe(429);
+      // Once the minute has passed the right password gets in again.
+      vi.setSystemTime(Date.now() + 2_000);
+      expect((await llamar('POST', LOGIN, { body: cifrado(cargaLogin('norte', CLAVE_NORTE)) })).statusCode).toBe(200);
     } finally {
+      vi.useRealTimers();
       await app.close();
       app = principal;
     }
@@ -184,6 +197,21 @@ describe('login', () => {
     ['an object without bodyStr', { usuario: 'demo' }, undefined, 400, 'CUERPO_NO_VALIDO'],
     ['bodyStr not a text', { bodyStr: 12 }, undefined, 400, 'CUERPO_NO_VALIDO'],
     ['bodyStr not Base64', { bodyStr: 'esto no es base64' }, undefined, 400, 'CUERPO_CIFRADO_NO_VALIDO'],
+    // A sound login in a text form a lenient decoder would still read.
+    [
+      'bodyStr with a line break inside',
+      { bodyStr: cifrado(cargaLogin('demo', CLAVE_DEMO)).bodyStr.replace(/^(.{8})/, '$1\n') },
+      undefined,
+      400,
+      'CUERPO_CIFRADO_NO_VALIDO',
+    ],
+    [
+      'bodyStr in the URL-safe alphabet',
+      { bodyStr: cifrado(cargaLogin('demo', CLAVE_DEMO)).bodyStr.replace(/\+/g, '-').replace(/\//g, '_') },
+      undefined,
+      400,
+      'CUERPO_CIFRADO_NO_VALIDO',
+    ],
     [
       'bodyStr of random bytes',
       { bodyStr: Buffer.alloc(32, 9).toString('base64') },
@@ -246,8 +274,9 @@ describe('signature and timestamp', () => {
   it.each([
     ['no signature headers', { sinFirma: true }, 'TIMESTAMP_NO_VALIDO'],
     ['a timestamp that is not digits', { ts: Number.NaN }, 'TIMESTAMP_NO_VALIDO'],
-    ['a stale timestamp', { ts: Date.now() - ventana - 5000 }, 'TIMESTAMP_FUERA_DE_VENTANA'],
-    ['a timestamp from the future', { ts: Date.now() + ventana + 5000 }, 'TIMESTAMP_FUERA_DE_VENTANA'],
+    ['a timestamp and no signature', { soloTimestamp: true }, 'FIRMA_REQUERIDA'],
+    ['a stale timestamp', { desfaseMs: -ventana - 5000 }, 'TIMESTAMP_FUERA_DE_VENTANA'],
+    ['a timestamp from the future', { desfaseMs: ventana + 5000 }, 'TIMESTAMP_FUERA_DE_VENTANA'],
     ['a signature of garbage', { firma: 'x' }, 'FIRMA_NO_VALIDA'],
     ['a signature of the wrong shape', { firma: 'a b;c' }, 'FIRMA_NO_VALIDA'],
     [

@@ -1,3 +1,4 @@
+import { createCipheriv } from 'node:crypto';
 import { describe, expect, it } from 'vitest';
 import { settings } from '../lib/settings.js';
 import * as backend from './crypto.js';
@@ -76,6 +77,13 @@ describe('cipher and signature agree with the app', () => {
     expect(backend.textoCuerpo(JSON.stringify(body))).toBe(app.textoCuerpo(body));
     expect(backend.textoCuerpo(undefined)).toBe(app.textoCuerpo(undefined));
     expect(backend.textoCuerpo('{}')).toBe(app.textoCuerpo({}));
+  });
+
+  it('both refuse a ciphertext of this key whose plain bytes are not UTF-8', () => {
+    const c = createCipheriv('aes-256-cbc', Buffer.from(CLAVE, 'utf8'), Buffer.from(IV, 'utf8'));
+    const b64 = Buffer.concat([c.update(Buffer.from([0x41, 0xff, 0xfe, 0x80])), c.final()]).toString('base64');
+    expect(() => backend.descifrarAes(b64, CLAVE, IV)).toThrow();
+    expect(() => app.descifrarAes(b64, CLAVE, IV)).toThrow();
   });
 
   it('both refuse a truncated escape', () => {

@@ -202,6 +202,25 @@ describe('faults and modes through the control, seen by the phone', () => {
   });
 });
 
+describe('what became of the SMS, through the control', () => {
+  it('counts the SMS delivered to and lost on the way to a number, until a reset', async () => {
+    const { app: a, ctx } = await servidor(true);
+    const entregas = async (numero?: string) =>
+      (await a.inject({ method: 'GET', url: `/control/red/entregas${numero ? `?numero=${numero}` : ''}` })).json();
+    await a.inject({ method: 'POST', url: '/control/red/perder' });
+    await pedirSaldo(ctx);
+    await a.inject({ method: 'POST', url: '/control/red/duplicar' });
+    await pedirSaldo(ctx);
+    await pedirSaldo(ctx);
+    expect(await entregas()).toEqual({ numero: TELEFONO, entregados: 3, perdidos: 1 });
+    expect(await entregas(settings.shortcode)).toEqual({ numero: settings.shortcode, entregados: 3, perdidos: 0 });
+
+    expect((await a.inject({ method: 'GET', url: '/control/red/entregas?numero=12' })).statusCode).toBe(400);
+    await a.inject({ method: 'POST', url: '/control/reiniciar' });
+    expect(await entregas()).toEqual({ numero: TELEFONO, entregados: 0, perdidos: 0 });
+  });
+});
+
 describe('the short code over the demo operators and catalog', () => {
   // The demo operator's password, which is also its SMS key (see the README).
   const CLAVE_DEMO = 'Tarvena2026';

@@ -1,6 +1,7 @@
 /**
  * Test control of the stand-in, on loopback only: faults on the SMS that reach a phone (delay, loss,
- * duplicates, reordering, garbling), the short code's answer modes, and a reset to the demo data.
+ * duplicates, reordering, garbling), what became of the SMS sent to a number, the short code's answer
+ * modes, and a reset to the demo data.
  * Registered only when the control is turned on; requests from any other address are refused.
  */
 import { registroSesiones } from '../data/sesiones.js';
@@ -138,6 +139,23 @@ export function registerControl(app: FastifyInstance, ctx: StandInContext): void
         },
       );
 
+      // What became of the SMS addressed to a number (the phone by default) since the last reset:
+      // tests wait on this, not on a fixed time, for an SMS to have arrived or been lost.
+      control.get<{ Querystring: { numero?: string } }>(
+        '/red/entregas',
+        {
+          schema: {
+            querystring: { type: 'object', additionalProperties: false, properties: { numero } },
+          },
+        },
+        async (req, reply) => {
+          const r = red(reply);
+          if (!r) return reply;
+          const destino = req.query.numero ?? settings.dispositivo.numero;
+          return { numero: destino, ...r.entregas(destino) };
+        },
+      );
+
       control.post('/red/limpiar', async (_req, reply) => {
         const r = red(reply);
         if (!r) return reply;
@@ -191,6 +209,7 @@ export function registerControl(app: FastifyInstance, ctx: StandInContext): void
       if (ctx.hub) rutasControlHub(control, ctx.hub);
       control.post('/reiniciar', async () => {
         ctx.network?.limpiarFallas();
+        ctx.network?.olvidarEntregas();
         ctx.shortcode?.reiniciar();
         return { ok: true };
       });

@@ -35,6 +35,9 @@
  *   // Watching and waiting (tests and the control routes):
  *   const dejar = red.observar((sms) => ...);         // every accepted SMS, before faults apply
  *   await red.enCalma();                              // resolves once nothing is queued or held
+ *   red.entregas('3001234567');                       // { entregados, perdidos }: SMS handed to that
+ *                                                     // number's attachment, and lost on the way to it
+ *   red.olvidarEntregas();                            // those counts back to zero
  *
  * Numbers are 3 to 15 decimal digits. A reserved number (the short code) can be attached only
  * by the peers inside the stand-in, never by a remote phone (see `conectar`'s `remoto`).
@@ -106,6 +109,16 @@ interface Buzon {
 export const NUMERO_VALIDO = /^\d{3,15}$/;
 export const MAX_LONGITUD_POR_DEFECTO = 2000;
 export const MAX_EN_ESPERA = 200;
+/** Recipients whose deliveries are counted; a new one beyond that drops the oldest count. */
+export const MAX_CUENTAS_ENTREGA = 1000;
+
+/** What became of the SMS addressed to one number. */
+export interface CuentaEntregas {
+  /** Handed to the number's attachment (a duplicate counts once more). */
+  entregados: number;
+  /** Dropped by a loss fault. */
+  perdidos: number;
+}
 
 export interface OpcionesConexion {
   /** An attachment from outside the stand-in (a phone's WebSocket): reserved numbers are refused. */
@@ -142,6 +155,7 @@ export class SmsNetwork {
   private readonly rechazos = new Map<string, string[]>();
   private readonly observadores = new Set<Entrega>();
   private readonly enCalmaEsperas: (() => void)[] = [];
+  private readonly cuentasEntrega = new Map<string, CuentaEntregas>();
   private readonly reservados: ReadonlySet<string>;
   readonly maxLongitud: number;
   private readonly ahora: () => number;
@@ -244,6 +258,15 @@ export class SmsNetwork {
     this.rechazos.clear();
   }
 
+  /** The SMS delivered to and lost on the way to a number since the counts were last cleared. */
+  entregas(numero: string): CuentaEntregas {
+    return { ...(this.cuentasEntrega.get(numero) ?? { entregados: 0, perdidos: 0 }) };
+  }
+
+  olvidarEntregas(): void {
+    this.cuentasEntrega.clear();
+  }
+
   observar(observador: Entrega): () => void {
     this.observadores.add(observador);
     return () => this.observadores.delete(observador);
@@ -262,6 +285,7 @@ export class SmsNetwork {
     this.conectados.clear();
     this.enEspera.clear();
     this.esperaPorRemitente.clear();
+    this.cuentasEntrega.clear();
     this.limpiarFallas();
     this.avisarCalma();
   }
@@ -301,6 +325,7 @@ export class SmsNetwork {
   private aplicarFallas(original: Sms): void {
     const fallas = this.tomarFallas(original);
     if (fallas.some((f) => f.tipo === 'perder')) {
+      this.contar(original.to).perdidos++;
       return;
     }
     let sms = original;
@@ -381,7 +406,21 @@ export class SmsNetwork {
       this.aparcar(sms);
       return;
     }
+    this.contar(sms.to).entregados++;
     this.llamar(destino.entregar, sms);
+  }
+
+  private contar(numero: string): CuentaEntregas {
+    let cuenta = this.cuentasEntrega.get(numero);
+    if (!cuenta) {
+      cuenta = { entregados: 0, perdidos: 0 };
+      this.cuentasEntrega.set(numero, cuenta);
+      // Map order is first-use order: the first entry is the longest-counted number.
+      if (this.cuentasEntrega.size > MAX_CUENTAS_ENTREGA) {
+        this.cuentasEntrega.delete(this.cuentasEntrega.keys().next().value as string);
+      }
+    }
+    return cuenta;
   }
 
   /** Keeps an SMS for a detached number, within the bounds of its recipient and of its sender. */

@@ -14,6 +14,7 @@ describe('Trama.toMessage', () => {
     ['texts unchanged, nothing trimmed or escaped', 'X', ['  -_- \t"ñ"'], 'X   -_- \t"ñ"'],
     ['whole numbers as digits', 'X', [5, 0, -12], 'X 5 0 -12'],
     ['fractions with a point', 'X', [5.5, -0.25], 'X 5.5 -0.25'],
+    ['numbers without float noise or exponent', 'X', [0.1 + 0.2, 1e21], 'X 0.3 1000000000000000000000'],
   ])('%s', (_caso, command, params, esperado) => {
     expect(new Trama(command, params).toMessage()).toBe(esperado);
   });

@@ -45,6 +45,17 @@ describe('parametrosSms', () => {
     expect(parametrosSms(campos)).toEqual(['uno', 'dos-_-palabras', 'c1', 'c2']);
   });
 
+  // Catalogs written by hand carry positions as text too.
+  const en = (posicion: unknown, value: string) => c(value, { posicionEnSMS: posicion as number, value });
+  it.each([
+    ['a position written as text counts as its number', [en('2', 'dos'), en(1, 'uno')], ['uno', 'dos']],
+    ['text positions are ordered as numbers', [en('10', 'diez'), en(9, 'nueve')], ['nueve', 'diez']],
+    ['a blank position is no position', [en('', 'no va'), en(1, 'uno')], ['uno']],
+    ['a position of only spaces is no position', [en(' ', 'no va'), en(1, 'uno')], ['uno']],
+  ])('%s', (_caso, campos, esperado) => {
+    expect(parametrosSms(campos)).toEqual(esperado);
+  });
+
   it('an empty value yields an empty parameter: two spaces in the SMS', () => {
     const params = parametrosSms([c('a', { posicionEnSMS: 1, value: '' }), c('b', { posicionEnSMS: 2, value: 'x' })]);
     expect(new Trama('CMD K', params).toMessage()).toBe('CMD K  x');

@@ -43,9 +43,10 @@ export function aplanarCampos(campos: readonly ItemCampo[] | null | undefined): 
   return lista;
 }
 
+/** A field's position as a number; absent, blank (only spaces too) or not a number: no position. */
 function posicion(campo: ItemCampo): number | undefined {
   const p: unknown = campo.posicionEnSMS;
-  if (p === undefined || p === null || p === '') return undefined;
+  if (p === undefined || p === null || (typeof p === 'string' && p.trim() === '')) return undefined;
   const n = typeof p === 'number' ? p : typeof p === 'string' ? Number(p) : NaN;
   return Number.isFinite(n) ? n : undefined;
 }

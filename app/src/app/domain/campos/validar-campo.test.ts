@@ -120,6 +120,16 @@ describe('validarTodos', () => {
     expect(campos.map(generarClaseCss)).toEqual([CLASE_ERROR_CAMPO + ' invisible-campo', ' invisible-campo', CLASE_ERROR_CAMPO + ' invisible-campo']);
     expect(validarTodos([])).toBe(true);
   });
+
+  const valido = (nombre: string): ItemCampo => ({ nombre, componente: 'INPUT_STRING', requerido: true, value: 'ok' });
+  const vacio = (nombre: string): ItemCampo => ({ nombre, componente: 'INPUT_STRING', requerido: true });
+  it.each([
+    ['every field valid', [valido('a'), valido('b')], true],
+    ['one failure between valid fields', [valido('a'), vacio('b'), valido('c')], false],
+    ['only the first fails', [vacio('a'), valido('b')], false],
+  ])('%s', (_caso, campos, esperado) => {
+    expect(validarTodos(campos)).toBe(esperado);
+  });
 });
 
 describe('generarClaseCss', () => {

@@ -53,6 +53,10 @@ describe('dividirEnPartes', () => {
     ['an emoji across the cut', 'x'.repeat(143) + '😀' + 'y', ['x'.repeat(143), '😀y']],
     ['an emoji right before the cut', 'x'.repeat(142) + '😀' + 'y', ['x'.repeat(142) + '😀', 'y']],
     ['an emoji across the cut of a two-digit total', 'x'.repeat(9 * 144) + '😀', null],
+    // The ends of the surrogate ranges: U+10000 is D800 DC00, U+1F400 ends in DC00, U+10FFFF is DBFF DFFF.
+    ['U+10000 across the cut', 'x'.repeat(143) + '\u{10000}y', ['x'.repeat(143), '\u{10000}y']],
+    ['U+1F400 across the cut', 'x'.repeat(143) + '\u{1F400}y', ['x'.repeat(143), '\u{1F400}y']],
+    ['U+10FFFF across the cut', 'x'.repeat(143) + '\u{10FFFF}y', ['x'.repeat(143), '\u{10FFFF}y']],
   ])('never cuts %s between its two halves', (_caso, texto, trozos) => {
     const partes = dividirEnPartes(texto, LEAD, FORM, 160);
     const leidos = leer(partes);

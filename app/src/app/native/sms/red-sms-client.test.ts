@@ -66,4 +66,16 @@ describe('TelefonoRedSms send outcomes', () => {
     (SocketFalso.ultimo as SocketFalso).caer(4403);
     expect(await porNumero).toBe('no-enviado');
   });
+
+  it('a number taken over by another connection is not joined again, and waiting sends are not sent', async () => {
+    const aviso = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const t = telefono();
+    const envio = resultado(t.enviar('7788', 'SALDO'));
+    const socket = SocketFalso.ultimo as SocketFalso;
+    socket.caer(4409);
+    expect(await envio).toBe('no-enviado');
+    vi.advanceTimersByTime(60_000);
+    expect(SocketFalso.ultimo).toBe(socket);
+    expect(aviso).toHaveBeenCalledTimes(1);
+  });
 });

@@ -44,6 +44,11 @@ export interface OpcionesTelefonoRed {
 const ABIERTO = 1;
 /** Close codes with which the network refuses the number itself: retrying cannot help. */
 const CIERRES_DEFINITIVOS = new Set([4400, 4403]);
+/**
+ * The network gave this number to a newer connection (another tab or device joined with it).
+ * Joining again would take it back and start a tug of war in which both lose replies.
+ */
+const CIERRE_DESPLAZADO = 4409;
 
 interface EnvioPendiente {
   readonly id: string;
@@ -179,6 +184,12 @@ export class TelefonoRedSms {
         this.activo = false;
         this.fallarPendientes(() => true, 'La red SMS no acepta este número');
         console.error('La red SMS rechazó el número del dispositivo; no se reintenta.');
+        return;
+      }
+      if (ev.code === CIERRE_DESPLAZADO) {
+        this.activo = false;
+        this.fallarPendientes(() => true, 'Otra conexión tomó el número de este dispositivo');
+        console.warn('Otra conexión tomó el número de este dispositivo en la red SMS; esta no se vuelve a unir.');
         return;
       }
       this.programarReintento();

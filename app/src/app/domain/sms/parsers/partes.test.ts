@@ -67,6 +67,7 @@ describe('assembly after each accepted part', () => {
     ['another total', [P('f', 1, 2, 'a'), P('f', 2, 3, 'c')]],
     ['part 0', [P('f', 0, 2, 'a')]],
     ['a total of 0', [P('f', 1, 0, 'a')]],
+    [`a total above ${MAXIMO_PARTES}`, [P('f', 1, MAXIMO_PARTES + 1, 'a')]],
   ])('says why the last part was dropped: %s', (_caso, mensajes) => {
     expect(ensamblarTrasUltimaParte('pago', mensajes).descartes).toEqual([expect.any(String)]);
   });

@@ -110,6 +110,15 @@ describe('parseConsultaServicioRespuesta', () => {
     expect([r.cabecera, r.detalle]).toEqual([cabecera, detalle]);
   });
 
+  it.each([
+    ['F;T;F', [false, true, false]],
+    ['T;F;F', [true, false, false]],
+    ['F;F;T', [false, false, true]],
+  ])('reads the flags %s as partial payment, by priority, one-time code', (banderas, esperado) => {
+    const r = valor(`1;OK;${banderas};C:[];D:[]`);
+    expect([r.permiteAbono, r.conPrioridad, r.tieneOTPProveedor]).toEqual(esperado);
+  });
+
   it('keeps leading zeros of the reply number', () => {
     expect(valor('007;OK;F;F;F;C:[];D:[]').transaccionId).toBe('007');
   });
@@ -146,6 +155,7 @@ describe('parsePagoServicioRespuesta', () => {
     ['two "C" entries: the second wins', '5;OK;D:[];L:[{C,uno}{C,dos}]', { comprobante: 'dos' }],
     ['an entry for a bill that does not exist', '5;OK;D:[{1,9,OK,YQ==}];L:[{7,tok}]', { detalle: [{ id: 1, codigoTrx: '9', estado: 'OK', mensaje: 'a', comprobante: '' }] }],
     ['a bill list as short as possible', '5;OK;D:[];L:[{C,a}];L:[{C,b}]', { comprobante: 'b' }],
+    ['the receipt of a bill with a two-digit id', '5;OK;D:[{12,9,OK,YQ==}];L:[{12,tok-12}]', { detalle: [{ id: 12, comprobante: 'tok-12' }] }],
   ])('reads %s', (_caso, texto, parcial) => {
     const lectura = parsePagoServicioRespuesta(texto);
     expect(lectura).toMatchObject({ ok: true, valor: parcial });

@@ -4,17 +4,17 @@
  * earlier test is found in a text that a later test must take.
  */
 import { describe, expect, it } from 'vitest';
-import { PROTOCOLO } from '../../../app/src/app/core/settings/protocol.js';
-import { PRUEBAS_SMS, type RutaSms, elegirRutaSms } from '../../../app/src/app/domain/sms/enrutar-sms.js';
-import { leerEnvioComprobante, leerEstadoPago } from '../../../app/src/app/domain/sms/parsers/estado-comprobante.parser.js';
-import { identificadorDeParte } from '../../../app/src/app/domain/sms/parsers/partes.js';
+import { PROTOCOLO } from '@app/core/settings/protocol.js';
+import { PRUEBAS_SMS, type RutaSms, elegirRutaSms } from '@app/domain/sms/enrutar-sms.js';
+import { leerEnvioComprobante, leerEstadoPago } from '@app/domain/sms/parsers/estado-comprobante.parser.js';
+import { identificadorDeParte } from '@app/domain/sms/parsers/partes.js';
 import {
   leerSaldo,
   leerTransaccion,
   leerUltimoMovimiento,
-} from '../../../app/src/app/domain/sms/parsers/respuestas-simples.js';
-import { leerIdsPromociones } from '../../../app/src/app/domain/promociones/leer-promociones.js';
-import { TEXTOS_INICIALES, cargas, respuestas } from '../shortcode/formatos.js';
+} from '@app/domain/sms/parsers/respuestas-simples.js';
+import { leerIdsPromociones } from '@app/domain/promociones/leer-promociones.js';
+import { TEXTOS_INICIALES, cargas, respuestas } from '@service/shortcode/formatos.js';
 
 const FECHA = new Date(2026, 2, 5, 14, 7, 9);
 const PALABRAS = PROTOCOLO.sms.palabrasClave;

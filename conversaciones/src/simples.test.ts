@@ -3,25 +3,25 @@
  * parsers and the real stand-in, over the SMS network's WebSocket.
  */
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import type { CuentaBanco } from '../../../app/src/app/core/models/catalogo.js';
-import { ComandoSms } from '../../../app/src/app/core/models/comando-sms.js';
-import { Trama } from '../../../app/src/app/core/models/trama.js';
-import { environment } from '../../../app/src/app/core/settings/environment.js';
-import { PROTOCOLO } from '../../../app/src/app/core/settings/protocol.js';
-import { aParametroSms } from '../../../app/src/app/domain/campos/parametros-sms.js';
-import { elegirRutaSms } from '../../../app/src/app/domain/sms/enrutar-sms.js';
-import type { Lectura } from '../../../app/src/app/domain/sms/parsers/lectura.js';
+import type { CuentaBanco } from '@app/core/models/catalogo.js';
+import { ComandoSms } from '@app/core/models/comando-sms.js';
+import { Trama } from '@app/core/models/trama.js';
+import { environment } from '@app/core/settings/environment.js';
+import { PROTOCOLO } from '@app/core/settings/protocol.js';
+import { aParametroSms } from '@app/domain/campos/parametros-sms.js';
+import { elegirRutaSms } from '@app/domain/sms/enrutar-sms.js';
+import type { Lectura } from '@app/domain/sms/parsers/lectura.js';
 import {
   leerSaldo,
   leerTransaccion,
   leerUltimoMovimiento,
-} from '../../../app/src/app/domain/sms/parsers/respuestas-simples.js';
-import { construirTramasRecarga } from '../../../app/src/app/pages/recargas/recarga.tramas.js';
-import { montoParaComando, tramaSolicitud } from '../../../app/src/app/pages/solicitud-acreditacion/acreditacion.js';
-import { mensajeSinTransacciones } from '../../../app/src/app/pages/ultimos-movimientos/movimientos.js';
-import { catalogoBancos } from '../data/catalogos.js';
-import { leerSemilla } from '../shortcode/estado.js';
-import { sinTextoInicial } from '../shortcode/prueba-util.js';
+} from '@app/domain/sms/parsers/respuestas-simples.js';
+import { construirTramasRecarga } from '@app/pages/recargas/recarga.tramas.js';
+import { montoParaComando, tramaSolicitud } from '@app/pages/solicitud-acreditacion/acreditacion.js';
+import { mensajeSinTransacciones } from '@app/pages/ultimos-movimientos/movimientos.js';
+import { catalogoBancos } from '@service/data/catalogos.js';
+import { leerSemilla } from '@service/shortcode/estado.js';
+import { sinTextoInicial } from '@service/shortcode/prueba-util.js';
 import { AppEnRed, CLAVE_DEMO, productoConValores } from './app-en-red.js';
 
 function valor<T>(lectura: Lectura<T> | null): T {

@@ -4,37 +4,37 @@
  * assembly, missing-part requests and parsers against the real stand-in.
  */
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { ComandoSms } from '../../../app/src/app/core/models/comando-sms.js';
+import { ComandoSms } from '@app/core/models/comando-sms.js';
 import type {
   DetalleConsulta,
   RespuestaConsultaServicio,
   RespuestaPagoServicio,
-} from '../../../app/src/app/core/models/respuestas.js';
-import { Trama, numeroEnDecimal } from '../../../app/src/app/core/models/trama.js';
-import { PROTOCOLO } from '../../../app/src/app/core/settings/protocol.js';
-import { aplanarCampos, parametrosSms } from '../../../app/src/app/domain/campos/parametros-sms.js';
+} from '@app/core/models/respuestas.js';
+import { Trama, numeroEnDecimal } from '@app/core/models/trama.js';
+import { PROTOCOLO } from '@app/core/settings/protocol.js';
+import { aplanarCampos, parametrosSms } from '@app/domain/campos/parametros-sms.js';
 import {
   crearTramaConsultaEstado,
   crearTramaEnvioComprobante,
   crearTramaPartesFaltantesConsulta,
   crearTramaPartesFaltantesPago,
-} from '../../../app/src/app/domain/sms/comandos.js';
-import { parseConsultaServicioRespuesta } from '../../../app/src/app/domain/sms/parsers/consulta-servicio.parser.js';
+} from '@app/domain/sms/comandos.js';
+import { parseConsultaServicioRespuesta } from '@app/domain/sms/parsers/consulta-servicio.parser.js';
 import {
   leerEnvioComprobante,
   leerEstadoPago,
-} from '../../../app/src/app/domain/sms/parsers/estado-comprobante.parser.js';
-import type { Lectura } from '../../../app/src/app/domain/sms/parsers/lectura.js';
-import { parsePagoServicioRespuesta } from '../../../app/src/app/domain/sms/parsers/pago-servicio.parser.js';
+} from '@app/domain/sms/parsers/estado-comprobante.parser.js';
+import type { Lectura } from '@app/domain/sms/parsers/lectura.js';
+import { parsePagoServicioRespuesta } from '@app/domain/sms/parsers/pago-servicio.parser.js';
 import {
   agruparPartes,
   partesFaltantes,
   type TipoRespuestaPartes,
-} from '../../../app/src/app/domain/sms/parsers/partes.js';
-import { leerSaldo } from '../../../app/src/app/domain/sms/parsers/respuestas-simples.js';
-import { PREFIJO_PARTE_CONSULTA, PREFIJO_PARTE_PAGO } from '../../../app/src/app/domain/sms/sms.constants.js';
-import { buscarComprobante } from '../data/comprobantes.js';
-import { settings } from '../lib/settings.js';
+} from '@app/domain/sms/parsers/partes.js';
+import { leerSaldo } from '@app/domain/sms/parsers/respuestas-simples.js';
+import { PREFIJO_PARTE_CONSULTA, PREFIJO_PARTE_PAGO } from '@app/domain/sms/sms.constants.js';
+import { buscarComprobante } from '@service/data/comprobantes.js';
+import { settings } from '@service/lib/settings.js';
 import { AppEnRed, CLAVE_DEMO, nuevoFormId, productoConValores } from './app-en-red.js';
 
 function valor<T>(lectura: Lectura<T>): T {

@@ -11,27 +11,27 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { WebSocket } from 'ws';
-import type { ItemCampo, Producto } from '../../../app/src/app/core/models/catalogo.js';
-import type { Trama } from '../../../app/src/app/core/models/trama.js';
-import { environment } from '../../../app/src/app/core/settings/environment.js';
-import { dividirEnPartes } from '../../../app/src/app/domain/sms/dividir-sms.js';
-import { type RutaSms, elegirRutaSms } from '../../../app/src/app/domain/sms/enrutar-sms.js';
+import type { ItemCampo, Producto } from '@app/core/models/catalogo.js';
+import type { Trama } from '@app/core/models/trama.js';
+import { environment } from '@app/core/settings/environment.js';
+import { dividirEnPartes } from '@app/domain/sms/dividir-sms.js';
+import { type RutaSms, elegirRutaSms } from '@app/domain/sms/enrutar-sms.js';
 import {
   type RespuestaEnsamblada,
   type TipoRespuestaPartes,
   identificadorDeParte,
   respuestasCompletas,
-} from '../../../app/src/app/domain/sms/parsers/partes.js';
-import { LARGO_SMS } from '../../../app/src/app/domain/sms/sms.constants.js';
+} from '@app/domain/sms/parsers/partes.js';
+import { LARGO_SMS } from '@app/domain/sms/sms.constants.js';
 import {
   type ConstructorSocket,
   type SmsLlegado,
   TelefonoRedSms,
-} from '../../../app/src/app/native/sms/red-sms-client.js';
-import { buscarProductoPorCodigo } from '../data/catalogos.js';
-import { RUTA_RED_SMS } from '../network/index.js';
-import { settings } from '../lib/settings.js';
-import { startServer } from '../server.js';
+} from '@app/native/sms/red-sms-client.js';
+import { buscarProductoPorCodigo } from '@service/data/catalogos.js';
+import { RUTA_RED_SMS } from '@service/network/index.js';
+import { settings } from '@service/lib/settings.js';
+import { startServer } from '@service/server.js';
 
 /** The demo operator's password, which is also its SMS key. */
 export const CLAVE_DEMO = 'Tarvena2026';
