@@ -1,4 +1,5 @@
 import 'fake-indexeddb/auto';
+import { cargarSanitizador } from './app/core/html/escapar';
 
 // jsdom has no media queries; the screen kit's menu and split pane ask for them.
 if (typeof window !== 'undefined' && typeof window.matchMedia !== 'function') {
@@ -20,3 +21,6 @@ afterEach(() => {
   localStorage.clear();
   sessionStorage.clear();
 });
+
+// The app loads its HTML sanitiser on first use; tests that read sanitised markup at once need it there.
+beforeAll(() => cargarSanitizador());

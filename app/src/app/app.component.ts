@@ -37,7 +37,7 @@ import {
   walletOutline,
   wifiOutline,
 } from 'ionicons/icons';
-import { sanitizarHtml } from './core/html/escapar';
+import { cargarSanitizador, sanitizarHtml } from './core/html/escapar';
 import { ComandoSms } from './core/models/comando-sms';
 import { PROTOCOLO } from './core/settings/protocol';
 import { Trama } from './core/models/trama';
@@ -235,7 +235,7 @@ export class AppComponent implements OnInit {
     await this.hub.stop();
     await this.hub.clearCallbacks();
     await this.hub.registerCallback(HUB_NOTIFICACIONES, METODO_NOTIFICACIONES, (avisos: unknown) => {
-      void this.push.abrirNotificaciones(prepararNotificaciones(avisos));
+      void cargarSanitizador().then(() => this.push.abrirNotificaciones(prepararNotificaciones(avisos)));
     });
   }
 

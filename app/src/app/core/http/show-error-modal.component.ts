@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component, Input, inject } from '@angular/core';
 import { DomSanitizer, type SafeHtml } from '@angular/platform-browser';
 import { IonContent, ModalController } from '@ionic/angular';
-import DOMPurify from 'dompurify';
+import { purificar } from '../html/escapar';
 import { CabeceraModalComponent } from '../notifications/cabecera-modal.component';
 import { ROL_CERRAR } from '../notifications/notification.constants';
 import { PRODUCCION, REPORTE_HTTP } from './interceptors/http-config';
@@ -11,7 +11,7 @@ export const CLASE_MODAL_ERROR = 'modal-error-http';
 
 /** Removes scripts, event handlers, unsafe URLs and anything that could restyle the page. */
 export function sanitizarReporte(html: string): string {
-  return DOMPurify.sanitize(html, { FORBID_TAGS: ['style', 'form', 'input'], FORBID_ATTR: ['style'] });
+  return purificar(html, { FORBID_TAGS: ['style', 'form', 'input'], FORBID_ATTR: ['style'] });
 }
 
 /** The HTTP error modal: a warning, the server's messages and, unless reports are off, the technical report. */
@@ -66,7 +66,7 @@ export class ShowErrorModalComponent {
   @Input()
   set data(valor: DatosErrorModal | undefined) {
     this.datos = valor;
-    // DOMPurify has cleaned it, so Angular is told not to strip it a second time.
+    // The sanitiser has cleaned it, so Angular is told not to strip it a second time.
     this.reporte = this.sanitizer.bypassSecurityTrustHtml(sanitizarReporte(valor?.mensaje ?? ''));
     this.lista = (valor?.listaError ?? []).map((item) => this.sanitizer.bypassSecurityTrustHtml(sanitizarReporte(item)));
   }

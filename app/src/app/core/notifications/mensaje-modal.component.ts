@@ -1,13 +1,13 @@
 import { ChangeDetectionStrategy, Component, computed, inject, input } from '@angular/core';
 import { DomSanitizer, type SafeHtml } from '@angular/platform-browser';
 import { IonContent, ModalController } from '@ionic/angular';
-import DOMPurify from 'dompurify';
+import { cargarSanitizador, purificar } from '../html/escapar';
 import { CabeceraModalComponent } from './cabecera-modal.component';
 import { CLASE_MODAL_INFO, ROL_CERRAR } from './notification.constants';
 
 /** Sanitises outside HTML: scripts, event handlers and unsafe URLs are removed. */
 export function sanitizarHtml(html: string | null | undefined): string {
-  return DOMPurify.sanitize(html ?? '');
+  return purificar(html ?? '');
 }
 
 /** Info modal: a title bar with a close button over an HTML message. */
@@ -35,7 +35,7 @@ export class MensajeModalComponent {
   readonly titulo = input('');
   readonly mensaje = input('');
 
-  /** DOMPurify has already cleaned it, so Angular is told not to strip it a second time. */
+  /** The sanitiser has already cleaned it, so Angular is told not to strip it a second time. */
   protected readonly contenido = computed<SafeHtml>(() =>
     this.sanitizer.bypassSecurityTrustHtml(sanitizarHtml(this.mensaje())),
   );
@@ -47,6 +47,7 @@ export class MensajeModalComponent {
 
 /** Opens the info modal and resolves once it is on screen. */
 export async function mostrarInfoModal(modalCtrl: ModalController, mensaje: string, titulo = ''): Promise<void> {
+  await cargarSanitizador();
   const modal = await modalCtrl.create({
     component: MensajeModalComponent,
     componentProps: { mensaje, titulo },

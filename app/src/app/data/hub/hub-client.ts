@@ -1,10 +1,11 @@
-import { Manager, type Socket } from 'socket.io-client';
+import type { Manager, Socket } from 'socket.io-client';
 
 /**
- * The app's own small hub client over socket.io-client. It offers what the hub service needs and
- * nothing more: a connection for a URL, proxies by hub name (one namespace each), a query string
- * and a token sent with every connection attempt, start/stop, the reconnecting / reconnected /
- * disconnected notices, the connection id and transport name, and on/off of a hub method.
+ * The app's own small hub client over socket.io-client, which it loads on the first start. It
+ * offers what the hub service needs and nothing more: a connection for a URL, proxies by hub name
+ * (one namespace each), a query string and a token sent with every connection attempt,
+ * start/stop, the reconnecting / reconnected / disconnected notices, the connection id and
+ * transport name, and on/off of a hub method.
  */
 
 export type HubCallback = (...args: unknown[]) => void;
@@ -53,104 +54,106 @@ export function destinoHub(url: string): { origen: string; ruta: string } {
   return { origen: u.origin, ruta: `${base}/socket.io` };
 }
 
+/** What the hub client takes from socket.io's client. */
+export interface ClienteSocketIo {
+  Manager: typeof Manager;
+}
+
+let socketIo: Promise<ClienteSocketIo> | null = null;
+
+/**
+ * socket.io's client, loaded once on the first connection: no screen needs it before a session
+ * exists. A failed load is tried again on the next start.
+ */
+export function cargarSocketIo(): Promise<ClienteSocketIo> {
+  socketIo ??= import('socket.io-client').catch((error: unknown) => {
+    socketIo = null;
+    throw error;
+  });
+  return socketIo;
+}
+
+/** A hub's proxy; the methods named before its socket exists are bound to it when it does. */
 class SocketIoProxy implements HubProxy {
-  constructor(readonly socket: Socket) {}
+  socket: Socket | null = null;
+  private readonly pendientes: [string, HubCallback][] = [];
+
   on(metodo: string, callback: HubCallback): void {
-    this.socket.on(metodo, callback);
+    if (this.socket) this.socket.on(metodo, callback);
+    else this.pendientes.push([metodo, callback]);
   }
   off(metodo: string, callback: HubCallback): void {
-    this.socket.off(metodo, callback);
+    if (this.socket) {
+      this.socket.off(metodo, callback);
+      return;
+    }
+    const i = this.pendientes.findIndex(([m, cb]) => m === metodo && cb === callback);
+    if (i >= 0) this.pendientes.splice(i, 1);
+  }
+  enlazar(socket: Socket): void {
+    this.socket = socket;
+    for (const [metodo, callback] of this.pendientes.splice(0)) socket.on(metodo, callback);
   }
 }
 
 class SocketIoConnection implements HubConnection {
   qs: HubQueryString = {};
   token: string | null = null;
-  private readonly manager: Manager;
+  private manager: Manager | null = null;
   private readonly sockets = new Map<string, SocketIoProxy>();
   private readonly alReconectar: (() => void)[] = [];
   private readonly alReconectado: (() => void)[] = [];
   private readonly alDesconectar: (() => void)[] = [];
   private detenida = false;
 
-  constructor(url: string) {
-    const { origen, ruta } = destinoHub(url);
-    this.manager = new Manager(origen, {
-      path: ruta,
-      autoConnect: false,
-      reconnection: true,
-      reconnectionAttempts: 10,
-      transports: ['websocket', 'polling'],
-    });
-    this.manager.on('reconnect_attempt', () => this.avisar(this.alReconectar));
-    this.manager.on('reconnect', () => this.avisar(this.alReconectado));
-    this.manager.on('reconnect_failed', () => this.avisar(this.alDesconectar));
-  }
+  constructor(
+    private readonly url: string,
+    private readonly cargar: () => Promise<ClienteSocketIo>,
+  ) {}
 
   get proxies(): Readonly<Record<string, HubProxy>> {
     return Object.fromEntries(this.sockets);
   }
 
   get id(): string | undefined {
-    return [...this.sockets.values()].find((p) => p.socket.connected)?.socket.id;
+    return [...this.sockets.values()].find((p) => p.socket?.connected)?.socket?.id;
   }
 
   get transportName(): string | undefined {
-    return this.manager.engine?.transport?.name;
+    return this.manager?.engine?.transport?.name;
   }
 
   createHubProxy(nombre: string): HubProxy {
     const existente = this.sockets.get(nombre);
     if (existente) return existente;
-    const socket = this.manager.socket(`/${nombre}`, {
-      auth: (cb: (datos: object) => void) => cb({ token: this.token ?? '' }),
-    });
-    socket.on('disconnect', (razon) => {
-      // A cut transport reconnects by itself (reconnecting follows); an ended session does not.
-      if (razon === 'io server disconnect' || (razon === 'io client disconnect' && !this.detenida)) {
-        this.avisar(this.alDesconectar);
-      }
-    });
-    socket.on('connect_error', () => {
-      if (!socket.active && !this.detenida) this.avisar(this.alDesconectar);
-    });
-    const proxy = new SocketIoProxy(socket);
+    const proxy = new SocketIoProxy();
     this.sockets.set(nombre, proxy);
+    if (this.manager) this.abrirSocket(this.manager, nombre, proxy);
     return proxy;
   }
 
   start(): Promise<void> {
     this.detenida = false;
-    // The query string travels with the engine's handshake, so it is set right before opening.
-    this.manager.opts.query = Object.fromEntries(
-      Object.entries(this.qs).map(([k, v]) => [k, v === null || v === undefined ? '' : String(v)]),
-    );
-    const proxies = [...this.sockets.values()];
-    if (proxies.length === 0) return Promise.reject(new Error('El hub no tiene proxies'));
-    return Promise.all(
-      proxies.map(
-        ({ socket }) =>
-          new Promise<void>((resolve, reject) => {
-            const ok = (): void => {
-              socket.off('connect_error', mal);
-              resolve();
-            };
-            const mal = (error: Error): void => {
-              socket.off('connect', ok);
-              reject(error);
-            };
-            socket.once('connect', ok);
-            socket.once('connect_error', mal);
-            socket.connect();
-          }),
-      ),
-    ).then(() => undefined);
+    if (this.sockets.size === 0) return Promise.reject(new Error('El hub no tiene proxies'));
+    return this.abrirManager().then((manager) => {
+      // Stopped while the client loaded: it stays closed.
+      if (this.detenida) return;
+      // The query string travels with the engine's handshake, so it is set right before opening.
+      manager.opts.query = Object.fromEntries(
+        Object.entries(this.qs).map(([k, v]) => [k, v === null || v === undefined ? '' : String(v)]),
+      );
+      return Promise.all(
+        [...this.sockets.values()].map(({ socket }) =>
+          socket ? conectar(socket) : Promise.reject(new Error('El hub no tiene conexión')),
+        ),
+      ).then(() => undefined);
+    });
   }
 
   stop(): Promise<void> {
     this.detenida = true;
-    for (const { socket } of this.sockets.values()) socket.disconnect();
-    this.manager.engine?.close();
+    for (const { socket } of this.sockets.values()) socket?.disconnect();
+    this.manager?.engine?.close();
     return Promise.resolve();
   }
 
@@ -164,15 +167,68 @@ class SocketIoConnection implements HubConnection {
     this.alDesconectar.push(callback);
   }
 
+  /** The manager, made once the client is loaded, with a socket for every hub named so far. */
+  private async abrirManager(): Promise<Manager> {
+    const { Manager: ManagerSocketIo } = await this.cargar();
+    if (this.manager) return this.manager;
+    const { origen, ruta } = destinoHub(this.url);
+    const manager = new ManagerSocketIo(origen, {
+      path: ruta,
+      autoConnect: false,
+      reconnection: true,
+      reconnectionAttempts: 10,
+      transports: ['websocket', 'polling'],
+    });
+    manager.on('reconnect_attempt', () => this.avisar(this.alReconectar));
+    manager.on('reconnect', () => this.avisar(this.alReconectado));
+    manager.on('reconnect_failed', () => this.avisar(this.alDesconectar));
+    this.manager = manager;
+    for (const [nombre, proxy] of this.sockets) this.abrirSocket(manager, nombre, proxy);
+    return manager;
+  }
+
+  private abrirSocket(manager: Manager, nombre: string, proxy: SocketIoProxy): void {
+    const socket = manager.socket(`/${nombre}`, {
+      auth: (cb: (datos: object) => void) => cb({ token: this.token ?? '' }),
+    });
+    socket.on('disconnect', (razon) => {
+      // A cut transport reconnects by itself (reconnecting follows); an ended session does not.
+      if (razon === 'io server disconnect' || (razon === 'io client disconnect' && !this.detenida)) {
+        this.avisar(this.alDesconectar);
+      }
+    });
+    socket.on('connect_error', () => {
+      if (!socket.active && !this.detenida) this.avisar(this.alDesconectar);
+    });
+    proxy.enlazar(socket);
+  }
+
   private avisar(lista: (() => void)[]): void {
     for (const cb of lista) cb();
   }
 }
 
+/** Opens one socket: resolves on its connection, rejects on its first connection error. */
+function conectar(socket: Socket): Promise<void> {
+  return new Promise<void>((resolve, reject) => {
+    const ok = (): void => {
+      socket.off('connect_error', mal);
+      resolve();
+    };
+    const mal = (error: Error): void => {
+      socket.off('connect', ok);
+      reject(error);
+    };
+    socket.once('connect', ok);
+    socket.once('connect_error', mal);
+    socket.connect();
+  });
+}
+
 /** Creates a hub connection; a URL that is neither https nor loopback is refused. */
-export function hubConnection(url: string): HubConnection {
+export function hubConnection(url: string, cargar: () => Promise<ClienteSocketIo> = cargarSocketIo): HubConnection {
   if (!urlHubPermitida(url)) {
     throw new Error('La dirección del hub debe usar https');
   }
-  return new SocketIoConnection(url);
+  return new SocketIoConnection(url, cargar);
 }

@@ -1,13 +1,5 @@
 import { ChangeDetectionStrategy, Component, CUSTOM_ELEMENTS_SCHEMA, Input, inject, signal } from '@angular/core';
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonIcon,
-  IonLabel,
-  IonToolbar,
-  ModalController,
-} from '@ionic/angular';
+import { IonButton, IonButtons, IonContent, IonIcon, IonLabel, IonToolbar, ModalController } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { closeOutline, notificationsOutline } from 'ionicons/icons';
 import { alCargarCarrusel } from '../../pages/shared/carrusel';
@@ -24,17 +16,32 @@ export const ROL_CIERRE_NOTIFICACIONES = 'cerrar';
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   imports: [IonContent, IonToolbar, IonLabel, IonIcon, IonButtons, IonButton, ReferrerPolicyDirective],
   styles: `
-    .notificacion { padding: 8px 4px 32px; overflow-wrap: anywhere; }
-    .notificacion img { max-width: 100%; height: auto; }
-    h1 { font-size: 1.2rem; margin: 0 0 0 8px; display: inline; }
+    .notificacion {
+      padding: 8px 4px 32px;
+      overflow-wrap: anywhere;
+    }
+    .notificacion img {
+      max-width: 100%;
+      height: auto;
+    }
+    h1 {
+      font-size: 1.2rem;
+      margin: 0 0 0 8px;
+      display: inline;
+    }
   `,
   template: `
     @if (notificaciones.length > 0) {
       <ion-content class="ion-padding show-notificaciones-push-modal">
         <ion-toolbar>
-          <ion-label><ion-icon name="notifications-outline"></ion-icon><h1>Notificaciones</h1></ion-label>
+          <ion-label
+            ><ion-icon name="notifications-outline"></ion-icon>
+            <h1>Notificaciones</h1></ion-label
+          >
           <ion-buttons slot="end">
-            <ion-button (click)="close()" aria-label="Cerrar"><ion-icon slot="icon-only" name="close-outline"></ion-icon></ion-button>
+            <ion-button (click)="close()" aria-label="Cerrar"
+              ><ion-icon slot="icon-only" name="close-outline"></ion-icon
+            ></ion-button>
           </ion-buttons>
         </ion-toolbar>
         @if (carrusel()) {

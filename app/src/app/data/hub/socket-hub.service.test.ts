@@ -19,7 +19,10 @@ class FakeProxy implements HubProxy {
     this.metodos.set(m, [...(this.metodos.get(m) ?? []), cb]);
   }
   off(m: string, cb: HubCallback): void {
-    this.metodos.set(m, (this.metodos.get(m) ?? []).filter((c) => c !== cb));
+    this.metodos.set(
+      m,
+      (this.metodos.get(m) ?? []).filter((c) => c !== cb),
+    );
   }
 }
 

@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
-import { sanitizarHtml } from '../../core/html/escapar';
+import { cargarSanitizador, sanitizarHtml } from '../../core/html/escapar';
 import { NotificationService } from '../../core/notifications/notification.service';
 import { Impresora, type ImpresoraPlugin } from '../../native/impresora';
 
@@ -32,6 +32,7 @@ export class PrinterService {
       return;
     }
     try {
+      await cargarSanitizador();
       const { result } = await this.impresora.print({ content: PrinterService.documento(html, css), duplex: 'none' });
       console.info(TEXTO_IMPRESION_TERMINADA, result);
     } catch (error: unknown) {

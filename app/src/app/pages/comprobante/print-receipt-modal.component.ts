@@ -29,7 +29,8 @@ import {
 import { Store } from '@ngrx/store';
 import { addIcons } from 'ionicons';
 import { copyOutline, mailOutline, printOutline } from 'ionicons/icons';
-import { type Observable, type Subscription, map } from 'rxjs';
+import { type Observable, type Subscription, from, map, of, switchMap } from 'rxjs';
+import { cargarSanitizador, sanitizadorListo } from '../../core/html/escapar';
 import type { Trama } from '../../core/models/trama';
 import { CabeceraModalComponent } from '../../core/notifications/cabecera-modal.component';
 import { NotificationService } from '../../core/notifications/notification.service';
@@ -330,9 +331,13 @@ export class PrintReceiptModalComponent implements OnInit, OnDestroy {
   }
 
   private leerRecibo(): Observable<ReciboComprobante | null> {
-    return this.comprobantes
-      .generarComprobanteUrl(this.urlComprobante)
-      .pipe(map((respuesta) => leerPaginaComprobante(respuesta.body ?? '')));
+    return this.comprobantes.generarComprobanteUrl(this.urlComprobante).pipe(
+      // The page is sanitised as it is read, so the sanitiser must be there first.
+      switchMap((respuesta) =>
+        sanitizadorListo() ? of(respuesta) : from(cargarSanitizador()).pipe(map(() => respuesta)),
+      ),
+      map((respuesta) => leerPaginaComprobante(respuesta.body ?? '')),
+    );
   }
 
   private recibirRespuesta(respuesta: string | null): void {

@@ -2,6 +2,7 @@ import { HttpErrorResponse, type HttpEvent, type HttpHandlerFn, type HttpInterce
 import { Injectable, inject } from '@angular/core';
 import { ModalController } from '@ionic/angular';
 import { type Observable, catchError, throwError } from 'rxjs';
+import { cargarSanitizador, sanitizadorListo } from '../../html/escapar';
 import { sinConsulta } from '../endpoints';
 import { construirReporteError } from '../reporte-error';
 import { CLASE_MODAL_ERROR, ShowErrorModalComponent } from '../show-error-modal.component';
@@ -50,6 +51,7 @@ export class ErrorInterceptor {
 
   async showErrorModal(fallo: unknown): Promise<void> {
     try {
+      if (!sanitizadorListo()) await cargarSanitizador();
       const modal = await this.modalCtrl.create({
         component: ShowErrorModalComponent,
         componentProps: { data: construirReporteError(fallo) },
