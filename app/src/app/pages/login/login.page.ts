@@ -12,15 +12,15 @@ import {
   ModalController,
   type ViewWillEnter,
 } from '@ionic/angular';
-import { Actions, ofType } from '@ngrx/effects';
 import { Store } from '@ngrx/store';
 import { addIcons } from 'ionicons';
 import { eyeOffOutline, eyeOutline, fingerPrint, trashOutline } from 'ionicons/icons';
-import { Subject, filter, map, startWith, switchMap, take, takeUntil, timer } from 'rxjs';
+import { Subject, filter, map, skip, startWith, switchMap, take, takeUntil, timer } from 'rxjs';
 import { UtilService } from '../../core/http/util.service';
 import { ROL_CERRAR } from '../../core/notifications/notification.constants';
 import { environment } from '../../core/settings/environment';
-import { authLogin, authLoginSuccess } from '../../core/store/auth/auth.actions';
+import { authLogin } from '../../core/store/auth/auth.actions';
+import { authFeature } from '../../core/store/auth/auth.feature';
 import { LoginEnCursoService } from '../../domain/session/login-en-curso.service';
 import { BIOMETRIA } from '../../native/biometria';
 
@@ -159,7 +159,6 @@ interface ValoresLogin {
 })
 export class LoginPage implements OnInit, ViewWillEnter {
   private readonly store = inject(Store);
-  private readonly actions$ = inject(Actions);
   private readonly util = inject(UtilService);
   private readonly modalCtrl = inject(ModalController);
   private readonly biometria = inject(BIOMETRIA);
@@ -193,9 +192,10 @@ export class LoginPage implements OnInit, ViewWillEnter {
     this.enviados
       .pipe(
         switchMap((envio) =>
-          this.actions$.pipe(
-            ofType(authLoginSuccess),
-            filter(({ username, password }) => username === envio.usuario && password === envio.claveCifrada),
+          this.store.select(authFeature.selectIngresoAceptado).pipe(
+            // The login accepted before this submit is not its answer.
+            skip(1),
+            filter((aceptado) => aceptado?.usuario === envio.usuario && aceptado.clave === envio.claveCifrada),
             take(1),
             takeUntil(timer(ESPERA_MAXIMA_LOGIN_MS)),
             map(() => envio),
@@ -225,7 +225,7 @@ export class LoginPage implements OnInit, ViewWillEnter {
     if (!this.formularioValido() || this.enCurso()) return;
     const { usuario, clave } = this.loginForm.getRawValue();
     const claveCifrada = this.util.encriptarAES(clave);
-    // Watch for this login's success before dispatching, so a fast answer is not missed; the
+    // Watch for this login's acceptance before dispatching, so a fast answer is not missed; the
     // credentials reach the biometric store only once the backend has accepted them.
     this.enviados.next({ usuario, clave, claveCifrada });
     this.store.dispatch(authLogin({ usuario, clave: claveCifrada }));

@@ -2,7 +2,21 @@ import { createFeature, createReducer, on } from '@ngrx/store';
 import { AuthState, SesionRecibida } from '../../models/sesion';
 import { authLogin, authLoginSuccess, authLogout, authRefreshSuccess, authRestored } from './auth.actions';
 
-export const initialAuthState: AuthState = { accessToken: null, refreshToken: null, usuario: null };
+/** The user name and encrypted password of a login the backend accepted. */
+export interface IngresoAceptado {
+  usuario: string;
+  clave: string;
+}
+
+/**
+ * The session, and which login was accepted last: the login page keeps biometric credentials only
+ * when the accepted login is the one it submitted. Only the session members are ever stored.
+ */
+export interface AuthFeatureState extends AuthState {
+  ingresoAceptado: IngresoAceptado | null;
+}
+
+export const initialAuthState: AuthFeatureState = { accessToken: null, refreshToken: null, usuario: null, ingresoAceptado: null };
 
 /** Only the three session members are kept; anything else the backend sent is dropped. */
 function sesionDe(auth: SesionRecibida): AuthState {
@@ -18,8 +32,12 @@ export const authFeature = createFeature({
   name: 'auth',
   reducer: createReducer(
     initialAuthState,
-    on(authLogout, (): AuthState => initialAuthState),
-    on(authLogin, (state): AuthState => state),
-    on(authRestored, authLoginSuccess, authRefreshSuccess, (_state, { auth }): AuthState => sesionDe(auth)),
+    on(authLogout, (): AuthFeatureState => initialAuthState),
+    on(authLogin, (state): AuthFeatureState => state),
+    on(authRestored, authRefreshSuccess, (state, { auth }): AuthFeatureState => ({ ...sesionDe(auth), ingresoAceptado: state.ingresoAceptado })),
+    on(authLoginSuccess, (_state, { auth, username, password }): AuthFeatureState => ({
+      ...sesionDe(auth),
+      ingresoAceptado: { usuario: username, clave: password },
+    })),
   ),
 });
