@@ -25,9 +25,9 @@ interface Ensamblador {
  * is logged, so that the effect keeps serving later parts.
  */
 function ensambladoTrasCadaParte(
+  ensamblador: ProviderToken<Ensamblador>,
   parte: ActionCreator,
   selectMensajes: (estado: object) => string[] | null,
-  ensamblador: ProviderToken<Ensamblador>,
 ) {
   return createEffect(
     (actions$ = inject(Actions), store = inject<Store<object>>(Store), useCase = inject(ensamblador)) =>
@@ -47,21 +47,21 @@ function ensambladoTrasCadaParte(
 }
 
 export const ReceiveConsultaServicioMensajeAction$ = ensambladoTrasCadaParte(
+  ReceiveConsultaServicioUseCase,
   receiveConsultaServicioMensaje,
   consultaServicioFeature.selectMensajes,
-  ReceiveConsultaServicioUseCase,
 );
 
 export const ReceivePagoServicioMensajeAction$ = ensambladoTrasCadaParte(
+  ReceivePagoServicioUseCase,
   receivePagoServicioMensaje,
   pagoServicioFeature.selectMensajes,
-  ReceivePagoServicioUseCase,
 );
 
 export const ReceiveConsultaEstadoTransaccionMensajeAction$ = ensambladoTrasCadaParte(
+  ReceiveTransaccionHistorialUseCase,
   receiveConsultaEstadoTransaccionMensaje,
   transaccionesHistorialFeature.selectMensajes,
-  ReceiveTransaccionHistorialUseCase,
 );
 
 /** The receiving half of each class: spread into `ConsultaServicioEffects`, `PagoServicioEffects`, `TransaccionesHistorialEffects`. */
