@@ -33,7 +33,7 @@ import { ESPERA_SMS_SIN_REPETIR, EsperasRespuesta, TEXTO_SIN_RESPUESTA } from '.
 import { leerClaveOperador } from '../../domain/session/clave-operador';
 import { RUTAS, TITULOS, enlace } from '../rutas';
 import { INPUT_DIRECTIVES } from '../shared/directives/input.directives';
-import { DURACION_AVISO_SIN_RESPUESTA_MS } from '../saldo/saldo.component';
+import { DURACION_AVISO_SIN_RESPUESTA_MS } from '../shared/espera-consulta';
 import { PantallaPorVisita } from '../shared/pantalla-por-visita';
 import { HeaderToolbarComponent } from '../shell/header-toolbar.component';
 import {
