@@ -129,75 +129,7 @@ export const PORTAPAPELES = new InjectionToken<Portapapeles>('PORTAPAPELES', {
       margin-top: 8px;
     }
   `,
-  template: `
-    <app-cabecera-modal [titulo]="textos.titulo" idCerrar="comprobante-cerrar" (cerrar)="cerrar()"></app-cabecera-modal>
-    <ion-content class="ion-padding">
-      @if (recibo()) {
-        <iframe
-          #marco
-          class="recibo"
-          title="Comprobante"
-          sandbox="allow-same-origin"
-          data-testid="comprobante-recibo"
-          (load)="ajustarAltura()"
-        ></iframe>
-      }
-      <ion-button expand="block" data-testid="comprobante-imprimir" (click)="printReceipt(); $event.stopPropagation()">
-        <ion-icon slot="start" name="print-outline"></ion-icon>
-        {{ textos.imprimir }}
-      </ion-button>
-
-      <ion-card>
-        <ion-card-header>
-          <ion-card-title>{{ textos.tituloTarjeta }}</ion-card-title>
-        </ion-card-header>
-        <ion-card-content>
-          <ion-item lines="full">
-            <ion-label position="stacked">{{ textos.etiquetaEnlace }}</ion-label>
-            <ion-input class="enlace" readonly [value]="urlComprobante" data-testid="comprobante-enlace"></ion-input>
-          </ion-item>
-          <ion-button
-            class="acciones"
-            expand="block"
-            fill="outline"
-            data-testid="comprobante-copiar"
-            (click)="copiarAlPortapapeles(urlComprobante)"
-          >
-            <ion-icon slot="start" name="copy-outline"></ion-icon>
-            {{ textos.copiar }}
-          </ion-button>
-
-          <ion-item lines="full">
-            <ion-label position="stacked">{{ textos.etiquetaCorreo }}</ion-label>
-            <ion-input
-              type="email"
-              inputmode="email"
-              autocomplete="email"
-              [placeholder]="textos.marcadorCorreo"
-              [value]="correoDestino()"
-              [disabled]="cargandoCorreo()"
-              (ionInput)="correoDestino.set($any($event).detail?.value ?? '')"
-              data-testid="comprobante-correo"
-            ></ion-input>
-          </ion-item>
-          <ion-button
-            class="acciones"
-            expand="block"
-            data-testid="comprobante-enviar"
-            [disabled]="cargandoCorreo() || !correoDestino()"
-            (click)="enviarPorCorreo(correoDestino())"
-          >
-            @if (cargandoCorreo()) {
-              <ion-spinner slot="start" name="crescent" data-testid="comprobante-enviando"></ion-spinner>
-            } @else {
-              <ion-icon slot="start" name="mail-outline"></ion-icon>
-            }
-            {{ textos.enviar }}
-          </ion-button>
-        </ion-card-content>
-      </ion-card>
-    </ion-content>
-  `,
+  templateUrl: './print-receipt-modal.component.html',
 })
 export class PrintReceiptModalComponent implements OnInit, OnDestroy {
   private readonly store = inject(Store);
