@@ -111,8 +111,12 @@ describe('LoginPage', () => {
   });
 
   describe('biometric credentials after a password login', () => {
-    it('stores nothing on submit; stores the typed values once that login succeeds', async () => {
+    it.each([
+      ['no login accepted before', false],
+      ['a login with the same values accepted before the submit, which is not its answer', true],
+    ])('stores nothing on submit; stores the typed values once that login succeeds (%s)', async (_caso, antes) => {
       const { pagina, aceptar, biometria, escribir, listo } = await crear();
+      if (antes) aceptar('pdv01', enc('secreta'));
       await escribir('pdv01', 'secreta');
       pagina.login();
       await listo();
@@ -137,18 +141,6 @@ describe('LoginPage', () => {
       aceptar(username, password);
       await listo();
       expect(biometria.plugin.setCredentials).not.toHaveBeenCalled();
-    });
-
-    it('a login accepted before the submit is not its answer; the next acceptance is', async () => {
-      const { pagina, aceptar, biometria, escribir, listo } = await crear();
-      aceptar('pdv01', enc('secreta'));
-      await escribir('pdv01', 'secreta');
-      pagina.login();
-      await listo();
-      expect(biometria.plugin.setCredentials).not.toHaveBeenCalled();
-      aceptar('pdv01', enc('secreta'));
-      await listo();
-      expect(biometria.plugin.setCredentials).toHaveBeenCalledOnce();
     });
 
     it('stores nothing on a device without biometrics', async () => {
