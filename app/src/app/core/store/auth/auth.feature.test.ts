@@ -58,6 +58,14 @@ describe('authFeature', () => {
     });
   });
 
+  it('selects the session alone, unchanged by a later acceptance of the same session', () => {
+    const antes = reduce([authRestored({ auth: sesion })]);
+    const despues = { ...antes, ingresoAceptado: { usuario: 'u', clave: 'c' } };
+    const primera = authFeature.selectSesion({ auth: antes });
+    expect(primera).toEqual(sesion);
+    expect(authFeature.selectSesion({ auth: despues })).toBe(primera);
+  });
+
   it('selects the user', () => {
     expect(authFeature.selectUsuario({ auth: conSesion })).toBe(usuario);
     expect(authFeature.selectAuthState({ auth: conSesion })).toBe(conSesion);

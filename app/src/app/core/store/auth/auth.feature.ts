@@ -1,4 +1,4 @@
-import { createFeature, createReducer, on } from '@ngrx/store';
+import { createFeature, createReducer, createSelector, on } from '@ngrx/store';
 import { AuthState, SesionRecibida } from '../../models/sesion';
 import { authLogin, authLoginSuccess, authLogout, authRefreshSuccess, authRestored } from './auth.actions';
 
@@ -40,4 +40,13 @@ export const authFeature = createFeature({
       ingresoAceptado: { usuario: username, clave: password },
     })),
   ),
+  extraSelectors: ({ selectAccessToken, selectRefreshToken, selectUsuario }) => ({
+    /** The session record alone, a new one only when one of its members changes. */
+    selectSesion: createSelector(
+      selectAccessToken,
+      selectRefreshToken,
+      selectUsuario,
+      (accessToken, refreshToken, usuario): AuthState => ({ accessToken, refreshToken, usuario }),
+    ),
+  }),
 });
