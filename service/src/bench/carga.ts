@@ -244,7 +244,7 @@ async function vender(banco: Banco, i: number, operador: OperadorBench, indice: 
   // Sent again only when the link went down with it unanswered (a kill): the repeat window makes it safe.
   for (let intento = 0; intento < 3 && r === undefined; intento++) {
     const tel = await banco.telefono(i);
-    const respuesta = tel.esperar((c) => c.startsWith('TRANSACCION') && c.includes(`REFERENCIA: ${celular};`));
+    const respuesta = tel.esperar((c) => c.includes('TRANSACCION') && c.includes(`REFERENCIA: ${celular};`));
     tel.enviar(texto);
     // A phone that sends again a little later, as a person who did not see the reply would.
     if (Math.random() < REPETIDAS / 2) setTimeout(() => tel.enviar(texto), Math.random() * 2000);
@@ -256,7 +256,7 @@ async function vender(banco: Banco, i: number, operador: OperadorBench, indice: 
 
 async function consultar(tel: Telefono, operador: OperadorBench, latencias: number[]): Promise<boolean> {
   const inicio = performance.now();
-  const respuesta = tel.esperar((c) => c.startsWith('Saldo actual'));
+  const respuesta = tel.esperar((c) => c.includes('Saldo actual'));
   tel.enviar(`SALDO ${operador.clave}`);
   const ok = (await respuesta) !== undefined;
   latencias.push(performance.now() - inicio);
@@ -328,9 +328,9 @@ async function principal(): Promise<void> {
     const saldos = await Promise.all(
       operadores.map(async (_o, i) => {
         const tel = await b.telefono(i);
-        const r = tel.esperar((c) => c.startsWith('Saldo actual'));
+        const r = tel.esperar((c) => c.includes('Saldo actual'));
         tel.enviar('SALDO');
-        const m = /^Saldo actual: ([\d.]+)/.exec((await r) ?? '');
+        const m = /Saldo actual: ([\d.]+)/.exec((await r) ?? '');
         return m ? Number(m[1]) : NaN;
       }),
     );
@@ -338,7 +338,7 @@ async function principal(): Promise<void> {
     const estado = JSON.parse(readFileSync(join(dir, 'datos', 'shortcode.json'), 'utf8')) as {
       movimientos: { operadorId: number; valor: number; codigoPago: number }[];
     };
-    const aceptadas = ventas.filter((v) => v.respuesta?.startsWith('TRANSACCION OK'));
+    const aceptadas = ventas.filter((v) => v.respuesta?.includes('TRANSACCION OK'));
     const sinRespuesta = ventas.filter((v) => !v.respuesta).length;
     const cargos = estado.movimientos.filter((m) => operadores.some((o) => o.id === m.operadorId));
     const codigoDe = (v: Venta): string | undefined => /CODIGO TRX: (\d+)/.exec(v.respuesta ?? '')?.[1];
