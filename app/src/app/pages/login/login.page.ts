@@ -20,11 +20,16 @@ import { UtilService } from '../../core/http/util.service';
 import { ROL_CERRAR } from '../../core/notifications/notification.constants';
 import { environment } from '../../core/settings/environment';
 import { authLogin } from '../../core/store/auth/auth.actions';
-import { authFeature } from '../../core/store/auth/auth.feature';
+import { authFeature, huellaClave } from '../../core/store/auth/auth.feature';
 import { LoginEnCursoService } from '../../domain/session/login-en-curso.service';
 import { BIOMETRIA } from '../../native/biometria';
 
-addIcons({ 'eye-outline': eyeOutline, 'eye-off-outline': eyeOffOutline, 'finger-print': fingerPrint, 'trash-outline': trashOutline });
+addIcons({
+  'eye-outline': eyeOutline,
+  'eye-off-outline': eyeOffOutline,
+  'finger-print': fingerPrint,
+  'trash-outline': trashOutline,
+});
 
 export const TEXTO_BOTON_LOGIN = 'Ingresar';
 const MOTIVO_BIOMETRICO = 'Confirme su identidad para ingresar';
@@ -115,7 +120,10 @@ export class LoginPage implements OnInit, ViewWillEnter {
           this.store.select(authFeature.selectIngresoAceptado).pipe(
             // The login accepted before this submit is not its answer.
             skip(1),
-            filter((aceptado) => aceptado?.usuario === envio.usuario && aceptado.clave === envio.claveCifrada),
+            filter(
+              (aceptado) =>
+                aceptado?.usuario === envio.usuario && aceptado.huellaClave === huellaClave(envio.claveCifrada),
+            ),
             take(1),
             takeUntil(timer(ESPERA_MAXIMA_LOGIN_MS)),
             map(() => envio),

@@ -1,12 +1,21 @@
+import { sha256 } from '@noble/hashes/sha2.js';
+import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
 import { createFeature, createReducer, createSelector, on } from '@ngrx/store';
 import { AuthState, SesionRecibida } from '../../models/sesion';
 import { authLogin, authLoginSuccess, authLogout, authRefreshSuccess, authRestored } from './auth.actions';
 
-/** The user name and encrypted password of a login the backend accepted. */
+/**
+ * A login the backend accepted: its user name and a digest of the encrypted password it carried, so a
+ * page can tell its own submit from another without the password staying in the store. A new record
+ * for every acceptance.
+ */
 export interface IngresoAceptado {
   usuario: string;
-  clave: string;
+  huellaClave: string;
 }
+
+/** The digest kept of an encrypted password. */
+export const huellaClave = (claveCifrada: string): string => bytesToHex(sha256(utf8ToBytes(claveCifrada)));
 
 /**
  * The session, and which login was accepted last: the login page keeps biometric credentials only
@@ -16,7 +25,12 @@ export interface AuthFeatureState extends AuthState {
   ingresoAceptado: IngresoAceptado | null;
 }
 
-export const initialAuthState: AuthFeatureState = { accessToken: null, refreshToken: null, usuario: null, ingresoAceptado: null };
+export const initialAuthState: AuthFeatureState = {
+  accessToken: null,
+  refreshToken: null,
+  usuario: null,
+  ingresoAceptado: null,
+};
 
 /** Only the three session members are kept; anything else the backend sent is dropped. */
 function sesionDe(auth: SesionRecibida): AuthState {
@@ -34,10 +48,13 @@ export const authFeature = createFeature({
     initialAuthState,
     on(authLogout, (): AuthFeatureState => initialAuthState),
     on(authLogin, (state): AuthFeatureState => state),
-    on(authRestored, authRefreshSuccess, (state, { auth }): AuthFeatureState => ({ ...sesionDe(auth), ingresoAceptado: state.ingresoAceptado })),
+    on(authRestored, authRefreshSuccess, (state, { auth }): AuthFeatureState => ({
+      ...sesionDe(auth),
+      ingresoAceptado: state.ingresoAceptado,
+    })),
     on(authLoginSuccess, (_state, { auth, username, password }): AuthFeatureState => ({
       ...sesionDe(auth),
-      ingresoAceptado: { usuario: username, clave: password },
+      ingresoAceptado: { usuario: username, huellaClave: huellaClave(password) },
     })),
   ),
   extraSelectors: ({ selectAccessToken, selectRefreshToken, selectUsuario }) => ({
