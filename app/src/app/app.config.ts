@@ -16,6 +16,7 @@ import { HistorialPersistenciaEffects } from './core/store/transacciones-histori
 import { provideCatalogoRepositories } from './data/catalogos';
 import { LocalStorageService } from './data/session/local-storage.service';
 import { CatalogoBancosEffects, CatalogoProductosEffects } from './domain/catalogos/catalogo.effects';
+import { PaginaComprobanteEffects } from './domain/comprobantes/pagina-comprobante.effects';
 import { PromoEffects } from './domain/promociones/promo.effects';
 import { AuthEffects } from './domain/session/auth.effects';
 import { ConsultaServicioEffects } from './domain/sms/effects/consulta-servicio.effects';
@@ -53,7 +54,14 @@ export const AppModule: ApplicationConfig = {
     provideCatalogoRepositories(),
     AppRoutingModule,
     provideAppStore(),
-    provideEffects(SaldoEffects, SolicitudAcreditacionEffects, UltimosMovimientosEffects, PromoEffects, ReceiptEffects),
+    provideEffects(
+      SaldoEffects,
+      SolicitudAcreditacionEffects,
+      UltimosMovimientosEffects,
+      PromoEffects,
+      ReceiptEffects,
+      PaginaComprobanteEffects,
+    ),
     SharedModule,
     provideEffects(
       AuthEffects,

@@ -87,7 +87,7 @@ describe('reducers never change a state in place', () => {
       store.limpiarTransacciones(),
     ]],
     ['promo', store.promoFeature, { imagenIds: [1] }, [store.receivePromoSuccess({ imagenIds: [2] }), store.clearPromo()]],
-    ['auth', store.authFeature, { accessToken: 'a', refreshToken: 'r', usuario: { id: 1, rotuloPdv: 'x' } }, [store.authRefreshSuccess({ auth: { accessToken: 'b' } }), store.authLogout()]],
+    ['auth', store.authFeature, { accessToken: 'a', refreshToken: 'r', usuario: { id: 1, rotuloPdv: 'x' }, ingresoAceptado: null }, [store.authRefreshSuccess({ auth: { accessToken: 'b' } }), store.authLogout()]],
     ['global', store.globalFeature, { cargando: false, error: null }, [store.globalEnableLoad(), store.globalError({ error: 'e' })]],
     ['catalogoProductos', store.catalogoProductosFeature, { catalogoProductos: null, cargando: false }, [store.getCatalogoProductos(), store.getCatalogoProductosFailure()]],
   ];

@@ -39,7 +39,7 @@ export class LocalStorageService {
 
   constructor() {
     this.restaurarSesion();
-    this.authSubscription = this.store.select(authFeature.selectAuthState).subscribe((auth) => this.estado.set(auth));
+    this.authSubscription = this.store.select(authFeature.selectSesion).subscribe((auth) => this.estado.set(auth));
     inject(DestroyRef).onDestroy(() => this.authSubscription.unsubscribe());
     this.envolverClaveAntigua();
   }

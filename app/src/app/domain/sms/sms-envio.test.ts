@@ -15,7 +15,7 @@ import {
   transactionSendSuccess,
 } from '../../core/store/transaction/transaction.actions';
 import { crearTramaEnvioComprobante } from './comandos';
-import { SendPagoServicioAction$ } from './effects/pago-servicio.effects';
+import { SendPagoServicioAction$ } from './effects/envio-en-partes.effects';
 import { SendReceiptByEmailAction$ } from './effects/receipt.effects';
 import { SendSaldoAction$ } from './effects/saldo.effects';
 import { SendSolicitudPartesFaltantesPagoAction$, SendTransactionAction$ } from './effects/transaction.effects';

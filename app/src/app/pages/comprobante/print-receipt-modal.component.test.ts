@@ -2,6 +2,7 @@ import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed, type ComponentFixture } from '@angular/core/testing';
 import { ModalController } from '@ionic/angular';
+import { provideEffects } from '@ngrx/effects';
 import { type Action, Store, provideState, provideStore } from '@ngrx/store';
 import { ROL_CERRAR } from '../../core/notifications/notification.constants';
 import { NotificationService } from '../../core/notifications/notification.service';
@@ -10,11 +11,13 @@ import { environment } from '../../core/settings/environment';
 import { authLogout } from '../../core/store/auth/auth.actions';
 import {
   clearComprobante,
+  getPaginaComprobanteSuccess,
   receiveReceiptByEmail,
   sendReceiptByEmail,
 } from '../../core/store/comprobante/comprobante.actions';
 import { comprobanteFeature } from '../../core/store/comprobante/comprobante.feature';
 import { LocalStorageService } from '../../data/session/local-storage.service';
+import { PaginaComprobanteEffects } from '../../domain/comprobantes/pagina-comprobante.effects';
 import { PrinterService } from '../../domain/comprobantes/printer.service';
 import {
   ESPERA_RESPUESTA_CORREO_MS,
@@ -57,6 +60,7 @@ function crear({ clave = '4321', leerClave, token = TOKEN, portapapeles = async 
     providers: [
       provideStore(),
       provideState(comprobanteFeature),
+      provideEffects(PaginaComprobanteEffects),
       provideHttpClient(),
       provideHttpClientTesting(),
       { provide: NotificationService, useValue: notificaciones },
@@ -129,9 +133,36 @@ describe('PrintReceiptModalComponent', () => {
     it('fetches again to print when the first fetch failed', async () => {
       const m = crear();
       m.http.expectOne(URL_RECIBO).flush('', { status: 500, statusText: 'Error' });
+      await m.fixture.whenStable();
+      expect(m.printHtml).not.toHaveBeenCalled();
       m.modal.printReceipt();
-      m.http.expectOne(URL_RECIBO).flush(PAGINA_HOSTIL);
+      await responderPagina(m);
       expect(m.printHtml).toHaveBeenCalledOnce();
+      expect(m.$('comprobante-recibo')).not.toBeNull();
+    });
+
+    it('a print tapped while the page is still coming prints it once it has arrived', async () => {
+      const m = crear();
+      m.modal.printReceipt();
+      // The newer request replaces the one the modal made on opening.
+      const [primero, segundo] = m.http.match(URL_RECIBO);
+      expect(primero?.cancelled).toBe(true);
+      segundo?.flush(PAGINA_HOSTIL);
+      await m.fixture.whenStable();
+      expect(m.printHtml).toHaveBeenCalledOnce();
+    });
+
+    it('a print after a failed page request prints nothing when the second request fails too', async () => {
+      const m = crear();
+      m.http.expectOne(URL_RECIBO).flush('', { status: 500, statusText: 'Error' });
+      m.modal.printReceipt();
+      m.http.expectOne(URL_RECIBO).flush('', { status: 503, statusText: 'Error' });
+      await m.fixture.whenStable();
+      expect(m.printHtml).not.toHaveBeenCalled();
+      // The print asked for is over: a later page (opened again elsewhere) does not print by itself.
+      m.store.dispatch(getPaginaComprobanteSuccess({ pagina: PAGINA_HOSTIL }));
+      await m.fixture.whenStable();
+      expect(m.printHtml).not.toHaveBeenCalled();
     });
 
     it('a page without the receipt container shows and prints nothing', async () => {
@@ -139,7 +170,7 @@ describe('PrintReceiptModalComponent', () => {
       await responderPagina(m, `<style>${ESTILO}</style><div class="otro">x</div>`);
       expect(m.$('comprobante-recibo')).toBeNull();
       m.modal.printReceipt();
-      m.http.expectOne(URL_RECIBO).flush('<div>x</div>');
+      await responderPagina(m, '<div>x</div>');
       expect(m.printHtml).not.toHaveBeenCalled();
     });
 
@@ -283,6 +314,14 @@ describe('PrintReceiptModalComponent', () => {
       entregar('9876');
       await toque;
       expect(enviados(otro)).toHaveLength(0);
+    });
+
+    it('the receipt shown stays while the e-mail request goes out', async () => {
+      const m = crear();
+      await responderPagina(m);
+      await enviar(m, 'cliente@correo.co');
+      await m.fixture.whenStable();
+      expect(m.$('comprobante-recibo')).not.toBeNull();
     });
 
     it('a reply held before this modal sent anything shows no toast', async () => {

@@ -6,9 +6,11 @@ import {
   Input,
   OnDestroy,
   OnInit,
+  computed,
   effect,
   inject,
   signal,
+  untracked,
   viewChild,
 } from '@angular/core';
 import { Clipboard } from '@capacitor/clipboard';
@@ -29,16 +31,15 @@ import {
 import { Store } from '@ngrx/store';
 import { addIcons } from 'ionicons';
 import { copyOutline, mailOutline, printOutline } from 'ionicons/icons';
-import { type Observable, type Subscription, from, map, of, switchMap } from 'rxjs';
-import { cargarSanitizador, sanitizadorListo } from '../../core/html/escapar';
+import type { Subscription } from 'rxjs';
 import type { Trama } from '../../core/models/trama';
 import { CabeceraModalComponent } from '../../core/notifications/cabecera-modal.component';
 import { NotificationService } from '../../core/notifications/notification.service';
 import { ROL_CERRAR } from '../../core/notifications/notification.constants';
 import { authLogout } from '../../core/store/auth/auth.actions';
-import { clearComprobante, sendReceiptByEmail } from '../../core/store/comprobante/comprobante.actions';
+import { clearComprobante, getPaginaComprobante, sendReceiptByEmail } from '../../core/store/comprobante/comprobante.actions';
 import { comprobanteFeature } from '../../core/store/comprobante/comprobante.feature';
-import { ComprobanteHttpService, urlComprobante } from '../../data/comprobantes/comprobante-http.service';
+import { urlComprobante } from '../../data/comprobantes/comprobante-http.service';
 import { LocalStorageService } from '../../data/session/local-storage.service';
 import { PrinterService } from '../../domain/comprobantes/printer.service';
 import { leerClaveOperador } from '../../domain/session/clave-operador';
@@ -128,80 +129,11 @@ export const PORTAPAPELES = new InjectionToken<Portapapeles>('PORTAPAPELES', {
       margin-top: 8px;
     }
   `,
-  template: `
-    <app-cabecera-modal [titulo]="textos.titulo" idCerrar="comprobante-cerrar" (cerrar)="cerrar()"></app-cabecera-modal>
-    <ion-content class="ion-padding">
-      @if (recibo()) {
-        <iframe
-          #marco
-          class="recibo"
-          title="Comprobante"
-          sandbox="allow-same-origin"
-          data-testid="comprobante-recibo"
-          (load)="ajustarAltura()"
-        ></iframe>
-      }
-      <ion-button expand="block" data-testid="comprobante-imprimir" (click)="printReceipt(); $event.stopPropagation()">
-        <ion-icon slot="start" name="print-outline"></ion-icon>
-        {{ textos.imprimir }}
-      </ion-button>
-
-      <ion-card>
-        <ion-card-header>
-          <ion-card-title>{{ textos.tituloTarjeta }}</ion-card-title>
-        </ion-card-header>
-        <ion-card-content>
-          <ion-item lines="full">
-            <ion-label position="stacked">{{ textos.etiquetaEnlace }}</ion-label>
-            <ion-input class="enlace" readonly [value]="urlComprobante" data-testid="comprobante-enlace"></ion-input>
-          </ion-item>
-          <ion-button
-            class="acciones"
-            expand="block"
-            fill="outline"
-            data-testid="comprobante-copiar"
-            (click)="copiarAlPortapapeles(urlComprobante)"
-          >
-            <ion-icon slot="start" name="copy-outline"></ion-icon>
-            {{ textos.copiar }}
-          </ion-button>
-
-          <ion-item lines="full">
-            <ion-label position="stacked">{{ textos.etiquetaCorreo }}</ion-label>
-            <ion-input
-              type="email"
-              inputmode="email"
-              autocomplete="email"
-              [placeholder]="textos.marcadorCorreo"
-              [value]="correoDestino()"
-              [disabled]="cargandoCorreo()"
-              (ionInput)="correoDestino.set($any($event).detail?.value ?? '')"
-              data-testid="comprobante-correo"
-            ></ion-input>
-          </ion-item>
-          <ion-button
-            class="acciones"
-            expand="block"
-            data-testid="comprobante-enviar"
-            [disabled]="cargandoCorreo() || !correoDestino()"
-            (click)="enviarPorCorreo(correoDestino())"
-          >
-            @if (cargandoCorreo()) {
-              <ion-spinner slot="start" name="crescent" data-testid="comprobante-enviando"></ion-spinner>
-            } @else {
-              <ion-icon slot="start" name="mail-outline"></ion-icon>
-            }
-            {{ textos.enviar }}
-          </ion-button>
-        </ion-card-content>
-      </ion-card>
-    </ion-content>
-  `,
+  templateUrl: './print-receipt-modal.component.html',
 })
 export class PrintReceiptModalComponent implements OnInit, OnDestroy {
   private readonly store = inject(Store);
   private readonly modalCtrl = inject(ModalController);
-  private readonly comprobantes = inject(ComprobanteHttpService);
   private readonly printer = inject(PrinterService);
   private readonly notificaciones = inject(NotificationService);
   private readonly sesion = inject(LocalStorageService);
@@ -216,8 +148,15 @@ export class PrintReceiptModalComponent implements OnInit, OnDestroy {
   urlComprobante = '';
   readonly correoDestino = signal('');
   readonly cargandoCorreo = signal(false);
-  /** The receipt as shown and printed: sanitised markup and its style. */
-  readonly recibo = signal<ReciboComprobante | null>(null);
+  private readonly pagina = this.store.selectSignal(comprobanteFeature.selectPagina);
+  private readonly cargandoPagina = this.store.selectSignal(comprobanteFeature.selectCargandoPagina);
+  /** The receipt as shown and printed: sanitised markup and its style; null without a page or a container in it. */
+  readonly recibo = computed<ReciboComprobante | null>(() => {
+    const pagina = this.pagina();
+    return pagina === null ? null : leerPaginaComprobante(pagina);
+  });
+  /** A print asked for before the page had arrived: it runs once the page request ends. */
+  private readonly imprimirAlLlegar = signal(false);
 
   envioCorreoComprobanteSubscription: Subscription | undefined;
   private clave: string | null = null;
@@ -236,6 +175,14 @@ export class PrintReceiptModalComponent implements OnInit, OnDestroy {
       const recibo = this.recibo();
       if (marco && recibo) marco.srcdoc = PrinterService.documento(recibo.html, recibo.css);
     });
+    effect(() => {
+      if (!this.imprimirAlLlegar() || this.cargandoPagina()) return;
+      const recibo = this.recibo();
+      untracked(() => {
+        this.imprimirAlLlegar.set(false);
+        if (recibo) void this.printer.printHtml(recibo.html, recibo.css);
+      });
+    });
   }
 
   ngOnInit(): void {
@@ -244,7 +191,7 @@ export class PrintReceiptModalComponent implements OnInit, OnDestroy {
     this.envioCorreoComprobanteSubscription = this.store
       .select(comprobanteFeature.selectRespuesta)
       .subscribe((respuesta) => this.recibirRespuesta(respuesta));
-    this.leerRecibo().subscribe({ next: (recibo) => this.recibo.set(recibo), error: () => undefined });
+    this.store.dispatch(getPaginaComprobante({ url: this.urlComprobante }));
   }
 
   ngOnDestroy(): void {
@@ -264,13 +211,8 @@ export class PrintReceiptModalComponent implements OnInit, OnDestroy {
       void this.printer.printHtml(recibo.html, recibo.css);
       return;
     }
-    this.leerRecibo().subscribe({
-      next: (leido) => {
-        this.recibo.set(leido);
-        if (leido) void this.printer.printHtml(leido.html, leido.css);
-      },
-      error: () => undefined,
-    });
+    this.imprimirAlLlegar.set(true);
+    this.store.dispatch(getPaginaComprobante({ url: this.urlComprobante }));
   }
 
   async copiarAlPortapapeles(texto: string): Promise<void> {
@@ -328,16 +270,6 @@ export class PrintReceiptModalComponent implements OnInit, OnDestroy {
     const marco = this.marco()?.nativeElement;
     const alto = marco?.contentDocument?.documentElement?.scrollHeight;
     if (marco && alto) marco.style.height = `${alto}px`;
-  }
-
-  private leerRecibo(): Observable<ReciboComprobante | null> {
-    return this.comprobantes.generarComprobanteUrl(this.urlComprobante).pipe(
-      // The page is sanitised as it is read, so the sanitiser must be there first.
-      switchMap((respuesta) =>
-        sanitizadorListo() ? of(respuesta) : from(cargarSanitizador()).pipe(map(() => respuesta)),
-      ),
-      map((respuesta) => leerPaginaComprobante(respuesta.body ?? '')),
-    );
   }
 
   private recibirRespuesta(respuesta: string | null): void {

@@ -1,12 +1,10 @@
 import { TestBed } from '@angular/core/testing';
 import { ModalController, provideIonicAngular } from '@ionic/angular';
-import { provideMockActions } from '@ngrx/effects/testing';
-import type { Action } from '@ngrx/store';
-import { Store } from '@ngrx/store';
-import { Subject } from 'rxjs';
+import { Store, provideState, provideStore } from '@ngrx/store';
 import { UtilService } from '../../core/http/util.service';
 import { environment } from '../../core/settings/environment';
 import { authLogin, authLoginSuccess } from '../../core/store/auth/auth.actions';
+import { authFeature } from '../../core/store/auth/auth.feature';
 import { LoginEnCursoService } from '../../domain/session/login-en-curso.service';
 import { BIOMETRIA, type BiometriaPlugin } from '../../native/biometria';
 import { LoginPage } from './login.page';
@@ -33,18 +31,21 @@ function biometriaFalsa(disponible = true) {
 }
 
 async function crear(biometria = biometriaFalsa()) {
-  const actions$ = new Subject<Action>();
-  const store = { dispatch: vi.fn() };
   TestBed.configureTestingModule({
     providers: [
       provideIonicAngular({ mode: 'md', animated: false }),
-      provideMockActions(() => actions$),
-      { provide: Store, useValue: store },
+      provideStore(),
+      provideState(authFeature),
       { provide: UtilService, useValue: { encriptarAES: enc } },
       { provide: BIOMETRIA, useValue: biometria.plugin as BiometriaPlugin },
       { provide: ModalController, useValue: { getTop: vi.fn(async () => undefined) } },
     ],
   });
+  const store = TestBed.inject(Store);
+  vi.spyOn(store, 'dispatch');
+  /** The backend accepts a login: the login effect's success, reduced into the session slice. */
+  const aceptar = (username: string, password: string) =>
+    store.dispatch(authLoginSuccess({ auth: SESION, username, password }));
   const fixture = TestBed.createComponent(LoginPage);
   await fixture.whenStable();
   const pagina = fixture.componentInstance;
@@ -54,7 +55,7 @@ async function crear(biometria = biometriaFalsa()) {
     await fixture.whenStable();
   };
   const listo = () => new Promise((resolve) => setTimeout(resolve, 0)).then(() => fixture.whenStable());
-  return { fixture, pagina, store, actions$, biometria, $, escribir, listo };
+  return { fixture, pagina, store, aceptar, biometria, $, escribir, listo };
 }
 
 const deshabilitado = (el: Element | null) => (el as HTMLIonButtonElement | null)?.disabled;
@@ -110,14 +111,18 @@ describe('LoginPage', () => {
   });
 
   describe('biometric credentials after a password login', () => {
-    it('stores nothing on submit; stores the typed values once that login succeeds', async () => {
-      const { pagina, actions$, biometria, escribir, listo } = await crear();
+    it.each([
+      ['no login accepted before', false],
+      ['a login with the same values accepted before the submit, which is not its answer', true],
+    ])('stores nothing on submit; stores the typed values once that login succeeds (%s)', async (_caso, antes) => {
+      const { pagina, aceptar, biometria, escribir, listo } = await crear();
+      if (antes) aceptar('pdv01', enc('secreta'));
       await escribir('pdv01', 'secreta');
       pagina.login();
       await listo();
       expect(biometria.plugin.setCredentials).not.toHaveBeenCalled();
 
-      actions$.next(authLoginSuccess({ auth: SESION, username: 'pdv01', password: enc('secreta') }));
+      aceptar('pdv01', enc('secreta'));
       await listo();
       expect(biometria.plugin.setCredentials).toHaveBeenCalledExactlyOnceWith({
         username: 'pdv01',
@@ -130,19 +135,19 @@ describe('LoginPage', () => {
       ['another user name', 'otro', enc('secreta')],
       ['another password', 'pdv01', enc('otra')],
     ])('ignores a success for %s', async (_caso, username, password) => {
-      const { pagina, actions$, biometria, escribir, listo } = await crear();
+      const { pagina, aceptar, biometria, escribir, listo } = await crear();
       await escribir('pdv01', 'secreta');
       pagina.login();
-      actions$.next(authLoginSuccess({ auth: SESION, username, password }));
+      aceptar(username, password);
       await listo();
       expect(biometria.plugin.setCredentials).not.toHaveBeenCalled();
     });
 
     it('stores nothing on a device without biometrics', async () => {
-      const { pagina, actions$, biometria, escribir, listo } = await crear(biometriaFalsa(false));
+      const { pagina, aceptar, biometria, escribir, listo } = await crear(biometriaFalsa(false));
       await escribir('pdv01', 'secreta');
       pagina.login();
-      actions$.next(authLoginSuccess({ auth: SESION, username: 'pdv01', password: enc('secreta') }));
+      aceptar('pdv01', enc('secreta'));
       await listo();
       expect(biometria.plugin.setCredentials).not.toHaveBeenCalled();
     });

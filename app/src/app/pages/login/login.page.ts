@@ -12,19 +12,24 @@ import {
   ModalController,
   type ViewWillEnter,
 } from '@ionic/angular';
-import { Actions, ofType } from '@ngrx/effects';
 import { Store } from '@ngrx/store';
 import { addIcons } from 'ionicons';
 import { eyeOffOutline, eyeOutline, fingerPrint, trashOutline } from 'ionicons/icons';
-import { Subject, filter, map, startWith, switchMap, take, takeUntil, timer } from 'rxjs';
+import { Subject, filter, map, skip, startWith, switchMap, take, takeUntil, timer } from 'rxjs';
 import { UtilService } from '../../core/http/util.service';
 import { ROL_CERRAR } from '../../core/notifications/notification.constants';
 import { environment } from '../../core/settings/environment';
-import { authLogin, authLoginSuccess } from '../../core/store/auth/auth.actions';
+import { authLogin } from '../../core/store/auth/auth.actions';
+import { authFeature, huellaClave } from '../../core/store/auth/auth.feature';
 import { LoginEnCursoService } from '../../domain/session/login-en-curso.service';
 import { BIOMETRIA } from '../../native/biometria';
 
-addIcons({ 'eye-outline': eyeOutline, 'eye-off-outline': eyeOffOutline, 'finger-print': fingerPrint, 'trash-outline': trashOutline });
+addIcons({
+  'eye-outline': eyeOutline,
+  'eye-off-outline': eyeOffOutline,
+  'finger-print': fingerPrint,
+  'trash-outline': trashOutline,
+});
 
 export const TEXTO_BOTON_LOGIN = 'Ingresar';
 const MOTIVO_BIOMETRICO = 'Confirme su identidad para ingresar';
@@ -75,91 +80,10 @@ interface ValoresLogin {
       margin-inline-start: 8px;
     }
   `,
-  template: `
-    <ion-content class="ion-padding">
-      <div class="login-logo">
-        <img src="assets/icon.svg" alt="Tarvena SMS" />
-      </div>
-      <div class="login-form-container">
-        <form [formGroup]="loginForm" (ngSubmit)="login()" novalidate>
-          <ion-input
-            formControlName="usuario"
-            label="Usuario"
-            labelPlacement="floating"
-            fill="outline"
-            autocomplete="username"
-            autocapitalize="off"
-            data-testid="login-usuario"
-          ></ion-input>
-          <ion-input
-            formControlName="clave"
-            label="Contraseña"
-            labelPlacement="floating"
-            fill="outline"
-            autocomplete="current-password"
-            [type]="showPassword() ? 'text' : 'password'"
-            data-testid="login-clave"
-          >
-            @if (tieneClave()) {
-              <ion-button
-                slot="end"
-                fill="clear"
-                type="button"
-                data-testid="login-ver-clave"
-                [attr.aria-label]="showPassword() ? 'Ocultar contraseña' : 'Mostrar contraseña'"
-                (click)="toggleShowPassword()"
-              >
-                <ion-icon slot="icon-only" [name]="showPassword() ? 'eye-off-outline' : 'eye-outline'"></ion-icon>
-              </ion-button>
-            }
-          </ion-input>
-          <ion-button
-            class="boton-ingresar"
-            type="submit"
-            expand="block"
-            data-testid="login-ingresar"
-            [disabled]="!formularioValido() || enCurso()"
-          >
-            {{ textoBotonLogin }}
-          </ion-button>
-        </form>
-        @if (existeCredencialesBiometrico()) {
-          <ion-grid class="ion-no-padding">
-            <ion-row class="ion-align-items-stretch">
-              <ion-col size="9">
-                <ion-button
-                  class="faceid"
-                  expand="block"
-                  data-testid="login-biometrico"
-                  [disabled]="enCurso()"
-                  (click)="loginBiometrico()"
-                >
-                  <ion-icon slot="start" name="finger-print"></ion-icon>
-                  <span>Autorizar con Biométrico<br />(Face ID / Huella Digital)</span>
-                </ion-button>
-              </ion-col>
-              <ion-col size="3">
-                <ion-button
-                  class="clear-faceid"
-                  color="warning"
-                  expand="block"
-                  data-testid="login-borrar-biometrico"
-                  aria-label="Borrar credenciales biométricas"
-                  (click)="deleteCredentials()"
-                >
-                  <ion-icon slot="icon-only" name="trash-outline"></ion-icon>
-                </ion-button>
-              </ion-col>
-            </ion-row>
-          </ion-grid>
-        }
-      </div>
-    </ion-content>
-  `,
+  templateUrl: './login.page.html',
 })
 export class LoginPage implements OnInit, ViewWillEnter {
   private readonly store = inject(Store);
-  private readonly actions$ = inject(Actions);
   private readonly util = inject(UtilService);
   private readonly modalCtrl = inject(ModalController);
   private readonly biometria = inject(BIOMETRIA);
@@ -193,9 +117,13 @@ export class LoginPage implements OnInit, ViewWillEnter {
     this.enviados
       .pipe(
         switchMap((envio) =>
-          this.actions$.pipe(
-            ofType(authLoginSuccess),
-            filter(({ username, password }) => username === envio.usuario && password === envio.claveCifrada),
+          this.store.select(authFeature.selectIngresoAceptado).pipe(
+            // The login accepted before this submit is not its answer.
+            skip(1),
+            filter(
+              (aceptado) =>
+                aceptado?.usuario === envio.usuario && aceptado.huellaClave === huellaClave(envio.claveCifrada),
+            ),
             take(1),
             takeUntil(timer(ESPERA_MAXIMA_LOGIN_MS)),
             map(() => envio),
@@ -225,7 +153,7 @@ export class LoginPage implements OnInit, ViewWillEnter {
     if (!this.formularioValido() || this.enCurso()) return;
     const { usuario, clave } = this.loginForm.getRawValue();
     const claveCifrada = this.util.encriptarAES(clave);
-    // Watch for this login's success before dispatching, so a fast answer is not missed; the
+    // Watch for this login's acceptance before dispatching, so a fast answer is not missed; the
     // credentials reach the biometric store only once the backend has accepted them.
     this.enviados.next({ usuario, clave, claveCifrada });
     this.store.dispatch(authLogin({ usuario, clave: claveCifrada }));

@@ -93,75 +93,7 @@ export const DURACION_AVISO_SIN_RESPUESTA_MS = 5_000;
     .acciones ion-button { flex: 1; }
     .error-envio { color: var(--ion-color-danger); font-size: 0.9rem; margin: 8px 0 0; }
   `,
-  template: `
-    <app-cabecera-modal [titulo]="titulo" icono="close-sharp" idCerrar="recarga-cerrar" (cerrar)="cerrar()"></app-cabecera-modal>
-    <ion-content class="ion-padding">
-      @let producto = productoSeleccionado();
-      @if (receiptHtml()) {
-        <ion-card data-testid="recarga-comprobante">
-          <ion-card-content>
-            <app-recibo-html [html]="receiptHtml()"></app-recibo-html>
-            @if (respOk()) {
-              <ion-button expand="block" data-testid="recarga-imprimir" (click)="printReceipt()">
-                <ion-icon slot="start" name="print-outline"></ion-icon> Imprimir
-              </ion-button>
-            }
-          </ion-card-content>
-        </ion-card>
-        <ion-button expand="block" fill="outline" data-testid="recarga-nueva" (click)="cerrar()">Nueva recarga</ion-button>
-      } @else if (!producto) {
-        <ion-grid data-testid="recarga-productos">
-          @for (p of productos; track $index) {
-            @if (imagen(p); as src) {
-              <ion-row>
-                <ion-col size="12">
-                  <ion-card class="producto-card" button (click)="seleccionarProducto(p)" [attr.data-producto]="p.codigoProducto">
-                    <ion-card-content>
-                      <img [src]="src" [alt]="p.nombre" />
-                      <p class="descripcion">{{ p.descripcion }}</p>
-                    </ion-card-content>
-                  </ion-card>
-                </ion-col>
-              </ion-row>
-            }
-          }
-        </ion-grid>
-      } @else {
-        <ion-card data-testid="recarga-formulario">
-          <ion-card-content>
-            <div class="cabecera-producto">
-              @if (imagen(producto); as src) {
-                <img [src]="src" [alt]="producto.nombre" />
-              }
-              <p class="descripcion">{{ producto.descripcion }}</p>
-            </div>
-            @if (!datosTransaccionValidados()) {
-              <app-recarga-campos [campos]="campos()"></app-recarga-campos>
-              <ion-button expand="block" data-testid="recarga-continuar" (click)="continuar()">Continuar</ion-button>
-            } @else {
-              <app-recarga-campos [campos]="campos()" [soloLectura]="true"></app-recarga-campos>
-              @if (errorEnvio()) {
-                <p class="error-envio" role="alert" data-testid="recarga-error-envio">{{ errorEnvio() }}</p>
-              }
-              @if (aviso()) {
-                <p class="error-envio" role="alert" data-testid="recarga-aviso">{{ aviso() }}</p>
-              }
-              <div class="acciones">
-                <ion-button fill="outline" data-testid="recarga-atras" [disabled]="cargando()" (click)="atras()">Atrás</ion-button>
-                <ion-button data-testid="recarga-confirmar" [disabled]="cargando()" (click)="enviarTransaccion()">
-                  @if (cargando()) {
-                    <ion-spinner name="crescent" data-testid="recarga-enviando"></ion-spinner>
-                  } @else {
-                    Confirmar
-                  }
-                </ion-button>
-              </div>
-            }
-          </ion-card-content>
-        </ion-card>
-      }
-    </ion-content>
-  `,
+  templateUrl: './recarga.component.html',
 })
 export class RecargaComponent implements OnInit, OnDestroy {
   private readonly store = inject(Store);

@@ -33,7 +33,7 @@ import { ESPERA_SMS_SIN_REPETIR, EsperasRespuesta, TEXTO_SIN_RESPUESTA } from '.
 import { leerClaveOperador } from '../../domain/session/clave-operador';
 import { RUTAS, TITULOS, enlace } from '../rutas';
 import { INPUT_DIRECTIVES } from '../shared/directives/input.directives';
-import { DURACION_AVISO_SIN_RESPUESTA_MS } from '../saldo/saldo.component';
+import { DURACION_AVISO_SIN_RESPUESTA_MS } from '../shared/espera-consulta';
 import { PantallaPorVisita } from '../shared/pantalla-por-visita';
 import { HeaderToolbarComponent } from '../shell/header-toolbar.component';
 import {
@@ -117,88 +117,7 @@ type ValoresAcreditacion = ReturnType<FormularioAcreditacion['getRawValue']>;
       text-align: center;
     }
   `,
-  template: `
-    <app-header-toolbar [titulo]="titulo"></app-header-toolbar>
-    <ion-content class="ion-padding">
-      @if (cuentas().length > 0) {
-        <form [formGroup]="formGroup()" (ngSubmit)="enviarSolicitud()" data-testid="acreditacion-formulario">
-          <ion-list>
-            <ion-item>
-              <ion-select
-                formControlName="bancoCuenta"
-                label="Cuenta bancaria *"
-                labelPlacement="floating"
-                interface="popover"
-                data-testid="acreditacion-cuenta"
-              >
-                @for (cuenta of cuentas(); track $index) {
-                  <ion-select-option [value]="cuenta">{{ cuenta.banco.nombre }} - {{ cuenta.numero }}</ion-select-option>
-                }
-              </ion-select>
-            </ion-item>
-            <ion-item>
-              <ion-input
-                type="date"
-                formControlName="fechaDocumento"
-                label="Fecha de depósito *"
-                labelPlacement="floating"
-                [max]="hoy"
-                data-testid="acreditacion-fecha"
-              ></ion-input>
-            </ion-item>
-            <ion-item>
-              <ion-input
-                formControlName="documento"
-                label="Número de comprobante *"
-                labelPlacement="floating"
-                inputmode="numeric"
-                appMaskIntegerPositivo
-                appSelectInFocus
-                data-testid="acreditacion-documento"
-              ></ion-input>
-            </ion-item>
-            <ion-item>
-              <ion-input
-                formControlName="valorComprobante"
-                label="Valor comprobante *"
-                labelPlacement="floating"
-                inputmode="decimal"
-                appMaskDecimalPositivo
-                [appCompleteDecimals]="2"
-                appSelectInFocus
-                (ionBlur)="formatearValorComprobante()"
-                data-testid="acreditacion-valor"
-              ></ion-input>
-            </ion-item>
-          </ion-list>
-          <ion-button
-            type="submit"
-            expand="block"
-            [disabled]="formGroup().invalid || cargando()"
-            data-testid="acreditacion-enviar"
-          >
-            @if (cargando()) {
-              <ion-spinner name="dots" data-testid="acreditacion-enviando"></ion-spinner>
-            } @else {
-              {{ textoEnviar }}
-            }
-          </ion-button>
-        </form>
-      } @else {
-        <ion-card class="sin-catalogo" data-testid="acreditacion-sin-catalogo">
-          <ion-card-header>
-            <ion-card-title>{{ textoSinCatalogo }}</ion-card-title>
-          </ion-card-header>
-          <ion-card-content>
-            <p>{{ textoExplicacion }}</p>
-            <ion-button (click)="irAConfiguracion()" data-testid="acreditacion-ir-configuracion">
-              <ion-icon slot="start" name="cloud-download-outline"></ion-icon>{{ textoAqui }}</ion-button
-            >
-          </ion-card-content>
-        </ion-card>
-      }
-    </ion-content>
-  `,
+  templateUrl: './solicitud-acreditacion.component.html',
 })
 export class SolicitudAcreditacionComponent extends PantallaPorVisita {
   private readonly store = inject(Store);

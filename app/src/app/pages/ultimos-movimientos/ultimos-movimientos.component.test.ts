@@ -1,55 +1,33 @@
-import { TestBed, type ComponentFixture } from '@angular/core/testing';
-import { Store, provideState, type Action } from '@ngrx/store';
-import {
-  crearPantalla,
-  filaDeTarjeta,
-  porIdPrueba,
-  proveedoresDePantalla,
-  textoPlano,
-  vigilarDespachos,
-} from '../../../testing/pantalla';
+import type { ComponentFixture } from '@angular/core/testing';
+import { provideState, type Action } from '@ngrx/store';
+import { crearPantalla, filaDeTarjeta, porIdPrueba, textoPlano } from '../../../testing/pantalla';
+import { bloquesVisibles, prepararPantallaConsulta, type PantallaConsulta } from '../../../testing/pantalla-consulta';
 import type { UltimoMovimiento } from '../../core/models/respuestas';
 import { authLogout } from '../../core/store/auth/auth.actions';
-import { globalError } from '../../core/store/global/global.actions';
-import { globalFeature } from '../../core/store/global/global.feature';
 import {
   ultimoMovimientoReceive,
   ultimosMovimientosClear,
   ultimosMovimientosSend,
-  ultimosMovimientosSendFailure,
 } from '../../core/store/ultimos-movimientos/ultimos-movimientos.actions';
 import { ultimosMovimientosFeature } from '../../core/store/ultimos-movimientos/ultimos-movimientos.feature';
 import { LocalStorageService } from '../../data/session/local-storage.service';
-import { NotificationService } from '../../core/notifications/notification.service';
-import { PROGRAMADOR, TEXTO_SIN_RESPUESTA } from '../../domain/espera';
-import { TEXTO_ERROR_ENVIO_SMS } from '../../domain/sms/sms.constants';
-import { ProgramadorVirtual } from '../../../testing/programador-virtual';
 import { TEXTO_CONSULTANDO_MOVIMIENTOS, UltimosMovimientosComponent } from './ultimos-movimientos.component';
 
-let store: Store;
-let dispatch: ReturnType<typeof vigilarDespachos>['dispatch'];
-let despachadas: () => Action[];
+// The wait itself (errors, send failures, time-out, asking again) is tested with the shared wait.
+
+let t: PantallaConsulta;
 let clave: string | null;
 let leerClave: () => Promise<string | null>;
-let reloj: ProgramadorVirtual;
-let notificaciones: { showWarning: ReturnType<typeof vi.fn> };
 
 beforeEach(() => {
   clave = 'k123';
   leerClave = async () => clave;
-  reloj = new ProgramadorVirtual();
-  notificaciones = { showWarning: vi.fn(async () => undefined) };
-  TestBed.configureTestingModule({
-    providers: [
-      ...proveedoresDePantalla(provideState(ultimosMovimientosFeature), provideState(globalFeature)),
-      { provide: PROGRAMADOR, useValue: reloj },
-      { provide: NotificationService, useValue: notificaciones },
-      { provide: LocalStorageService, useValue: { obtenerClaveDecrypt: () => leerClave() } },
-    ],
+  t = prepararPantallaConsulta(provideState(ultimosMovimientosFeature), {
+    provide: LocalStorageService,
+    useValue: { obtenerClaveDecrypt: () => leerClave() },
   });
-  store = TestBed.inject<Store<object>>(Store);
-  ({ dispatch, despachadas } = vigilarDespachos(store));
 });
+const despachadas = () => t.despachadas();
 
 /** The key comes as a promise: the query goes out once it has loaded. */
 const consultaEnviada = () =>
@@ -64,9 +42,7 @@ const raiz = (f: ComponentFixture<unknown>) => f.nativeElement as HTMLElement;
 const $ = porIdPrueba;
 const plano = textoPlano;
 const bloque = (f: ComponentFixture<unknown>) =>
-  ['movimientos-esperando', 'movimientos-error', 'movimientos-sin-transacciones', 'movimiento'].filter(
-    (id) => $(f, id) !== null,
-  );
+  bloquesVisibles(f, ['movimientos-esperando', 'movimientos-error', 'movimientos-sin-transacciones', 'movimiento']);
 /** The payment code row of each card, top to bottom. */
 const codigos = (f: ComponentFixture<unknown>) =>
   [...raiz(f).querySelectorAll('[data-testid="movimiento"]')].map((c) => plano(c.querySelectorAll('ion-note')[2]?.textContent));
@@ -81,10 +57,7 @@ const mov = (id: string, dia: number, estado = 'PROCESADA'): UltimoMovimiento =>
   estado,
 });
 
-async function recibir(f: ComponentFixture<unknown>, ...acciones: Action[]) {
-  for (const a of acciones) store.dispatch(a);
-  await f.whenStable();
-}
+const recibir = (f: ComponentFixture<unknown>, ...acciones: Action[]) => t.despachar(f, ...acciones);
 const llega = (m: UltimoMovimiento) => ultimoMovimientoReceive({ ultimoMovimiento: m });
 
 describe('UltimosMovimientosComponent', () => {
@@ -159,56 +132,10 @@ describe('UltimosMovimientosComponent', () => {
     expect(codigos(f)).toEqual(['0', '5']);
   });
 
-  it.each<[string, Action]>([
-    ['the service reports an error', globalError({ error: 'Ha ocurrido un error: clave incorrecta' })],
-    ['the phone could not send the query', ultimosMovimientosSendFailure({ error: new Error('sin red'), resultado: 'no-enviado' })],
-  ])('%s: the wait ends with the reason; once movements are held the list stays', async (_caso, accion) => {
-    const f = await abrir();
-    await recibir(f, accion, globalError({ error: null }));
-    expect(bloque(f)).toEqual(['movimientos-error']);
-    const esperado = accion.type === globalError.type ? 'Ha ocurrido un error: clave incorrecta' : TEXTO_ERROR_ENVIO_SMS;
-    expect(plano($(f, 'movimientos-error')?.textContent)).toBe(esperado);
-
-    const g = await abrir();
-    await recibir(g, llega(mov('5', 1)), accion, globalError({ error: null }));
-    expect(bloque(g)).toEqual(['movimiento']);
-  });
-
-  it('a send of unknown fate keeps the wait, and a late movement is listed', async () => {
-    const f = await abrir();
-    await recibir(f, ultimosMovimientosSendFailure({ error: new Error('sin acuse'), resultado: 'desconocido' }));
-    expect(bloque(f)).toEqual(['movimientos-esperando']);
-    reloj.avanzar(60_000);
-    await recibir(f, llega(mov('5', 1)));
-    expect(bloque(f)).toEqual(['movimiento']);
-    reloj.avanzar(300_000);
-    expect(notificaciones.showWarning).not.toHaveBeenCalled();
-  });
-
-  it('without any movement it gives up after 90 s with the warning, and the query can be sent again', async () => {
-    const f = await abrir();
-    reloj.avanzar(89_999);
-    await f.whenStable();
-    expect(bloque(f)).toEqual(['movimientos-esperando']);
-    reloj.avanzar(1);
-    await f.whenStable();
-    expect(bloque(f)).toEqual(['movimientos-error']);
-    expect(plano($(f, 'movimientos-error')?.textContent)).toBe(TEXTO_SIN_RESPUESTA);
-    expect(notificaciones.showWarning).toHaveBeenCalledExactlyOnceWith(TEXTO_SIN_RESPUESTA, 5000);
-
-    dispatch.mockClear();
-    ($(f, 'movimientos-reintentar') as HTMLElement).click();
-    await f.whenStable();
-    expect(despachadas().map((a) => a.type)).toEqual([ultimosMovimientosClear.type, ultimosMovimientosSend.type]);
-    expect(bloque(f)).toEqual(['movimientos-esperando']);
-    await recibir(f, llega(mov('5', 1)));
-    expect(bloque(f)).toEqual(['movimiento']);
-  });
-
   it('leaving and coming back empties the list and asks again', async () => {
     const f = await abrir();
     await recibir(f, llega(mov('5', 1)));
-    dispatch.mockClear();
+    t.dispatch.mockClear();
     f.componentInstance.ionViewDidLeave();
     f.componentInstance.ionViewWillEnter();
     await consultaEnviada();

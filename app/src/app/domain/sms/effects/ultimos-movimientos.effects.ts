@@ -1,24 +1,11 @@
-import { inject } from '@angular/core';
-import { Actions, createEffect, ofType } from '@ngrx/effects';
-import {
-  ultimosMovimientosSend,
-  ultimosMovimientosSendFailure,
-  ultimosMovimientosSendSuccess,
-} from '../../../core/store/ultimos-movimientos/ultimos-movimientos.actions';
+import * as movimientos from '../../../core/store/ultimos-movimientos/ultimos-movimientos.actions';
 import { SendUltimosMovimientosUseCase } from '../use-cases/send-ultimos-movimientos.use-case';
-import { enviarCadaUno } from './envio';
+import { efectoDeEnvio } from './envio';
 
-export const SendUltimosMovimientosAction$ = createEffect(
-  (actions$ = inject(Actions), useCase = inject(SendUltimosMovimientosUseCase)) =>
-    actions$.pipe(
-      ofType(ultimosMovimientosSend),
-      enviarCadaUno(
-        ({ trama }) => useCase.execute(trama),
-        () => ultimosMovimientosSendSuccess(),
-        (error, resultado) => ultimosMovimientosSendFailure({ error, resultado }),
-      ),
-    ),
-  { functional: true },
-);
+export const SendUltimosMovimientosAction$ = efectoDeEnvio(SendUltimosMovimientosUseCase, {
+  disparador: movimientos.ultimosMovimientosSend,
+  exito: movimientos.ultimosMovimientosSendSuccess,
+  fallo: movimientos.ultimosMovimientosSendFailure,
+});
 
 export const UltimosMovimientosEffects = { SendUltimosMovimientosAction$ };
