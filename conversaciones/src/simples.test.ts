@@ -15,11 +15,11 @@ import {
   leerSaldo,
   leerTransaccion,
   leerUltimoMovimiento,
-} from '@app/domain/sms/parsers/respuestas-simples.js';
-import { sentidoRespuestaRecarga } from '@app/pages/recargas/recarga.respuesta.js';
-import { construirTramasRecarga } from '@app/pages/recargas/recarga.tramas.js';
-import { montoParaComando, tramaSolicitud } from '@app/pages/solicitud-acreditacion/acreditacion.js';
-import { mensajeSinTransacciones } from '@app/pages/ultimos-movimientos/movimientos.js';
+} from '@app/domain/recarga/recarga.parser.js';
+import { sentidoRespuestaRecarga } from '@app/pages/recarga/recarga.respuesta.js';
+import { construirTramasRecarga } from '@app/pages/recarga/recarga.tramas.js';
+import { montoParaComando, tramaSolicitud } from '@app/pages/acreditacion/acreditacion.js';
+import { mensajeSinTransacciones } from '@app/pages/movimientos/movimientos.js';
 import { catalogoBancos } from '@service/data/catalogos.js';
 import { leerSemilla } from '@service/shortcode/estado.js';
 import { sinTextoInicial } from '@service/shortcode/prueba-util.js';

@@ -46,9 +46,9 @@ import { TEMA_CLARO, TEMA_OSCURO, ThemeService } from './core/theme/theme.servic
 import { NotificacionesPushService } from './data/hub/notificaciones-push.service';
 import { SocketHubService } from './data/hub/socket-hub.service';
 import { environment } from './core/settings/environment';
-import { LocalStorageService } from './data/session/local-storage.service';
+import { LocalStorageService } from './data/sesion/local-storage.service';
 import { clavesPromocionesVistas } from './domain/promociones/promociones.constants';
-import { RUTAS, TITULOS, enlace } from './pages/rutas';
+import { RUTAS, TITULOS, enlace } from './core/settings/rutas';
 import { SmsRouterService } from './domain/sms/sms-router.service';
 import { obtenerInfoApp } from './native/app-info';
 import { alDispositivoListo } from './native/sms/dispositivo';

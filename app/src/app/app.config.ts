@@ -10,23 +10,23 @@ import { PreloadAllModules, RouteReuseStrategy, provideRouter, withPreloading } 
 import { IonicRouteStrategy, provideIonicAngular } from '@ionic/angular';
 import { provideEffects } from '@ngrx/effects';
 import { INTERCEPTORES_HTTP } from './core/http/interceptors';
-import { GlobalEffects } from './core/notifications/global.effects';
+import { GlobalEffects } from './core/notificaciones/global.effects';
 import { provideAppStore } from './core/store/provide-store';
-import { HistorialPersistenciaEffects } from './core/store/transacciones-historial/historial-persistencia.effects';
+import { HistorialPersistenciaEffects } from './core/store/historial/historial-persistencia.effects';
 import { provideCatalogoRepositories } from './data/catalogos';
-import { LocalStorageService } from './data/session/local-storage.service';
+import { LocalStorageService } from './data/sesion/local-storage.service';
 import { CatalogoBancosEffects, CatalogoProductosEffects } from './domain/catalogos/catalogo.effects';
-import { PaginaComprobanteEffects } from './domain/comprobantes/pagina-comprobante.effects';
-import { PromoEffects } from './domain/promociones/promo.effects';
-import { AuthEffects } from './domain/session/auth.effects';
-import { ConsultaServicioEffects } from './domain/sms/effects/consulta-servicio.effects';
-import { PagoServicioEffects } from './domain/sms/effects/pago-servicio.effects';
-import { ReceiptEffects } from './domain/sms/effects/receipt.effects';
-import { SaldoEffects } from './domain/sms/effects/saldo.effects';
-import { SolicitudAcreditacionEffects } from './domain/sms/effects/solicitud-acreditacion.effects';
-import { TransaccionesHistorialEffects } from './domain/sms/effects/transacciones-historial.effects';
-import { TransactionEffects } from './domain/sms/effects/transaction.effects';
-import { UltimosMovimientosEffects } from './domain/sms/effects/ultimos-movimientos.effects';
+import { PaginaComprobanteEffects } from './domain/comprobante/pagina-comprobante.effects';
+import { PromoEffects } from './domain/promociones/promociones.effects';
+import { AuthEffects } from './domain/sesion/sesion.effects';
+import { ConsultaServicioEffects } from './domain/pago-servicios/consulta-servicio.effects';
+import { PagoServicioEffects } from './domain/pago-servicios/pago-servicio.effects';
+import { ReceiptEffects } from './domain/comprobante/comprobante.effects';
+import { SaldoEffects } from './domain/saldo/saldo.effects';
+import { SolicitudAcreditacionEffects } from './domain/acreditacion/acreditacion.effects';
+import { TransaccionesHistorialEffects } from './domain/historial/historial.effects';
+import { TransactionEffects } from './domain/recarga/recarga.effects';
+import { UltimosMovimientosEffects } from './domain/movimientos/movimientos.effects';
 import { appRoutes } from './pages/app.routes';
 
 /** The router over the route table; nothing loads lazily, and a failed preload would be ignored. */

@@ -1,7 +1,7 @@
 import type { EnvironmentProviders, Provider } from '@angular/core';
 import { TestBed, type ComponentFixture } from '@angular/core/testing';
 import { Store, provideState, type Action } from '@ngrx/store';
-import { NotificationService } from '../app/core/notifications/notification.service';
+import { NotificationService } from '../app/core/notificaciones/notificacion.service';
 import { globalFeature } from '../app/core/store/global/global.feature';
 import { PROGRAMADOR } from '../app/domain/espera';
 import { porIdPrueba, proveedoresDePantalla, textoPlano, vigilarDespachos } from './pantalla';

@@ -1,16 +1,16 @@
 import { Routes } from '@angular/router';
 import { ConfiguracionComponent } from './configuracion/configuracion.component';
-import { AuthGuard } from './guards/auth.guard';
-import { NoAuthGuard } from './guards/no-auth.guard';
+import { AuthGuard } from './guards/sesion.guard';
+import { NoAuthGuard } from './guards/sin-sesion.guard';
 import { HistorialPagoServicioComponent } from './historial/historial-pago-servicio.component';
 import { LoginPage } from './login/login.page';
 import { CategoriasServicioComponent } from './pago-servicios/categorias-servicio.component';
-import { CategoriasModuloComponent } from './recargas/categorias-modulo.component';
-import { CategoriasRecargaComponent } from './recargas/categorias-recarga.component';
-import { RUTAS } from './rutas';
+import { CategoriasModuloComponent } from './recarga/categorias-modulo.component';
+import { CategoriasRecargaComponent } from './recarga/categorias-recarga.component';
+import { RUTAS } from '../core/settings/rutas';
 import { SaldoComponent } from './saldo/saldo.component';
-import { SolicitudAcreditacionComponent } from './solicitud-acreditacion/solicitud-acreditacion.component';
-import { UltimosMovimientosComponent } from './ultimos-movimientos/ultimos-movimientos.component';
+import { SolicitudAcreditacionComponent } from './acreditacion/acreditacion.component';
+import { UltimosMovimientosComponent } from './movimientos/movimientos.component';
 
 /**
  * Every screen is named directly: nothing loads lazily, so the activate guard alone protects

@@ -1,7 +1,7 @@
 import { Injectable, InjectionToken, inject } from '@angular/core';
 import { ModalController } from '@ionic/angular';
 import { ConexionService } from '../../native/network';
-import { mostrarInfoModal } from '../notifications/mensaje-modal.component';
+import { mostrarInfoModal } from '../../pages/modales/mensaje-modal.component';
 import { environment } from '../settings/environment';
 import { PROTOCOLO } from '../settings/protocol';
 import {

@@ -1,20 +1,20 @@
 import { EnvironmentProviders } from '@angular/core';
 import { provideState, provideStore } from '@ngrx/store';
-import { authFeature } from './auth/auth.feature';
-import { catalogoBancosFeature } from './catalogo-bancos/catalogo-bancos.feature';
-import { catalogoProductosFeature } from './catalogo-productos/catalogo-productos.feature';
+import { authFeature } from './sesion/sesion.feature';
+import { catalogoBancosFeature } from './catalogos/catalogo-bancos.feature';
+import { catalogoProductosFeature } from './catalogos/catalogo-productos.feature';
 import { comprobanteFeature } from './comprobante/comprobante.feature';
-import { consultaServicioFeature } from './consulta-servicio/consulta-servicio.feature';
+import { consultaServicioFeature } from './pago-servicios/consulta-servicio.feature';
 import { globalFeature } from './global/global.feature';
-import { pagoServicioFeature } from './pago-servicio/pago-servicio.feature';
-import { promoFeature } from './promo/promo.feature';
+import { pagoServicioFeature } from './pago-servicios/pago-servicio.feature';
+import { promoFeature } from './promociones/promociones.feature';
 import { saldoFeature } from './saldo/saldo.feature';
-import { socketFeature } from './socket/socket.feature';
-import { solicitudAcreditacionFeature } from './solicitud-acreditacion/solicitud-acreditacion.feature';
-import { transactionFeature } from './transaction/transaction.feature';
-import { estadoInicialHistorialRestaurado } from './transacciones-historial/historial-storage';
-import { transaccionesHistorialFeature } from './transacciones-historial/transacciones-historial.feature';
-import { ultimosMovimientosFeature } from './ultimos-movimientos/ultimos-movimientos.feature';
+import { socketFeature } from './hub/hub.feature';
+import { solicitudAcreditacionFeature } from './acreditacion/acreditacion.feature';
+import { transactionFeature } from './recarga/recarga.feature';
+import { estadoInicialHistorialRestaurado } from './historial/historial-storage';
+import { transaccionesHistorialFeature } from './historial/historial.feature';
+import { ultimosMovimientosFeature } from './movimientos/movimientos.feature';
 
 /**
  * The store with no root reducers and every feature registered: the sales side, hub, promotions

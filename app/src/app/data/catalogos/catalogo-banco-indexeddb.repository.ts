@@ -1,8 +1,8 @@
 import { Injectable } from '@angular/core';
 import type { CatalogoBancos } from '../../core/models/catalogo';
 import { PROTOCOLO } from '../../core/settings/protocol';
-import { getCatalogoBancosSuccess } from '../../core/store/catalogo-bancos/catalogo-bancos.actions';
-import { catalogoBancosFeature } from '../../core/store/catalogo-bancos/catalogo-bancos.feature';
+import { getCatalogoBancosSuccess } from '../../core/store/catalogos/catalogo-bancos.actions';
+import { catalogoBancosFeature } from '../../core/store/catalogos/catalogo-bancos.feature';
 import { CatalogoIndexedDbRepository } from './catalogo-indexeddb.repository';
 import type { CatalogoBancoRepository } from './catalogo.repository';
 

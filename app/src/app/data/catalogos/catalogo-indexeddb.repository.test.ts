@@ -7,8 +7,8 @@ import { openDB } from 'idb';
 import { type Observable, firstValueFrom, lastValueFrom, toArray } from 'rxjs';
 import type { CatalogoBancos, CatalogoProductos, Producto } from '../../core/models/catalogo';
 import { PROTOCOLO } from '../../core/settings/protocol';
-import { getCatalogoBancosSuccess } from '../../core/store/catalogo-bancos/catalogo-bancos.actions';
-import { getCatalogoProductosSuccess } from '../../core/store/catalogo-productos/catalogo-productos.actions';
+import { getCatalogoBancosSuccess } from '../../core/store/catalogos/catalogo-bancos.actions';
+import { getCatalogoProductosSuccess } from '../../core/store/catalogos/catalogo-productos.actions';
 import {
   CatalogoBancoIndexedDbRepository,
   DB_CATALOGO_BANCOS,

@@ -4,7 +4,7 @@ import type { Action } from '@ngrx/store';
 import { Store } from '@ngrx/store';
 import { openDB, type IDBPDatabase } from 'idb';
 import { EMPTY, Observable, catchError, defer, from, map, of, switchMap, tap, throwError } from 'rxjs';
-import { describirFallo, resultadoDe } from '../../data/session/sesion.util';
+import { describirFallo, resultadoDe } from '../sesion/sesion.util';
 import type { CatalogoRepository } from './catalogo.repository';
 
 /** Logged with the failure of every download or storing. */

@@ -1,8 +1,8 @@
 import { Injectable } from '@angular/core';
 import type { CatalogoProductos } from '../../core/models/catalogo';
 import { PROTOCOLO } from '../../core/settings/protocol';
-import { getCatalogoProductosSuccess } from '../../core/store/catalogo-productos/catalogo-productos.actions';
-import { catalogoProductosFeature } from '../../core/store/catalogo-productos/catalogo-productos.feature';
+import { getCatalogoProductosSuccess } from '../../core/store/catalogos/catalogo-productos.actions';
+import { catalogoProductosFeature } from '../../core/store/catalogos/catalogo-productos.feature';
 import { CatalogoIndexedDbRepository } from './catalogo-indexeddb.repository';
 import type { CatalogoProductoRepository } from './catalogo.repository';
 

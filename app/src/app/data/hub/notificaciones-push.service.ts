@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { ModalController } from '@ionic/angular';
-import { NotificacionesPushModalComponent } from './notificaciones-push-modal.component';
+import { NotificacionesPushModalComponent } from '../../pages/modales/notificaciones-push-modal.component';
 
 const PREFIJO_MODAL = 'notificaciones-push-';
 

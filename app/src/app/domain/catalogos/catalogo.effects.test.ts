@@ -7,12 +7,12 @@ import {
   getCatalogoBancos,
   getCatalogoBancosFailure,
   getCatalogoBancosSuccess,
-} from '../../core/store/catalogo-bancos/catalogo-bancos.actions';
+} from '../../core/store/catalogos/catalogo-bancos.actions';
 import {
   getCatalogoProductos,
   getCatalogoProductosFailure,
   getCatalogoProductosSuccess,
-} from '../../core/store/catalogo-productos/catalogo-productos.actions';
+} from '../../core/store/catalogos/catalogo-productos.actions';
 import { CatalogoBancoRepository, CatalogoProductoRepository } from '../../data/catalogos/catalogo.repository';
 import { CatalogoBancosEffects, CatalogoProductosEffects } from './catalogo.effects';
 import { ObtenerCatalogoBancosUseCase, ObtenerCatalogoUseCase } from './obtener-catalogo.use-case';

@@ -5,12 +5,12 @@ import {
   getCatalogoBancos,
   getCatalogoBancosFailure,
   getCatalogoBancosSuccess,
-} from '../../core/store/catalogo-bancos/catalogo-bancos.actions';
+} from '../../core/store/catalogos/catalogo-bancos.actions';
 import {
   getCatalogoProductos,
   getCatalogoProductosFailure,
   getCatalogoProductosSuccess,
-} from '../../core/store/catalogo-productos/catalogo-productos.actions';
+} from '../../core/store/catalogos/catalogo-productos.actions';
 import { ObtenerCatalogoBancosUseCase, ObtenerCatalogoUseCase } from './obtener-catalogo.use-case';
 
 // A new start abandons the running download: only the latest answer is awaited. Creating these

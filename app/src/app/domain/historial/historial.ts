@@ -3,7 +3,7 @@ import { ESTADO_HISTORIAL_PENDIENTE, type DetalleTransaccionHistorial, type Tran
 import type { CampoRespuesta, RespuestaConsultaServicio, RespuestaPagoServicio } from '../../core/models/respuestas';
 import { Trama } from '../../core/models/trama';
 import { PROTOCOLO } from '../../core/settings/protocol';
-import { FILAS_CAMPO } from '../comprobantes/receipt.service';
+import { FILAS_CAMPO } from '../comprobante/comprobante.service';
 
 /** Status of a paid record. */
 export const ESTADO_HISTORIAL_OK = PROTOCOLO.estados.exito;

@@ -1,5 +1,5 @@
 export * from './promociones.constants';
-export * from './promo-imagenes';
+export * from './imagenes-promociones';
 export * from './send-promociones.use-case';
 export * from './receive-promociones.use-case';
-export * from './promo.effects';
+export * from './promociones.effects';

@@ -2,10 +2,10 @@ import { TestBed } from '@angular/core/testing';
 import type { Mock } from 'vitest';
 import { ModalController } from '@ionic/angular';
 import { Store } from '@ngrx/store';
-import { receivePromoSuccess } from '../../core/store/promo/promo.actions';
-import { LocalStorageService } from '../../data/session/local-storage.service';
+import { receivePromoSuccess } from '../../core/store/promociones/promociones.actions';
+import { LocalStorageService } from '../../data/sesion/local-storage.service';
 import { PromocionesModalComponent } from '../../pages/promociones/promociones-modal.component';
-import { PROMO_IMAGENES } from './promo-imagenes';
+import { PROMO_IMAGENES } from './imagenes-promociones';
 import {
   CLASE_MODAL_PROMOCIONES,
   ID_MODAL_PROMOCIONES,

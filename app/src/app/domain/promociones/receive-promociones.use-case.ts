@@ -2,11 +2,11 @@ import { Injectable, inject } from '@angular/core';
 import { ModalController } from '@ionic/angular';
 import { Store } from '@ngrx/store';
 import type { SmsRecibido } from '../../core/models/sms-recibido';
-import { receivePromoSuccess } from '../../core/store/promo/promo.actions';
-import { LocalStorageService } from '../../data/session/local-storage.service';
+import { receivePromoSuccess } from '../../core/store/promociones/promociones.actions';
+import { LocalStorageService } from '../../data/sesion/local-storage.service';
 import { PromocionesModalComponent } from '../../pages/promociones/promociones-modal.component';
 import { leerIdsPromociones } from './leer-promociones';
-import { PROMO_IMAGENES, type PromoImagen } from './promo-imagenes';
+import { PROMO_IMAGENES, type PromoImagen } from './imagenes-promociones';
 import {
   CLASE_MODAL_PROMOCIONES,
   ID_MODAL_PROMOCIONES,

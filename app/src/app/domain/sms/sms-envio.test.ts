@@ -4,32 +4,32 @@ import type { Action } from '@ngrx/store';
 import { Subject, type Observable } from 'rxjs';
 import { SmsPluginFake } from '../../../testing/sms-plugin.fake';
 import { Trama } from '../../core/models/trama';
-import { NotificationService } from '../../core/notifications/notification.service';
+import { NotificationService } from '../../core/notificaciones/notificacion.service';
 import { environment } from '../../core/settings/environment';
 import { sendReceiptByEmail } from '../../core/store/comprobante/comprobante.actions';
-import { sendPagoServicio, sendPagoServicioFailure, sendPagoServicioSuccess } from '../../core/store/pago-servicio/pago-servicio.actions';
+import { sendPagoServicio, sendPagoServicioFailure, sendPagoServicioSuccess } from '../../core/store/pago-servicios/pago-servicio.actions';
 import { saldoSend, saldoSendFailure, saldoSendSuccess } from '../../core/store/saldo/saldo.actions';
 import {
   sendSolicitudPartesFaltantesPago,
   transactionSend,
   transactionSendSuccess,
-} from '../../core/store/transaction/transaction.actions';
+} from '../../core/store/recarga/recarga.actions';
 import { crearTramaEnvioComprobante } from './comandos';
-import { SendPagoServicioAction$ } from './effects/envio-en-partes.effects';
-import { SendReceiptByEmailAction$ } from './effects/receipt.effects';
-import { SendSaldoAction$ } from './effects/saldo.effects';
-import { SendSolicitudPartesFaltantesPagoAction$, SendTransactionAction$ } from './effects/transaction.effects';
+import { SendPagoServicioAction$ } from './envio-en-partes.effects';
+import { SendReceiptByEmailAction$ } from '../comprobante/comprobante.effects';
+import { SendSaldoAction$ } from '../saldo/saldo.effects';
+import { SendSolicitudPartesFaltantesPagoAction$, SendTransactionAction$ } from '../recarga/recarga.effects';
 import { SMS_PLUGIN } from './sms-plugin.token';
 import { TEXTO_ENVIANDO_COMPROBANTE, TEXTO_ENVIANDO_SMS, TEXTO_ERROR_ENVIO_SMS } from './sms.constants';
 import { SmsService } from './sms.service';
-import { SendConsultaEstadoTransaccionUseCase } from './use-cases/send-consulta-estado-transaccion.use-case';
-import { SendConsultaServicioUseCase } from './use-cases/send-consulta-servicio.use-case';
-import { SendPagoServicioUseCase } from './use-cases/send-pago-servicio.use-case';
-import { SendReceiptByEmailUseCase } from './use-cases/send-receipt-by-email.use-case';
-import { SendSaldoUseCase } from './use-cases/send-saldo.use-case';
-import { SendSolicitudAcreditacionUseCase } from './use-cases/send-solicitud-acreditacion.use-case';
-import { SendTransactionUseCase } from './use-cases/send-transaction.use-case';
-import { SendUltimosMovimientosUseCase } from './use-cases/send-ultimos-movimientos.use-case';
+import { SendConsultaEstadoTransaccionUseCase } from '../historial/send-consulta-estado.use-case';
+import { SendConsultaServicioUseCase } from '../pago-servicios/send-consulta-servicio.use-case';
+import { SendPagoServicioUseCase } from '../pago-servicios/send-pago-servicio.use-case';
+import { SendReceiptByEmailUseCase } from '../comprobante/send-comprobante-email.use-case';
+import { SendSaldoUseCase } from '../saldo/send-saldo.use-case';
+import { SendSolicitudAcreditacionUseCase } from '../acreditacion/send-acreditacion.use-case';
+import { SendTransactionUseCase } from '../recarga/send-recarga.use-case';
+import { SendUltimosMovimientosUseCase } from '../movimientos/send-movimientos.use-case';
 
 const CLAVE = 'k3y9';
 const CORTO = environment.shortcode;

@@ -5,14 +5,14 @@ import { environment } from '../../core/settings/environment';
 import { globalError } from '../../core/store/global/global.actions';
 import { SMS_PLUGIN } from './sms-plugin.token';
 import { SmsRouterService, TEXTO_ESCUCHA_FALLIDA, TEXTO_RECEPTOR_AUSENTE } from './sms-router.service';
-import { ReceiveConsultaServicioUseCase } from './use-cases/receive-consulta-servicio.use-case';
-import { ReceivePagoServicioUseCase } from './use-cases/receive-pago-servicio.use-case';
-import { ReceiveReceiptUseCase } from './use-cases/receive-receipt.use-case';
-import { ReceiveSaldoUseCase } from './use-cases/receive-saldo.use-case';
-import { ReceiveSolicitudAcreditacionUseCase } from './use-cases/receive-solicitud-acreditacion.use-case';
-import { ReceiveTransaccionHistorialUseCase } from './use-cases/receive-transaccion-historial.use-case';
-import { ReceiveTransactionUseCase } from './use-cases/receive-transaction.use-case';
-import { ReceiveUltimosMovimientosUseCase } from './use-cases/receive-ultimos-movimientos.use-case';
+import { ReceiveConsultaServicioUseCase } from '../pago-servicios/receive-consulta-servicio.use-case';
+import { ReceivePagoServicioUseCase } from '../pago-servicios/receive-pago-servicio.use-case';
+import { ReceiveReceiptUseCase } from '../comprobante/receive-comprobante.use-case';
+import { ReceiveSaldoUseCase } from '../saldo/receive-saldo.use-case';
+import { ReceiveSolicitudAcreditacionUseCase } from '../acreditacion/receive-acreditacion.use-case';
+import { ReceiveTransaccionHistorialUseCase } from '../historial/receive-historial.use-case';
+import { ReceiveTransactionUseCase } from '../recarga/receive-recarga.use-case';
+import { ReceiveUltimosMovimientosUseCase } from '../movimientos/receive-movimientos.use-case';
 
 const CORTO = environment.shortcode;
 

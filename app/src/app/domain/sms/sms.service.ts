@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { NotificationService } from '../../core/notifications/notification.service';
+import { NotificationService } from '../../core/notificaciones/notificacion.service';
 import { environment } from '../../core/settings/environment';
 import type { Trama } from '../../core/models/trama';
 import { SMS_PLUGIN } from './sms-plugin.token';

@@ -1,1 +1,1 @@
-export * from './conexion.service';
+export * from '../../data/red/conexion.service';

@@ -6,13 +6,13 @@ import {
   getCatalogoBancos,
   getCatalogoBancosFailure,
   getCatalogoBancosSuccess,
-} from '../../core/store/catalogo-bancos/catalogo-bancos.actions';
-import { catalogoBancosFeature } from '../../core/store/catalogo-bancos/catalogo-bancos.feature';
+} from '../../core/store/catalogos/catalogo-bancos.actions';
+import { catalogoBancosFeature } from '../../core/store/catalogos/catalogo-bancos.feature';
 import {
   getCatalogoProductos,
   getCatalogoProductosSuccess,
-} from '../../core/store/catalogo-productos/catalogo-productos.actions';
-import { catalogoProductosFeature } from '../../core/store/catalogo-productos/catalogo-productos.feature';
+} from '../../core/store/catalogos/catalogo-productos.actions';
+import { catalogoProductosFeature } from '../../core/store/catalogos/catalogo-productos.feature';
 import { CatalogoBancosComponent } from './catalogo-bancos.component';
 import { CatalogoComponent } from './catalogo.component';
 import { ROL_CIERRE_CATALOGO, TEXTO_FALLO_DESCARGA_CATALOGO } from './descarga-catalogo-modal';

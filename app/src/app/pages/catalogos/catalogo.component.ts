@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { getCatalogoProductos } from '../../core/store/catalogo-productos/catalogo-productos.actions';
-import { catalogoProductosFeature } from '../../core/store/catalogo-productos/catalogo-productos.feature';
+import { getCatalogoProductos } from '../../core/store/catalogos/catalogo-productos.actions';
+import { catalogoProductosFeature } from '../../core/store/catalogos/catalogo-productos.feature';
 import { DescargaCatalogoModal, IMPORTS_DESCARGA_CATALOGO, PLANTILLA_DESCARGA_CATALOGO } from './descarga-catalogo-modal';
 
 export const TITULO_CATALOGO_PRODUCTOS = 'Catálogo de Productos';

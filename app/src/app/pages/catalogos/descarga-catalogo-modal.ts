@@ -4,7 +4,7 @@ import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { IonButton, IonContent, IonFooter, IonSpinner, ModalController } from '@ionic/angular';
 import { Store, type Action } from '@ngrx/store';
 import { type Observable, pairwise, skip, take } from 'rxjs';
-import { CabeceraModalComponent } from '../../core/notifications/cabecera-modal.component';
+import { CabeceraModalComponent } from '../shared/cabecera-modal.component';
 
 /** Role with which the download modals close. */
 export const ROL_CIERRE_CATALOGO = 'cerrar-catalogo';

@@ -6,14 +6,14 @@ import {
   getCatalogoBancos,
   getCatalogoBancosFailure,
   getCatalogoBancosSuccess,
-} from '../../core/store/catalogo-bancos/catalogo-bancos.actions';
-import { catalogoBancosFeature } from '../../core/store/catalogo-bancos/catalogo-bancos.feature';
+} from '../../core/store/catalogos/catalogo-bancos.actions';
+import { catalogoBancosFeature } from '../../core/store/catalogos/catalogo-bancos.feature';
 import {
   getCatalogoProductos,
   getCatalogoProductosFailure,
   getCatalogoProductosSuccess,
-} from '../../core/store/catalogo-productos/catalogo-productos.actions';
-import { catalogoProductosFeature } from '../../core/store/catalogo-productos/catalogo-productos.feature';
+} from '../../core/store/catalogos/catalogo-productos.actions';
+import { catalogoProductosFeature } from '../../core/store/catalogos/catalogo-productos.feature';
 import { CatalogoBancosComponent } from '../catalogos/catalogo-bancos.component';
 import { CatalogoComponent } from '../catalogos/catalogo.component';
 import { ConfiguracionComponent, TEXTOS_CONFIGURACION } from './configuracion.component';

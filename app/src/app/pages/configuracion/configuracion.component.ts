@@ -5,11 +5,11 @@ import { Store } from '@ngrx/store';
 import type { Observable } from 'rxjs';
 import { addIcons } from 'ionicons';
 import { caretForwardOutline } from 'ionicons/icons';
-import { catalogoBancosFeature } from '../../core/store/catalogo-bancos/catalogo-bancos.feature';
-import { catalogoProductosFeature } from '../../core/store/catalogo-productos/catalogo-productos.feature';
+import { catalogoBancosFeature } from '../../core/store/catalogos/catalogo-bancos.feature';
+import { catalogoProductosFeature } from '../../core/store/catalogos/catalogo-productos.feature';
 import { CatalogoBancosComponent, TITULO_CATALOGO_BANCOS } from '../catalogos/catalogo-bancos.component';
 import { CatalogoComponent, TITULO_CATALOGO_PRODUCTOS } from '../catalogos/catalogo.component';
-import { TITULOS } from '../rutas';
+import { TITULOS } from '../../core/settings/rutas';
 import { HeaderToolbarComponent } from '../shell/header-toolbar.component';
 import { formatoFechaCatalogo } from './fecha-catalogo';
 

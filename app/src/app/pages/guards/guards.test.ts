@@ -1,10 +1,10 @@
 import { TestBed } from '@angular/core/testing';
 import { Router, UrlTree, provideRouter, type ActivatedRouteSnapshot, type RouterStateSnapshot } from '@angular/router';
 import { Store } from '@ngrx/store';
-import { authLogout } from '../../core/store/auth/auth.actions';
-import { LocalStorageService } from '../../data/session/local-storage.service';
-import { AuthGuard } from './auth.guard';
-import { NoAuthGuard } from './no-auth.guard';
+import { authLogout } from '../../core/store/sesion/sesion.actions';
+import { LocalStorageService } from '../../data/sesion/local-storage.service';
+import { AuthGuard } from './sesion.guard';
+import { NoAuthGuard } from './sin-sesion.guard';
 
 function preparar(autenticado: boolean, navegado = true) {
   const store = { dispatch: vi.fn() };

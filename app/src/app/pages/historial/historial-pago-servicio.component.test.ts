@@ -4,22 +4,22 @@ import { Store, provideState, type Action } from '@ngrx/store';
 import { ESTADO_HISTORIAL_PENDIENTE, type TransaccionHistorial } from '../../core/models/historial';
 import type { RespuestaPagoServicio } from '../../core/models/respuestas';
 import type { Trama } from '../../core/models/trama';
-import { NotificationService } from '../../core/notifications/notification.service';
+import { NotificationService } from '../../core/notificaciones/notificacion.service';
 import { PROTOCOLO } from '../../core/settings/protocol';
-import { authLogout } from '../../core/store/auth/auth.actions';
+import { authLogout } from '../../core/store/sesion/sesion.actions';
 import {
   actualizarTransaccionHistorial,
   agregarTransaccionHistorial,
   limpiarConsultaEstadoTransaccion,
   receiveConsultaEstadoTransaccionSuccess,
   sendConsultaEstadoTransaccion,
-} from '../../core/store/transacciones-historial/transacciones-historial.actions';
-import { transaccionesHistorialFeature } from '../../core/store/transacciones-historial/transacciones-historial.feature';
-import { LocalStorageService } from '../../data/session/local-storage.service';
-import { TEXTO_ESTADO_EXITO } from '../../domain/comprobantes/receipt.service';
+} from '../../core/store/historial/historial.actions';
+import { transaccionesHistorialFeature } from '../../core/store/historial/historial.feature';
+import { LocalStorageService } from '../../data/sesion/local-storage.service';
+import { TEXTO_ESTADO_EXITO } from '../../domain/comprobante/comprobante.service';
 import { registroHistorial } from '../../../testing/historial';
 import { proveedoresDePantalla, textoPlano, vigilarDespachos } from '../../../testing/pantalla';
-import { PrintReceiptModalComponent } from '../comprobante/print-receipt-modal.component';
+import { PrintReceiptModalComponent } from '../comprobante/comprobante-modal.component';
 import {
   ESPERA_CONSULTA_ESTADO_MS,
   HistorialPagoServicioComponent,

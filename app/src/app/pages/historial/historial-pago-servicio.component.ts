@@ -26,16 +26,16 @@ import { informationCircleOutline, receiptOutline, refreshOutline, stopCircleOut
 import type { Subscription } from 'rxjs';
 import { ESTADO_HISTORIAL_PENDIENTE, type TransaccionHistorial } from '../../core/models/historial';
 import type { RespuestaPagoServicio } from '../../core/models/respuestas';
-import { NotificationService } from '../../core/notifications/notification.service';
-import { authLogout } from '../../core/store/auth/auth.actions';
+import { NotificationService } from '../../core/notificaciones/notificacion.service';
+import { authLogout } from '../../core/store/sesion/sesion.actions';
 import {
   actualizarTransaccionHistorial,
   limpiarConsultaEstadoTransaccion,
   sendConsultaEstadoTransaccion,
-} from '../../core/store/transacciones-historial/transacciones-historial.actions';
-import { transaccionesHistorialFeature } from '../../core/store/transacciones-historial/transacciones-historial.feature';
-import { LocalStorageService } from '../../data/session/local-storage.service';
-import { TEXTO_ESTADO_EXITO } from '../../domain/comprobantes/receipt.service';
+} from '../../core/store/historial/historial.actions';
+import { transaccionesHistorialFeature } from '../../core/store/historial/historial.feature';
+import { LocalStorageService } from '../../data/sesion/local-storage.service';
+import { TEXTO_ESTADO_EXITO } from '../../domain/comprobante/comprobante.service';
 import {
   ESTADO_HISTORIAL_ERROR,
   ESTADO_HISTORIAL_OK,
@@ -46,9 +46,9 @@ import {
   nuevoFormIdEstado,
   ordenarHistorial,
 } from '../../domain/historial/historial';
-import { leerClaveOperador } from '../../domain/session/clave-operador';
-import { PrintReceiptModalComponent } from '../comprobante/print-receipt-modal.component';
-import { ReciboHtmlComponent } from '../recargas/recibo-html.component';
+import { leerClaveOperador } from '../../domain/sesion/clave-operador';
+import { PrintReceiptModalComponent } from '../comprobante/comprobante-modal.component';
+import { ReciboHtmlComponent } from '../comprobante/comprobante-html.component';
 import { PantallaPorVisita } from '../shared/pantalla-por-visita';
 import { HeaderToolbarComponent } from '../shell/header-toolbar.component';
 

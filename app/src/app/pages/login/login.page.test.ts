@@ -3,9 +3,9 @@ import { ModalController, provideIonicAngular } from '@ionic/angular';
 import { Store, provideState, provideStore } from '@ngrx/store';
 import { UtilService } from '../../core/http/util.service';
 import { environment } from '../../core/settings/environment';
-import { authLogin, authLoginSuccess } from '../../core/store/auth/auth.actions';
-import { authFeature } from '../../core/store/auth/auth.feature';
-import { LoginEnCursoService } from '../../domain/session/login-en-curso.service';
+import { authLogin, authLoginSuccess } from '../../core/store/sesion/sesion.actions';
+import { authFeature } from '../../core/store/sesion/sesion.feature';
+import { LoginEnCursoService } from '../../domain/sesion/login-en-curso.service';
 import { BIOMETRIA, type BiometriaPlugin } from '../../native/biometria';
 import { LoginPage } from './login.page';
 

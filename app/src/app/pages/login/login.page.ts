@@ -17,11 +17,11 @@ import { addIcons } from 'ionicons';
 import { eyeOffOutline, eyeOutline, fingerPrint, trashOutline } from 'ionicons/icons';
 import { Subject, filter, map, skip, startWith, switchMap, take, takeUntil, timer } from 'rxjs';
 import { UtilService } from '../../core/http/util.service';
-import { ROL_CERRAR } from '../../core/notifications/notification.constants';
+import { ROL_CERRAR } from '../../core/notificaciones/notificacion.constants';
 import { environment } from '../../core/settings/environment';
-import { authLogin } from '../../core/store/auth/auth.actions';
-import { authFeature, huellaClave } from '../../core/store/auth/auth.feature';
-import { LoginEnCursoService } from '../../domain/session/login-en-curso.service';
+import { authLogin } from '../../core/store/sesion/sesion.actions';
+import { authFeature, huellaClave } from '../../core/store/sesion/sesion.feature';
+import { LoginEnCursoService } from '../../domain/sesion/login-en-curso.service';
 import { BIOMETRIA } from '../../native/biometria';
 
 addIcons({

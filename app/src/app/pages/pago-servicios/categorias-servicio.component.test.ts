@@ -3,16 +3,16 @@ import { provideRouter } from '@angular/router';
 import { ModalController, provideIonicAngular } from '@ionic/angular';
 import { MockStore, provideMockStore } from '@ngrx/store/testing';
 import type { CatalogoProductos, Producto } from '../../core/models/catalogo';
-import { catalogoProductosFeature } from '../../core/store/catalogo-productos/catalogo-productos.feature';
-import { clearPromo, sendPromo } from '../../core/store/promo/promo.actions';
-import { LocalStorageService } from '../../data/session/local-storage.service';
+import { catalogoProductosFeature } from '../../core/store/catalogos/catalogo-productos.feature';
+import { clearPromo, sendPromo } from '../../core/store/promociones/promociones.actions';
+import { LocalStorageService } from '../../data/sesion/local-storage.service';
 import {
   CLAVE_ULTIMA_CONSULTA_PROMOCIONES,
   INTERVALO_PROMOCIONES_MS,
   MODULO_DEFECTO,
   consultarPromocionesSiToca,
-} from '../recargas/categorias';
-import { TITULOS } from '../rutas';
+} from '../recarga/categorias';
+import { TITULOS } from '../../core/settings/rutas';
 import { MODULO_PAGO_SERVICIOS } from './categorias-servicio';
 import { CategoriasServicioComponent, TEXTOS_CATEGORIAS_SERVICIO } from './categorias-servicio.component';
 import { PagoServicioModalComponent } from './pago-servicio-modal.component';

@@ -1,6 +1,6 @@
 import type { Producto } from '../../core/models/catalogo';
 import { CATEGORIAS_PADRE_SERVICIOS } from '../../core/models/categorias';
-import { productosDeCategoria } from '../recargas/categorias';
+import { productosDeCategoria } from '../recarga/categorias';
 import { calcularCategoriasServicio, productosDeServicios } from './categorias-servicio';
 
 /** A product of group `grupo` in category `cat` (with its parent group and order as given). */

@@ -1,6 +1,6 @@
 import type { ItemCategoria, Producto } from '../../core/models/catalogo';
 import { igualdadLaxa } from '../../domain/campos';
-import { calcularCategorias } from '../recargas/categorias';
+import { calcularCategorias } from '../recarga/categorias';
 
 /** Module text handed to the payment wizard; the screen's route gives none. */
 export const MODULO_PAGO_SERVICIOS = 'PAGO_SERVICIOS';

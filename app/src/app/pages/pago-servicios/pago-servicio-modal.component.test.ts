@@ -6,15 +6,15 @@ import { UtilService } from '../../core/http/util.service';
 import type { ItemCampo, Producto } from '../../core/models/catalogo';
 import { ESTADO_HISTORIAL_PENDIENTE, type TransaccionHistorial } from '../../core/models/historial';
 import type { RespuestaConsultaServicio, RespuestaPagoServicio } from '../../core/models/respuestas';
-import { NotificationService } from '../../core/notifications/notification.service';
+import { NotificationService } from '../../core/notificaciones/notificacion.service';
 import {
   clearConsultaServicio,
   receiveConsultaServicioMensaje,
   receiveConsultaServicioSuccess,
   sendConsultaServicio,
   sendSolicitudPartesFaltantesConsulta,
-} from '../../core/store/consulta-servicio/consulta-servicio.actions';
-import { consultaServicioFeature } from '../../core/store/consulta-servicio/consulta-servicio.feature';
+} from '../../core/store/pago-servicios/consulta-servicio.actions';
+import { consultaServicioFeature } from '../../core/store/pago-servicios/consulta-servicio.feature';
 import { globalError } from '../../core/store/global/global.actions';
 import { globalFeature } from '../../core/store/global/global.feature';
 import {
@@ -25,14 +25,14 @@ import {
   sendPagoServicioFailure,
   sendPagoServicioSuccess,
   sendSolicitudPartesFaltantesPagoServicio,
-} from '../../core/store/pago-servicio/pago-servicio.actions';
-import { pagoServicioFeature } from '../../core/store/pago-servicio/pago-servicio.feature';
+} from '../../core/store/pago-servicios/pago-servicio.actions';
+import { pagoServicioFeature } from '../../core/store/pago-servicios/pago-servicio.feature';
 import {
   actualizarTransaccionHistorial,
   agregarTransaccionHistorial,
-} from '../../core/store/transacciones-historial/transacciones-historial.actions';
-import { transaccionesHistorialFeature } from '../../core/store/transacciones-historial/transacciones-historial.feature';
-import { LocalStorageService } from '../../data/session/local-storage.service';
+} from '../../core/store/historial/historial.actions';
+import { transaccionesHistorialFeature } from '../../core/store/historial/historial.feature';
+import { LocalStorageService } from '../../data/sesion/local-storage.service';
 import { PROGRAMADOR } from '../../domain/espera';
 import {
   PagoServicioModalComponent,

@@ -49,30 +49,30 @@ import type {
 } from '../../core/models/respuestas';
 import type { AuthState } from '../../core/models/sesion';
 import { Trama } from '../../core/models/trama';
-import { CabeceraModalComponent } from '../../core/notifications/cabecera-modal.component';
-import { ROL_CERRAR } from '../../core/notifications/notification.constants';
-import { NotificationService } from '../../core/notifications/notification.service';
+import { CabeceraModalComponent } from '../shared/cabecera-modal.component';
+import { ROL_CERRAR } from '../../core/notificaciones/notificacion.constants';
+import { NotificationService } from '../../core/notificaciones/notificacion.service';
 import { formatearDinero } from '../../core/settings/formatos';
 import { PROTOCOLO } from '../../core/settings/protocol';
 import {
   clearConsultaServicio,
   sendConsultaServicio,
   sendSolicitudPartesFaltantesConsulta,
-} from '../../core/store/consulta-servicio/consulta-servicio.actions';
-import { consultaServicioFeature } from '../../core/store/consulta-servicio/consulta-servicio.feature';
+} from '../../core/store/pago-servicios/consulta-servicio.actions';
+import { consultaServicioFeature } from '../../core/store/pago-servicios/consulta-servicio.feature';
 import { globalFeature } from '../../core/store/global/global.feature';
 import {
   clearPagoServicio,
   sendPagoServicio,
   sendSolicitudPartesFaltantesPagoServicio,
-} from '../../core/store/pago-servicio/pago-servicio.actions';
-import { pagoServicioFeature } from '../../core/store/pago-servicio/pago-servicio.feature';
+} from '../../core/store/pago-servicios/pago-servicio.actions';
+import { pagoServicioFeature } from '../../core/store/pago-servicios/pago-servicio.feature';
 import {
   actualizarTransaccionHistorial,
   agregarTransaccionHistorial,
-} from '../../core/store/transacciones-historial/transacciones-historial.actions';
-import { CLAVE_SESION, LocalStorageService } from '../../data/session/local-storage.service';
-import { sesionGuardada } from '../../data/session/sesion.util';
+} from '../../core/store/historial/historial.actions';
+import { CLAVE_SESION, LocalStorageService } from '../../data/sesion/local-storage.service';
+import { sesionGuardada } from '../../data/sesion/sesion.util';
 import {
   aplanarCampos,
   aplicarValoresDefecto,
@@ -83,14 +83,14 @@ import {
   rutaImagenCatalogo,
   validarCampo,
 } from '../../domain/campos';
-import { ReceiptService, TEXTO_ESTADO_EXITO } from '../../domain/comprobantes/receipt.service';
+import { ReceiptService, TEXTO_ESTADO_EXITO } from '../../domain/comprobante/comprobante.service';
 import { ESPERA_SMS, EsperasRespuesta, PROGRAMADOR } from '../../domain/espera';
-import { leerClaveOperador } from '../../domain/session/clave-operador';
+import { leerClaveOperador } from '../../domain/sesion/clave-operador';
 import { crearTramaPartesFaltantesConsulta, crearTramaPartesFaltantesPago } from '../../domain/sms/comandos';
 import { partesFaltantes } from '../../domain/sms/parsers/partes';
-import { PrintReceiptModalComponent } from '../comprobante/print-receipt-modal.component';
-import { ReciboHtmlComponent } from '../recargas/recibo-html.component';
-import { TITULO_ERROR_RECARGA } from '../recargas/recarga.component';
+import { PrintReceiptModalComponent } from '../comprobante/comprobante-modal.component';
+import { ReciboHtmlComponent } from '../comprobante/comprobante-html.component';
+import { TITULO_ERROR_RECARGA } from '../recarga/recarga.component';
 import { INPUT_DIRECTIVES } from '../shared/directives/input.directives';
 import { PagoCamposLecturaComponent } from './pago-campos-lectura.component';
 import { PagoCamposComponent } from './pago-campos.component';

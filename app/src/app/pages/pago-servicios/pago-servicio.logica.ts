@@ -4,7 +4,7 @@ import type { CampoRespuesta, DetalleConsulta, RespuestaConsultaServicio } from 
 import { numeroEnDecimal } from '../../core/models/trama';
 import { PROTOCOLO } from '../../core/settings/protocol';
 import { aplanarCampos, parametrosSms, reemplazarEspacios } from '../../domain/campos';
-import { FILAS_CAMPO } from '../../domain/comprobantes/receipt.service';
+import { FILAS_CAMPO } from '../../domain/comprobante/comprobante.service';
 
 /** Marks the row of a bill or of the header that holds an amount to pay. */
 export const TIPO_MONTO = 'P';

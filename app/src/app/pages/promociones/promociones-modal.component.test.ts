@@ -2,7 +2,7 @@ import '../../../testing/swiper-element.stub';
 import { TestBed } from '@angular/core/testing';
 import { ModalController } from '@ionic/angular';
 import { ID_MODAL_PROMOCIONES, ROL_CIERRE_PROMOCIONES } from '../../domain/promociones/promociones.constants';
-import { CARPETA_PROMOCIONES, PROMO_IMAGENES } from '../../domain/promociones/promo-imagenes';
+import { CARPETA_PROMOCIONES, PROMO_IMAGENES } from '../../domain/promociones/imagenes-promociones';
 import { PromocionesModalComponent } from './promociones-modal.component';
 
 let dismiss: ReturnType<typeof vi.fn>;

@@ -7,7 +7,7 @@ import type { Saldo } from '../../core/models/respuestas';
 import { Trama } from '../../core/models/trama';
 import { saldoClear, saldoSend } from '../../core/store/saldo/saldo.actions';
 import { saldoFeature } from '../../core/store/saldo/saldo.feature';
-import { TITULOS } from '../rutas';
+import { TITULOS } from '../../core/settings/rutas';
 import { EsperaConsulta, type TextosConsulta } from '../shared/espera-consulta';
 import { EstadoConsultaComponent } from '../shared/estado-consulta.component';
 import { PantallaPorVisita } from '../shared/pantalla-por-visita';

@@ -12,13 +12,13 @@ import {
   ultimosMovimientosClear,
   ultimosMovimientosSend,
   ultimosMovimientosSendFailure,
-} from '../../core/store/ultimos-movimientos/ultimos-movimientos.actions';
-import { ultimosMovimientosFeature } from '../../core/store/ultimos-movimientos/ultimos-movimientos.feature';
-import { LocalStorageService } from '../../data/session/local-storage.service';
+} from '../../core/store/movimientos/movimientos.actions';
+import { ultimosMovimientosFeature } from '../../core/store/movimientos/movimientos.feature';
+import { LocalStorageService } from '../../data/sesion/local-storage.service';
 import { TEXTO_SIN_RESPUESTA } from '../../domain/espera';
 import { TEXTO_ERROR_ENVIO_SMS } from '../../domain/sms/sms.constants';
 import { SaldoComponent } from '../saldo/saldo.component';
-import { UltimosMovimientosComponent } from '../ultimos-movimientos/ultimos-movimientos.component';
+import { UltimosMovimientosComponent } from '../movimientos/movimientos.component';
 
 /** A query screen as these tests drive it. */
 interface Consulta {

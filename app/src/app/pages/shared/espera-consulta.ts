@@ -2,7 +2,7 @@ import { inject, signal } from '@angular/core';
 import { type MemoizedSelector, Store } from '@ngrx/store';
 import type { Subscription } from 'rxjs';
 import type { EstadoEnvio } from '../../core/models/envio-sms';
-import { NotificationService } from '../../core/notifications/notification.service';
+import { NotificationService } from '../../core/notificaciones/notificacion.service';
 import { globalFeature } from '../../core/store/global/global.feature';
 import { ESPERA_SMS_SIN_REPETIR, EsperasRespuesta, TEXTO_SIN_RESPUESTA } from '../../domain/espera';
 import { TEXTO_ERROR_ENVIO_SMS } from '../../domain/sms/sms.constants';

@@ -5,7 +5,7 @@ import { type Observable, catchError, throwError } from 'rxjs';
 import { cargarSanitizador, sanitizadorListo } from '../../html/escapar';
 import { sinConsulta } from '../endpoints';
 import { construirReporteError } from '../reporte-error';
-import { CLASE_MODAL_ERROR, ShowErrorModalComponent } from '../show-error-modal.component';
+import { CLASE_MODAL_ERROR, ShowErrorModalComponent } from '../../../pages/modales/show-error-modal.component';
 import { seRenuevaPor } from './renovacion';
 
 /**

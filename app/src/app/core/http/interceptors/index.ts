@@ -1,12 +1,12 @@
 import type { HttpInterceptorFn } from '@angular/common/http';
-import { authInterceptor } from './auth.interceptor';
+import { authInterceptor } from './sesion.interceptor';
 import { baseUrlInterceptor } from './base-url.interceptor';
 import { errorInterceptor } from './error.interceptor';
 import { loadingInterceptor } from './loading.interceptor';
 import { loggingInterceptor } from './logging.interceptor';
 import { tiempoLimiteInterceptor } from './tiempo-limite.interceptor';
 
-export * from './auth.interceptor';
+export * from './sesion.interceptor';
 export * from './base-url.interceptor';
 export * from './error.interceptor';
 export * from './http-config';

@@ -5,7 +5,7 @@ import { ModalController } from '@ionic/angular';
 import { Store } from '@ngrx/store';
 import { Observable, Subject, take } from 'rxjs';
 import type { Mock, MockInstance } from 'vitest';
-import { LocalStorageService } from '../../../data/session/local-storage.service';
+import { LocalStorageService } from '../../../data/sesion/local-storage.service';
 import { ConexionService } from '../../../native/network';
 import type { AuthState } from '../../models/sesion';
 import { environment } from '../../settings/environment';

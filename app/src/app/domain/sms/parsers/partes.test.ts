@@ -1,5 +1,5 @@
 import fc from 'fast-check';
-import { parsePagoServicioRespuesta } from './pago-servicio.parser';
+import { parsePagoServicioRespuesta } from '../../pago-servicios/pago-servicio.parser';
 import {
   MAXIMO_PARTES,
   RespuestaEnsamblada,

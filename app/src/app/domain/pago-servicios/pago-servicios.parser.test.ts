@@ -1,0 +1,268 @@
+import fc from 'fast-check';
+import { RespuestaConsultaServicio } from '../../core/models/respuestas';
+import { parseConsultaServicioRespuesta, MENSAJE_ERROR_CONSULTA_POR_DEFECTO } from './consulta-servicio.parser';
+import { leerEnvioComprobante, leerEstadoPago } from '../historial/estado-pago.parser';
+import { FORMATO_INVALIDO_PAGO, parsePagoServicioRespuesta } from './pago-servicio.parser';
+
+const b64 = (texto: string) => btoa(String.fromCharCode(...new TextEncoder().encode(texto)));
+const campo = (tipo: string, etiqueta: string, valor = '') => ({ tipo, etiqueta, valor, seleccionado: false });
+
+describe('worked examples', () => {
+  it.each<[string, () => unknown, unknown]>([
+    [
+      'bill query',
+      () =>
+        parseConsultaServicioRespuesta(
+          '4711;OK;T;F;T;C:[{T,Q2xpZW50ZQ==,Q3VlbnRhIDE=}];D:[{1,[{P,VG90YWw=,MTIuNTA=}{F,VmVuY2U=,MjAyNi0wMS0xNQ==}]}]',
+        ),
+      {
+        ok: true,
+        valor: {
+          transaccionId: '4711',
+          estado: 'OK',
+          mensajeError: '',
+          permiteAbono: true,
+          conPrioridad: false,
+          tieneOTPProveedor: true,
+          cabecera: [campo('T', 'Cliente', 'Cuenta 1')],
+          detalle: [{ id: 1, campos: [campo('P', 'Total', '12.50'), campo('F', 'Vence', '2026-01-15')] }],
+        },
+      },
+    ],
+    [
+      // Receipt tokens are only letters, digits and "-", so the example's tokens are written that way.
+      'payment',
+      () =>
+        parsePagoServicioRespuesta(
+          '9001;OK;D:[{1,552,OK,UGFnYWRv}{2,553,ERROR,U2FsZG8gaW5zdWZpY2llbnRl}];L:[{C,tok-primero}{1,tok-segundo}]',
+        ),
+      {
+        ok: true,
+        valor: {
+          transaccionId: '9001',
+          estado: 'OK',
+          mensajeError: '',
+          comprobante: 'tok-primero',
+          detalle: [
+            { id: 1, codigoTrx: '552', estado: 'OK', mensaje: 'Pagado', comprobante: 'tok-segundo' },
+            { id: 2, codigoTrx: '553', estado: 'ERROR', mensaje: 'Saldo insuficiente', comprobante: '' },
+          ],
+        },
+      },
+    ],
+    [
+      'payment status',
+      () => leerEstadoPago('ESTADOPAGO a1b2c3 OK 1-ok 2-error'),
+      {
+        identificador: 'a1b2c3',
+        lectura: {
+          ok: true,
+          valor: {
+            respuesta: 'ESTADOPAGO a1b2c3 OK 1-ok 2-error',
+            estadoCabecera: 'OK',
+            detalles: [
+              { id: 1, estado: 'OK' },
+              { id: 2, estado: 'ERROR' },
+            ],
+          },
+        },
+      },
+    ],
+  ])('%s', (_caso, leer, esperado) => {
+    expect(leer()).toEqual(esperado);
+  });
+});
+
+describe('parseConsultaServicioRespuesta', () => {
+  const valor = (texto: string): RespuestaConsultaServicio => {
+    const lectura = parseConsultaServicioRespuesta(texto);
+    if (!lectura.ok) throw new Error(lectura.motivo);
+    return lectura.valor;
+  };
+
+  it.each([
+    ['an M text', `12;ERROR;M:${b64('Cuenta no existe')};`, 'Cuenta no existe'],
+    ['an M text after other data and a line break', `12;ERROR;x\nM:${b64('Sin deuda')};`, 'Sin deuda'],
+    ['no M text', '12;ERROR;', MENSAJE_ERROR_CONSULTA_POR_DEFECTO],
+    ['an M text that is not UTF-8', '12;ERROR;M:/w==;', '/w=='],
+  ])('reads an error reply with %s', (_caso, texto, mensajeError) => {
+    expect(valor(texto)).toEqual({
+      transaccionId: '12',
+      estado: 'ERROR',
+      mensajeError,
+      permiteAbono: false,
+      conPrioridad: false,
+      tieneOTPProveedor: false,
+      cabecera: [],
+      detalle: [],
+    });
+  });
+
+  it.each([
+    ['empty lists', '1;OK;F;F;F;C:[];D:[]', [], []],
+    ['a field with only a label', `1;OK;F;F;F;C:[{T,${b64('Nombre')}}];D:[]`, [campo('T', 'Nombre')], []],
+    ['a label that is not Base64, kept as received', '1;OK;F;F;F;C:[{T,no*b64}];D:[]', [campo('T', 'no*b64')], []],
+    ['a value with an empty third piece', `1;OK;F;F;F;C:[{T,${b64('A')},}];D:[]`, [campo('T', 'A')], []],
+    ['two bills', `1;OK;F;F;F;C:[];D:[{1,[{P,${b64('a')}}]}{22,[]}]`, [], [{ id: 1, campos: [campo('P', 'a')] }, { id: 22, campos: [] }]],
+    ['a header list holding "];D:"', `1;OK;F;F;F;C:[{T,x];D:y}];D:[]`, [campo('T', 'x];D:y')], []],
+  ])('reads %s', (_caso, texto, cabecera, detalle) => {
+    const r = valor(texto);
+    expect([r.cabecera, r.detalle]).toEqual([cabecera, detalle]);
+  });
+
+  it.each([
+    ['F;T;F', [false, true, false]],
+    ['T;F;F', [true, false, false]],
+    ['F;F;T', [false, false, true]],
+  ])('reads the flags %s as partial payment, by priority, one-time code', (banderas, esperado) => {
+    const r = valor(`1;OK;${banderas};C:[];D:[]`);
+    expect([r.permiteAbono, r.conPrioridad, r.tieneOTPProveedor]).toEqual(esperado);
+  });
+
+  it('keeps leading zeros of the reply number', () => {
+    expect(valor('007;OK;F;F;F;C:[];D:[]').transaccionId).toBe('007');
+  });
+
+  it.each([
+    ['a field with four pieces', '1;OK;F;F;F;C:[{T,a,b,c}];D:[]'],
+    ['a field with an empty label', '1;OK;F;F;F;C:[{T,,b}];D:[]'],
+    ['a field with one piece', '1;OK;F;F;F;C:[{T}];D:[]'],
+    ['a bad field inside a bill', '1;OK;F;F;F;C:[];D:[{1,[{T,,x}]}]'],
+    ['a lower-case status', '1;ok;F;F;F;C:[];D:[]'],
+    ['a flag other than T or F', '1;OK;T;X;F;C:[];D:[]'],
+    ['a line break in an OK reply', '1;OK;F;F;F;C:[]\n;D:[]'],
+    ['a missing bill list', '1;OK;F;F;F;C:[]'],
+    ['text after the bill list', '1;OK;F;F;F;C:[];D:[]x'],
+    ['a reply number that is not digits', 'x1;OK;F;F;F;C:[];D:[]'],
+    ['a reply number beyond a safe integer', '9007199254740993;OK;F;F;F;C:[];D:[]'],
+    ['a bill id beyond a safe integer', '1;OK;F;F;F;C:[];D:[{9007199254740993,[]}]'],
+    ['a truncated reply', '4711;OK;T;F;T;C:[{T,Q2xpZW50ZQ=='],
+    ['an empty text', ''],
+  ])('refuses %s', (_caso, texto) => {
+    expect(parseConsultaServicioRespuesta(texto)).toEqual({ ok: false, motivo: expect.any(String) });
+  });
+
+  it('does not echo the reply text in its reason', () => {
+    const lectura = parseConsultaServicioRespuesta('1;OK;F;F;F;C:[{T,SECRETO,b,c}];D:[]');
+    expect(!lectura.ok && lectura.motivo).not.toContain('SECRETO');
+  });
+});
+
+describe('parsePagoServicioRespuesta', () => {
+  it.each([
+    ['an error with its message', `5;ERROR;M:${b64('Fondos insuficientes')};D:[];L:[]`, { estado: 'ERROR', mensajeError: 'Fondos insuficientes' }],
+    ['lower-case words', '5;ok;d:[];l:[]', { estado: 'ok', mensajeError: '' }],
+    ['two "C" entries: the second wins', '5;OK;D:[];L:[{C,uno}{C,dos}]', { comprobante: 'dos' }],
+    ['an entry for a bill that does not exist', '5;OK;D:[{1,9,OK,YQ==}];L:[{7,tok}]', { detalle: [{ id: 1, codigoTrx: '9', estado: 'OK', mensaje: 'a', comprobante: '' }] }],
+    ['a bill list as short as possible', '5;OK;D:[];L:[{C,a}];L:[{C,b}]', { comprobante: 'b' }],
+    ['the receipt of a bill with a two-digit id', '5;OK;D:[{12,9,OK,YQ==}];L:[{12,tok-12}]', { detalle: [{ id: 12, comprobante: 'tok-12' }] }],
+  ])('reads %s', (_caso, texto, parcial) => {
+    const lectura = parsePagoServicioRespuesta(texto);
+    expect(lectura).toMatchObject({ ok: true, valor: parcial });
+  });
+
+  it('leaves out a receipt token with characters other than letters, digits and "-", and says so', () => {
+    const lectura = parsePagoServicioRespuesta('5;OK;D:[{1,9,OK,YQ==}];L:[{C,../../x}{1,a b}{1,ok-1}]');
+    expect(lectura).toMatchObject({ ok: true, valor: { comprobante: '', detalle: [{ comprobante: 'ok-1' }] } });
+    expect(lectura.ok && lectura.avisos).toHaveLength(2);
+  });
+
+  it.each([
+    ['a message that is not Base64', '5;ERROR;M:@@;D:[];L:[]'],
+    ['a bill message that is not UTF-8', '5;OK;D:[{1,9,OK,/w==}];L:[]'],
+    ['a line break', '5;OK;D:[]\n;L:[]'],
+    ['text after the receipt list', '5;OK;D:[];L:[]x'],
+    ['a missing receipt list', '5;OK;D:[]'],
+    ['a reply number beyond a safe integer', '99999999999999999999;OK;D:[];L:[]'],
+    ['a bill id beyond a safe integer', '5;OK;D:[{99999999999999999999,9,OK,YQ==}];L:[]'],
+    ['an empty text', ''],
+  ])('refuses %s', (_caso, texto) => {
+    expect(parsePagoServicioRespuesta(texto).ok).toBe(false);
+  });
+
+  it('names the format failure with the fixed text', () => {
+    expect(parsePagoServicioRespuesta('nada')).toEqual({ ok: false, motivo: FORMATO_INVALIDO_PAGO });
+  });
+});
+
+describe('leerEstadoPago', () => {
+  it.each([
+    ['OK without a rest', 'ESTADOPAGO f-1 OK', 'OK', []],
+    ['ERROR keeps no entries', 'ESTADOPAGO f-1 ERROR 1-ok', 'ERROR', []],
+    ['entries over runs of white space', 'ESTADOPAGO f-1 OK\t3-Pagado   4-', 'OK', [{ id: 3, estado: 'PAGADO' }, { id: 4, estado: '' }]],
+    ['leading zeros in an id', 'ESTADOPAGO f-1 OK 007-ok', 'OK', [{ id: 7, estado: 'OK' }]],
+    ['an empty id as bill 0', 'ESTADOPAGO f-1 OK -ok 2-error', 'OK', [{ id: 0, estado: 'OK' }, { id: 2, estado: 'ERROR' }]],
+  ])('reads %s', (_caso, cuerpo, estadoCabecera, detalles) => {
+    expect(leerEstadoPago(cuerpo)).toEqual({ identificador: 'f-1', lectura: { ok: true, valor: { respuesta: cuerpo, estadoCabecera, detalles } } });
+  });
+
+  it.each([
+    ['a token without "-"', 'ESTADOPAGO f-1 OK 7'],
+    ['an id that is not digits', 'ESTADOPAGO f-1 OK x1-ok'],
+    ['an id beyond a safe integer', 'ESTADOPAGO f-1 OK 9007199254740993-ok'],
+  ])('refuses %s, still naming the exchange', (_caso, cuerpo) => {
+    expect(leerEstadoPago(cuerpo)).toEqual({ identificador: 'f-1', lectura: { ok: false, motivo: expect.any(String) } });
+  });
+
+  it.each([
+    ['lower-case keyword', 'estadopago f-1 OK'],
+    ['a status word other than OK or ERROR', 'ESTADOPAGO f-1 OKAY'],
+    ['an identifier with other characters', 'ESTADOPAGO f/1 OK'],
+    ['a line break inside the rest', 'ESTADOPAGO f-1 OK 1-ok\n2-ok'],
+    ['a missing status', 'ESTADOPAGO f-1'],
+  ])('ignores %s', (_caso, cuerpo) => {
+    expect(leerEstadoPago(cuerpo)).toBeNull();
+  });
+});
+
+describe('leerEnvioComprobante', () => {
+  it.each([['ENVIOC ab-12 OK'], ['ENVIOC ab-12 ERROR'], ['ENVIOC\tab-12\nOK']])('reads %j', (cuerpo) => {
+    expect(leerEnvioComprobante(cuerpo)).toEqual({ ok: true, valor: { token: 'ab-12', respuesta: cuerpo } });
+  });
+
+  it.each([
+    ['text after the status', 'ENVIOC ab-12 OK gracias'],
+    ['a token with a path', 'ENVIOC ../ab OK'],
+    ['a token with a space-like character', 'ENVIOC ab\u200b12 OK'],
+    ['lower-case status', 'ENVIOC ab-12 ok'],
+    ['a missing token', 'ENVIOC OK'],
+  ])('refuses %s', (_caso, cuerpo) => {
+    expect(leerEnvioComprobante(cuerpo).ok).toBe(false);
+  });
+});
+
+describe('payload parsers on arbitrary text', () => {
+  const semillas = [
+    '4711;OK;T;F;T;C:[{T,Q2xpZW50ZQ==,Q3VlbnRhIDE=}];D:[{1,[{P,VG90YWw=,MTIuNTA=}]}]',
+    '9001;OK;M:YQ==;D:[{1,552,OK,UGFnYWRv}];L:[{C,t-1}{1,t-2}]',
+    'ESTADOPAGO a1b2c3 OK 1-ok 2-error',
+    'ENVIOC ab-12 OK',
+  ];
+  const textos = fc.oneof(
+    fc.string({ unit: 'binary' }),
+    fc.string({ unit: fc.constantFrom(...'{}[];:,.-CDLMOKTF0123456789 \n'.split('')) }),
+    fc.constantFrom(...semillas).chain((base) =>
+      fc.tuple(fc.nat(base.length), fc.nat(base.length), fc.string()).map(([a, b, ruido]) => base.slice(0, a) + ruido + base.slice(b)),
+    ),
+  );
+
+  it('never throw', () => {
+    fc.assert(
+      fc.property(textos, (texto) => {
+        parseConsultaServicioRespuesta(texto);
+        parsePagoServicioRespuesta(texto);
+        leerEstadoPago(texto);
+        leerEnvioComprobante(texto);
+      }),
+      { numRuns: 500 },
+    );
+  });
+
+  it('stay fast on long hostile lists', () => {
+    const inicio = performance.now();
+    parseConsultaServicioRespuesta(`1;OK;F;F;F;C:[${'];D:'.repeat(4000)}`);
+    parseConsultaServicioRespuesta(`1;OK;F;F;F;C:[];D:[${'{1,['.repeat(4000)}`);
+    parsePagoServicioRespuesta(`1;OK;D:[${'];L:['.repeat(3000)}`);
+    expect(performance.now() - inicio).toBeLessThan(1000);
+  });
+});
