@@ -3,8 +3,54 @@ import eslint from '@eslint/js';
 import angular from 'angular-eslint';
 import tseslint from 'typescript-eslint';
 
+/**
+ * Imports in the app run one way: pages -> domain -> data -> core. native/ (the phone's plug-ins) is
+ * reached only from data and domain, and only the shell (app.config, app.component) sees everything.
+ * A lower layer that needs a screen or a data service asks for it through a port in core/puertos.
+ */
+const SHELL = ['**/app.config', '**/app.config.*', '**/app.component', '**/app.component.*'];
+function capa(carpeta, prohibidas, regla) {
+  return {
+    files: [`app/src/app/${carpeta}/**/*.ts`],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { patterns: [{ group: [...prohibidas.map((c) => `**/${c}/**`), ...SHELL], message: regla }] },
+      ],
+    },
+  };
+}
+const CAPAS = [
+  capa(
+    'core',
+    ['data', 'domain', 'pages', 'native'],
+    'core/ imports no other layer of the app (pages -> domain -> data -> core); reach a screen or a data service through a port in core/puertos.',
+  ),
+  capa(
+    'data',
+    ['domain', 'pages'],
+    'data/ may import only core/ and native/ (pages -> domain -> data -> core); reach a screen through a port in core/puertos.',
+  ),
+  capa(
+    'domain',
+    ['pages'],
+    'domain/ may import data/, core/ and native/, never pages/ (pages -> domain -> data -> core); reach a screen through a port in core/puertos.',
+  ),
+  capa('pages', ['native'], "pages/ reach the phone's plug-ins only through data/ or domain/, never native/ directly."),
+  capa('native', ['data', 'domain', 'pages'], 'native/ binds the plug-ins and may import only core/.'),
+];
+
 export default tseslint.config(
-  { ignores: ['**/dist/**', '**/node_modules/**', '**/.angular/**', '**/test-results/**', 'service/.data/**', 'app/out-tsc/**'] },
+  {
+    ignores: [
+      '**/dist/**',
+      '**/node_modules/**',
+      '**/.angular/**',
+      '**/test-results/**',
+      'service/.data/**',
+      'app/out-tsc/**',
+    ],
+  },
   {
     files: ['**/*.ts'],
     extends: [eslint.configs.recommended, ...tseslint.configs.recommendedTypeChecked, ...tseslint.configs.stylistic],
@@ -26,7 +72,10 @@ export default tseslint.config(
   // Each workspace is read with its own program, so linting one never builds another's.
   { files: ['app/**/*.ts'], languageOptions: { parserOptions: { project: './app/tsconfig.test.json' } } },
   { files: ['service/**/*.ts'], languageOptions: { parserOptions: { project: './service/tsconfig.json' } } },
-  { files: ['conversaciones/**/*.ts'], languageOptions: { parserOptions: { project: './conversaciones/tsconfig.json' } } },
+  {
+    files: ['conversaciones/**/*.ts'],
+    languageOptions: { parserOptions: { project: './conversaciones/tsconfig.json' } },
+  },
   { files: ['e2e/**/*.ts'], languageOptions: { parserOptions: { project: './e2e/tsconfig.json' } } },
   {
     files: ['app/**/*.ts'],
@@ -59,4 +108,5 @@ export default tseslint.config(
     files: ['service/**/*.ts', 'conversaciones/**/*.ts', 'e2e/**/*.ts'],
     rules: { 'no-console': 'off' },
   },
+  ...CAPAS,
 );

@@ -24,6 +24,7 @@ import { PREFIJO_PARTE_PAGO } from '../src/app/domain/sms/sms.constants';
 import { PROTOCOLO } from '../src/app/core/settings/protocol';
 import { leerAhora } from '../src/app/domain/sms/leer-store';
 import { Trama } from '../src/app/core/models/trama';
+import { puertosFalsos } from '../src/testing/puertos';
 
 const LARGO_SMS = 160;
 const FORM_ID = 'a1b2c3';
@@ -37,6 +38,8 @@ const app = await createApplication({
     provideEffects(PagoServicioEnsambladoEffects),
     // The router only needs the receiver to start the watch, which the bench never does.
     { provide: SMS_PLUGIN, useValue: {} },
+    // The screens and services the shell binds to the ports are not part of what is measured.
+    puertosFalsos(),
   ],
 });
 const router = app.injector.get(SmsRouterService);

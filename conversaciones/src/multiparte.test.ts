@@ -20,10 +20,8 @@ import {
   crearTramaPartesFaltantesPago,
 } from '@app/domain/sms/comandos.js';
 import { parseConsultaServicioRespuesta } from '@app/domain/pago-servicios/consulta-servicio.parser.js';
-import {
-  leerEnvioComprobante,
-  leerEstadoPago,
-} from '@app/domain/historial/estado-pago.parser.js';
+import { leerEnvioComprobante } from '@app/domain/comprobante/comprobante.parser.js';
+import { leerEstadoPago } from '@app/domain/historial/estado-pago.parser.js';
 import type { Lectura } from '@app/domain/sms/parsers/lectura.js';
 import { parsePagoServicioRespuesta } from '@app/domain/pago-servicios/pago-servicio.parser.js';
 import {
@@ -31,7 +29,7 @@ import {
   partesFaltantes,
   type TipoRespuestaPartes,
 } from '@app/domain/sms/parsers/partes.js';
-import { leerSaldo } from '@app/domain/recarga/recarga.parser.js';
+import { leerSaldo } from '@app/domain/saldo/saldo.parser.js';
 import { PREFIJO_PARTE_CONSULTA, PREFIJO_PARTE_PAGO } from '@app/domain/sms/sms.constants.js';
 import { buscarComprobante } from '@service/data/comprobantes.js';
 import { settings } from '@service/lib/settings.js';

@@ -6,13 +6,12 @@
 import { describe, expect, it } from 'vitest';
 import { PROTOCOLO } from '@app/core/settings/protocol.js';
 import { PRUEBAS_SMS, type RutaSms, elegirRutaSms } from '@app/domain/sms/enrutar-sms.js';
-import { leerEnvioComprobante, leerEstadoPago } from '@app/domain/historial/estado-pago.parser.js';
+import { leerEnvioComprobante } from '@app/domain/comprobante/comprobante.parser.js';
+import { leerEstadoPago } from '@app/domain/historial/estado-pago.parser.js';
 import { identificadorDeParte } from '@app/domain/sms/parsers/partes.js';
-import {
-  leerSaldo,
-  leerTransaccion,
-  leerUltimoMovimiento,
-} from '@app/domain/recarga/recarga.parser.js';
+import { leerUltimoMovimiento } from '@app/domain/movimientos/movimientos.parser.js';
+import { leerTransaccion } from '@app/domain/recarga/recarga.parser.js';
+import { leerSaldo } from '@app/domain/saldo/saldo.parser.js';
 import { leerIdsPromociones } from '@app/domain/promociones/leer-promociones.js';
 import { TEXTOS_INICIALES, cargas, respuestas } from '@service/shortcode/formatos.js';
 

@@ -11,11 +11,9 @@ import { PROTOCOLO } from '@app/core/settings/protocol.js';
 import { aParametroSms } from '@app/domain/campos/parametros-sms.js';
 import { elegirRutaSms } from '@app/domain/sms/enrutar-sms.js';
 import type { Lectura } from '@app/domain/sms/parsers/lectura.js';
-import {
-  leerSaldo,
-  leerTransaccion,
-  leerUltimoMovimiento,
-} from '@app/domain/recarga/recarga.parser.js';
+import { leerUltimoMovimiento } from '@app/domain/movimientos/movimientos.parser.js';
+import { leerTransaccion } from '@app/domain/recarga/recarga.parser.js';
+import { leerSaldo } from '@app/domain/saldo/saldo.parser.js';
 import { sentidoRespuestaRecarga } from '@app/pages/recarga/recarga.respuesta.js';
 import { construirTramasRecarga } from '@app/pages/recarga/recarga.tramas.js';
 import { montoParaComando, tramaSolicitud } from '@app/pages/acreditacion/acreditacion.js';

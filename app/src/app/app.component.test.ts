@@ -10,6 +10,7 @@ import { provideAppStore } from './core/store/provide-store';
 import { NotificacionesPushService } from './data/hub/notificaciones-push.service';
 import { SocketHubService } from './data/hub/socket-hub.service';
 import { SmsRouterService } from './domain/sms/sms-router.service';
+import { puertosFalsos } from '../testing/puertos';
 
 describe('prepararNotificaciones', () => {
   it.each([
@@ -55,6 +56,7 @@ describe('AppComponent and the hub', () => {
         provideIonicAngular({}),
         provideRouter([]),
         provideAppStore(),
+        puertosFalsos(),
         { provide: SocketHubService, useValue: hub },
         { provide: NotificacionesPushService, useValue: { abrirNotificaciones: vi.fn() } },
         { provide: SmsRouterService, useValue: { iniciarEscuchaSms: vi.fn(async () => undefined) } },

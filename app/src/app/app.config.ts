@@ -1,6 +1,7 @@
 import { provideHttpClient, withInterceptors } from '@angular/common/http';
 import {
   ApplicationConfig,
+  Provider,
   inject,
   provideAppInitializer,
   provideBrowserGlobalErrorListeners,
@@ -10,10 +11,19 @@ import { PreloadAllModules, RouteReuseStrategy, provideRouter, withPreloading } 
 import { IonicRouteStrategy, provideIonicAngular } from '@ionic/angular';
 import { provideEffects } from '@ngrx/effects';
 import { INTERCEPTORES_HTTP } from './core/http/interceptors';
+import {
+  CONEXION,
+  MODAL_ERROR_HTTP,
+  MODAL_INFO,
+  MODAL_NOTIFICACIONES_PUSH,
+  MODAL_PROMOCIONES,
+  SESION_GUARDADA,
+} from './core/puertos';
 import { GlobalEffects } from './core/notificaciones/global.effects';
 import { provideAppStore } from './core/store/provide-store';
 import { HistorialPersistenciaEffects } from './core/store/historial/historial-persistencia.effects';
 import { provideCatalogoRepositories } from './data/catalogos';
+import { ConexionService } from './data/red/conexion.service';
 import { LocalStorageService } from './data/sesion/local-storage.service';
 import { CatalogoBancosEffects, CatalogoProductosEffects } from './domain/catalogos/catalogo.effects';
 import { PaginaComprobanteEffects } from './domain/comprobante/pagina-comprobante.effects';
@@ -28,9 +38,26 @@ import { TransaccionesHistorialEffects } from './domain/historial/historial.effe
 import { TransactionEffects } from './domain/recarga/recarga.effects';
 import { UltimosMovimientosEffects } from './domain/movimientos/movimientos.effects';
 import { appRoutes } from './pages/app.routes';
+import { MensajeModalComponent } from './pages/modales/mensaje-modal.component';
+import { NotificacionesPushModalComponent } from './pages/modales/notificaciones-push-modal.component';
+import { ShowErrorModalComponent } from './pages/modales/show-error-modal.component';
+import { PromocionesModalComponent } from './pages/promociones/promociones-modal.component';
 
 /** The router over the route table; nothing loads lazily, and a failed preload would be ignored. */
 export const AppRoutingModule = provideRouter(appRoutes, withPreloading(PreloadAllModules));
+
+/**
+ * The ports of the lower layers, bound here: core, data and domain open these screens and read the
+ * connection type and the stored session without importing pages/ or data/ themselves.
+ */
+export const PUERTOS: Provider[] = [
+  { provide: MODAL_ERROR_HTTP, useValue: ShowErrorModalComponent },
+  { provide: MODAL_INFO, useValue: MensajeModalComponent },
+  { provide: MODAL_NOTIFICACIONES_PUSH, useValue: NotificacionesPushModalComponent },
+  { provide: MODAL_PROMOCIONES, useValue: PromocionesModalComponent },
+  { provide: CONEXION, useExisting: ConexionService },
+  { provide: SESION_GUARDADA, useExisting: LocalStorageService },
+];
 
 /**
  * What every screen shares: the screen kit, configured once (modal inputs set through the input
@@ -50,6 +77,7 @@ export const AppModule: ApplicationConfig = {
     provideBrowserGlobalErrorListeners(),
     provideZonelessChangeDetection(),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
+    PUERTOS,
     provideHttpClient(withInterceptors(INTERCEPTORES_HTTP)),
     provideCatalogoRepositories(),
     AppRoutingModule,

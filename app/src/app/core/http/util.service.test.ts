@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { ModalController } from '@ionic/angular';
-import { ConexionService } from '../../native/network';
+import { ModalInfoFalso, puertosFalsos } from '../../../testing/puertos';
 import { environment } from '../settings/environment';
 import { digestoCuerpo, hmacSha256 } from './cifrado';
 import { BASES_BACKEND, UtilService } from './util.service';
@@ -12,7 +12,7 @@ const AHORA = 1_700_000_000_123;
 function crear(tipo: string | undefined, configurada = PRIMARIA): UtilService {
   TestBed.configureTestingModule({
     providers: [
-      { provide: ConexionService, useValue: { connectionType: tipo } },
+      puertosFalsos({ conexion: { connectionType: tipo } }),
       { provide: ModalController, useValue: {} },
       { provide: BASES_BACKEND, useValue: { primaria: PRIMARIA, alterna: ALTERNA, configurada } },
     ],
@@ -73,12 +73,14 @@ describe('UtilService', () => {
     const create = vi.fn().mockResolvedValue({ present });
     TestBed.configureTestingModule({
       providers: [
-        { provide: ConexionService, useValue: { connectionType: 'wifi' } },
+        puertosFalsos(),
         { provide: ModalController, useValue: { create } },
       ],
     });
     await TestBed.inject(UtilService).mostrarMensajeModal('<b>Revise</b>', 'Datos');
-    expect(create).toHaveBeenCalledWith(expect.objectContaining({ componentProps: { mensaje: '<b>Revise</b>', titulo: 'Datos' } }));
+    expect(create).toHaveBeenCalledWith(
+      expect.objectContaining({ component: ModalInfoFalso, componentProps: { mensaje: '<b>Revise</b>', titulo: 'Datos' } }),
+    );
     expect(present).toHaveBeenCalled();
   });
 });

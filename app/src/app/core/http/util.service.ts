@@ -1,7 +1,7 @@
 import { Injectable, InjectionToken, inject } from '@angular/core';
 import { ModalController } from '@ionic/angular';
-import { ConexionService } from '../../native/network';
-import { mostrarInfoModal } from '../../pages/modales/mensaje-modal.component';
+import { mostrarInfoModal } from '../notificaciones/info-modal';
+import { CONEXION, MODAL_INFO } from '../puertos';
 import { environment } from '../settings/environment';
 import { PROTOCOLO } from '../settings/protocol';
 import {
@@ -48,9 +48,10 @@ export const BASES_BACKEND = new InjectionToken<BasesBackend>('BASES_BACKEND', {
  */
 @Injectable({ providedIn: 'root' })
 export class UtilService {
-  private readonly conexion = inject(ConexionService);
+  private readonly conexion = inject(CONEXION);
   private readonly modalCtrl = inject(ModalController);
   private readonly bases = inject(BASES_BACKEND);
+  private readonly modalInfo = inject(MODAL_INFO);
 
   /** The primary base stays in use on the usual connection types; any other (or none) takes the alternate. */
   generarFirma(peticion?: PeticionAFirmar): ResultadoFirma {
@@ -90,6 +91,6 @@ export class UtilService {
 
   /** Opens the info modal with an HTML message; resolves once it is on screen. */
   mostrarMensajeModal(mensaje: string, titulo = ''): Promise<void> {
-    return mostrarInfoModal(this.modalCtrl, mensaje, titulo);
+    return mostrarInfoModal(this.modalCtrl, this.modalInfo, mensaje, titulo);
   }
 }

@@ -1,5 +1,5 @@
 export * from './notificacion.constants';
 export * from './notificacion.service';
-export * from '../../pages/modales/mensaje-modal.component';
+export * from './info-modal';
 export * from './overlay-carga.service';
 export * from './global.effects';

@@ -1,6 +1,13 @@
 import { TestBed } from '@angular/core/testing';
 import { FormControl, FormGroup, Validators } from '@angular/forms';
-import { AlertController, ToastController, type AlertButton, type AlertOptions, type ToastOptions } from '@ionic/angular';
+import {
+  AlertController,
+  ToastController,
+  provideIonicAngular,
+  type AlertButton,
+  type AlertOptions,
+  type ToastOptions,
+} from '@ionic/angular';
 import { TEXTO_ERRORES_FORMULARIO_POR_DEFECTO } from './notificacion.constants';
 import { NotificationService } from './notificacion.service';
 
@@ -193,5 +200,19 @@ describe('NotificationService', () => {
       expect(toasts[0].opciones.message).toBe(TEXTO_ERRORES_FORMULARIO_POR_DEFECTO);
       expect(aviso).toHaveBeenCalledTimes(2);
     });
+  });
+});
+
+describe('alert text', () => {
+  it('shows a service error text literally, never as markup', async () => {
+    TestBed.configureTestingModule({ providers: [provideIonicAngular({ mode: 'md', animated: false })] });
+    const servicio = TestBed.inject(NotificationService);
+    TestBed.inject(AlertController);
+    await servicio.showAlert('Error', '<img src=x onerror="robar()">Fallo <b>grave</b>');
+    const alerta = document.querySelector('ion-alert')!;
+    const mensaje = alerta.querySelector('.alert-message') ?? alerta.shadowRoot?.querySelector('.alert-message');
+    expect(mensaje?.textContent).toBe('<img src=x onerror="robar()">Fallo <b>grave</b>');
+    expect(mensaje?.querySelector('img, b')).toBeNull();
+    await alerta.dismiss();
   });
 });

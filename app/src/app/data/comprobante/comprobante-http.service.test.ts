@@ -3,13 +3,12 @@ import { HttpTestingController, provideHttpClientTesting } from '@angular/common
 import { TestBed } from '@angular/core/testing';
 import { ModalController } from '@ionic/angular';
 import { Store } from '@ngrx/store';
-import { firstValueFrom } from 'rxjs';
+import { firstValueFrom, of } from 'rxjs';
 import { CABECERA_ACCESS_TOKEN, CABECERA_FIRMA, CABECERA_TIMESTAMP } from '../../core/http/endpoints';
 import { INTERCEPTORES_HTTP, REPORTE_HTTP } from '../../core/http/interceptors';
 import { PROTOCOLO } from '../../core/settings/protocol';
 import { environment } from '../../core/settings/environment';
-import { ConexionService } from '../../native/network';
-import { LocalStorageService } from '../sesion/local-storage.service';
+import { puertosFalsos } from '../../../testing/puertos';
 import { ComprobanteHttpService, urlComprobante } from './comprobante-http.service';
 
 describe('ComprobanteHttpService', () => {
@@ -19,12 +18,10 @@ describe('ComprobanteHttpService', () => {
         provideHttpClient(withInterceptors(INTERCEPTORES_HTTP)),
         provideHttpClientTesting(),
         { provide: Store, useValue: { dispatch: vi.fn() } },
-        {
-          provide: LocalStorageService,
-          useValue: { obtenerSesion: () => ({ accessToken: 'acceso-1', refreshToken: 'r', usuario: null }) },
-        },
         { provide: ModalController, useValue: { create: vi.fn() } },
-        { provide: ConexionService, useValue: { connectionType: 'wifi' } },
+        puertosFalsos({
+          sesion: { obtenerSesion: () => ({ accessToken: 'acceso-1', refreshToken: 'r', usuario: null }), renovarToken: () => of(false) },
+        }),
         { provide: REPORTE_HTTP, useValue: true },
       ],
     });

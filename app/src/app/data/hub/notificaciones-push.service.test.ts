@@ -1,10 +1,11 @@
 import { TestBed } from '@angular/core/testing';
 import { ModalController } from '@ionic/angular';
+import { ModalNotificacionesPushFalso, puertosFalsos } from '../../../testing/puertos';
 import { NotificacionesPushService } from './notificaciones-push.service';
 
 function preparar(present: () => Promise<void>) {
   const modalCtrl = { create: vi.fn(async () => ({ present: vi.fn(present) })) };
-  TestBed.configureTestingModule({ providers: [{ provide: ModalController, useValue: modalCtrl }] });
+  TestBed.configureTestingModule({ providers: [{ provide: ModalController, useValue: modalCtrl }, puertosFalsos()] });
   return { servicio: TestBed.inject(NotificacionesPushService), modalCtrl };
 }
 
@@ -13,7 +14,8 @@ describe('NotificacionesPushService', () => {
     const { servicio, modalCtrl } = preparar(async () => undefined);
     const avisos = ['<p>uno</p>'];
     await servicio.abrirNotificaciones(avisos);
-    const [opciones] = modalCtrl.create.mock.calls[0] as unknown as [{ componentProps: { notificaciones: string[] } }];
+    const [opciones] = modalCtrl.create.mock.calls[0] as unknown as [{ component: unknown; componentProps: { notificaciones: string[] } }];
+    expect(opciones.component).toBe(ModalNotificacionesPushFalso);
     expect(opciones.componentProps.notificaciones).toEqual(avisos);
     expect(opciones.componentProps.notificaciones).not.toBe(avisos);
   });

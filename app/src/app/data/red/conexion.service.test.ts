@@ -1,6 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import type { ConnectionStatus } from '@capacitor/network';
-import { ConexionService, RED_PLUGIN } from './conexion.service';
+import { RED_PLUGIN } from '../../native/network';
+import { ConexionService } from './conexion.service';
 
 function plugin(estado: Promise<ConnectionStatus>) {
   let oyente: ((e: ConnectionStatus) => void) | undefined;

@@ -1,18 +1,7 @@
-import { paraInyector } from '../../native/plugin-angular';
-import { DestroyRef, Injectable, InjectionToken, inject } from '@angular/core';
+import { DestroyRef, Injectable, inject } from '@angular/core';
 import type { PluginListenerHandle } from '@capacitor/core';
-import { Network, type ConnectionStatus, type ConnectionType } from '@capacitor/network';
-
-/** The part of the network plugin this app uses; a test can provide its own. */
-export interface RedPlugin {
-  getStatus(): Promise<ConnectionStatus>;
-  addListener(
-    evento: 'networkStatusChange',
-    oyente: (estado: ConnectionStatus) => void,
-  ): Promise<PluginListenerHandle>;
-}
-
-export const RED_PLUGIN = new InjectionToken<RedPlugin>('RED_PLUGIN', { factory: () => paraInyector(Network) });
+import type { ConnectionType } from '@capacitor/network';
+import { RED_PLUGIN } from '../../native/network';
 
 /**
  * The device's connection type, read at start and kept up to date on every change, so that request

@@ -3,7 +3,7 @@ import { Store } from '@ngrx/store';
 import { SmsRecibido } from '../../core/models/sms-recibido';
 import { receiveReceiptByEmail } from '../../core/store/comprobante/comprobante.actions';
 import { comprobanteFeature } from '../../core/store/comprobante/comprobante.feature';
-import { leerEnvioComprobante } from '../historial/estado-pago.parser';
+import { leerEnvioComprobante } from './comprobante.parser';
 import { esTokenComprobante } from '../sms/parsers/tokens';
 import { leerAhora } from '../sms/leer-store';
 

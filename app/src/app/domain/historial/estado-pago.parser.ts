@@ -7,7 +7,6 @@ const ESTADOS = `${PROTOCOLO.estados.exito}|${PROTOCOLO.estados.error}`;
 const ESTADO_PAGO = new RegExp(
   `^${ENCABEZADO.estadoPago}\\s+([A-Za-z0-9-]+)\\s+(${ESTADOS})(?:\\s+([^\\n\\r\\u2028\\u2029]+))?$`,
 );
-const ENVIO_COMPROBANTE = new RegExp(`^${ENCABEZADO.comprobante}\\s+([A-Za-z0-9-]+)\\s+(${ESTADOS})$`);
 
 export interface EstadoPagoLeido {
   /** The payment's form id the reply names. */
@@ -40,17 +39,4 @@ function leerDetallesEstado(cuerpo: string, estadoCabecera: string, resto: strin
     detalles.push({ id, estado: piezas[1].trim().toUpperCase() });
   }
   return leido({ respuesta: cuerpo, estadoCabecera, detalles });
-}
-
-export interface ComprobanteLeido {
-  readonly token: string;
-  /** The whole SMS body, which the receipt modal shows. */
-  readonly respuesta: string;
-}
-
-/** The receipt-by-e-mail reply: "ENVIOC token OK|ERROR" and nothing more. */
-export function leerEnvioComprobante(cuerpo: string): Lectura<ComprobanteLeido> {
-  const m = ENVIO_COMPROBANTE.exec(cuerpo);
-  if (!m) return ilegible('La respuesta de envío de comprobante no tiene el formato esperado.');
-  return leido({ token: m[1], respuesta: cuerpo });
 }

@@ -2,7 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import { Store } from '@ngrx/store';
 import { SmsRecibido } from '../../core/models/sms-recibido';
 import { ultimoMovimientoReceive } from '../../core/store/movimientos/movimientos.actions';
-import { leerUltimoMovimiento } from '../recarga/recarga.parser';
+import { leerUltimoMovimiento } from './movimientos.parser';
 
 @Injectable({ providedIn: 'root' })
 export class ReceiveUltimosMovimientosUseCase {

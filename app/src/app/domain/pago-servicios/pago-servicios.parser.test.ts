@@ -1,9 +1,10 @@
 import fc from 'fast-check';
+import { textosArbitrarios } from '../../../testing/textos-arbitrarios';
 import { RespuestaConsultaServicio } from '../../core/models/respuestas';
 import { parseConsultaServicioRespuesta, MENSAJE_ERROR_CONSULTA_POR_DEFECTO } from './consulta-servicio.parser';
-import { leerEnvioComprobante, leerEstadoPago } from '../historial/estado-pago.parser';
 import { FORMATO_INVALIDO_PAGO, parsePagoServicioRespuesta } from './pago-servicio.parser';
 
+const ALFABETO = '{}[];:,.-CDLMOKTF0123456789 \n';
 const b64 = (texto: string) => btoa(String.fromCharCode(...new TextEncoder().encode(texto)));
 const campo = (tipo: string, etiqueta: string, valor = '') => ({ tipo, etiqueta, valor, seleccionado: false });
 
@@ -47,24 +48,6 @@ describe('worked examples', () => {
             { id: 1, codigoTrx: '552', estado: 'OK', mensaje: 'Pagado', comprobante: 'tok-segundo' },
             { id: 2, codigoTrx: '553', estado: 'ERROR', mensaje: 'Saldo insuficiente', comprobante: '' },
           ],
-        },
-      },
-    ],
-    [
-      'payment status',
-      () => leerEstadoPago('ESTADOPAGO a1b2c3 OK 1-ok 2-error'),
-      {
-        identificador: 'a1b2c3',
-        lectura: {
-          ok: true,
-          valor: {
-            respuesta: 'ESTADOPAGO a1b2c3 OK 1-ok 2-error',
-            estadoCabecera: 'OK',
-            detalles: [
-              { id: 1, estado: 'OK' },
-              { id: 2, estado: 'ERROR' },
-            ],
-          },
         },
       },
     ],
@@ -185,74 +168,18 @@ describe('parsePagoServicioRespuesta', () => {
   });
 });
 
-describe('leerEstadoPago', () => {
-  it.each([
-    ['OK without a rest', 'ESTADOPAGO f-1 OK', 'OK', []],
-    ['ERROR keeps no entries', 'ESTADOPAGO f-1 ERROR 1-ok', 'ERROR', []],
-    ['entries over runs of white space', 'ESTADOPAGO f-1 OK\t3-Pagado   4-', 'OK', [{ id: 3, estado: 'PAGADO' }, { id: 4, estado: '' }]],
-    ['leading zeros in an id', 'ESTADOPAGO f-1 OK 007-ok', 'OK', [{ id: 7, estado: 'OK' }]],
-    ['an empty id as bill 0', 'ESTADOPAGO f-1 OK -ok 2-error', 'OK', [{ id: 0, estado: 'OK' }, { id: 2, estado: 'ERROR' }]],
-  ])('reads %s', (_caso, cuerpo, estadoCabecera, detalles) => {
-    expect(leerEstadoPago(cuerpo)).toEqual({ identificador: 'f-1', lectura: { ok: true, valor: { respuesta: cuerpo, estadoCabecera, detalles } } });
-  });
-
-  it.each([
-    ['a token without "-"', 'ESTADOPAGO f-1 OK 7'],
-    ['an id that is not digits', 'ESTADOPAGO f-1 OK x1-ok'],
-    ['an id beyond a safe integer', 'ESTADOPAGO f-1 OK 9007199254740993-ok'],
-  ])('refuses %s, still naming the exchange', (_caso, cuerpo) => {
-    expect(leerEstadoPago(cuerpo)).toEqual({ identificador: 'f-1', lectura: { ok: false, motivo: expect.any(String) } });
-  });
-
-  it.each([
-    ['lower-case keyword', 'estadopago f-1 OK'],
-    ['a status word other than OK or ERROR', 'ESTADOPAGO f-1 OKAY'],
-    ['an identifier with other characters', 'ESTADOPAGO f/1 OK'],
-    ['a line break inside the rest', 'ESTADOPAGO f-1 OK 1-ok\n2-ok'],
-    ['a missing status', 'ESTADOPAGO f-1'],
-  ])('ignores %s', (_caso, cuerpo) => {
-    expect(leerEstadoPago(cuerpo)).toBeNull();
-  });
-});
-
-describe('leerEnvioComprobante', () => {
-  it.each([['ENVIOC ab-12 OK'], ['ENVIOC ab-12 ERROR'], ['ENVIOC\tab-12\nOK']])('reads %j', (cuerpo) => {
-    expect(leerEnvioComprobante(cuerpo)).toEqual({ ok: true, valor: { token: 'ab-12', respuesta: cuerpo } });
-  });
-
-  it.each([
-    ['text after the status', 'ENVIOC ab-12 OK gracias'],
-    ['a token with a path', 'ENVIOC ../ab OK'],
-    ['a token with a space-like character', 'ENVIOC ab\u200b12 OK'],
-    ['lower-case status', 'ENVIOC ab-12 ok'],
-    ['a missing token', 'ENVIOC OK'],
-  ])('refuses %s', (_caso, cuerpo) => {
-    expect(leerEnvioComprobante(cuerpo).ok).toBe(false);
-  });
-});
-
 describe('payload parsers on arbitrary text', () => {
   const semillas = [
     '4711;OK;T;F;T;C:[{T,Q2xpZW50ZQ==,Q3VlbnRhIDE=}];D:[{1,[{P,VG90YWw=,MTIuNTA=}]}]',
     '9001;OK;M:YQ==;D:[{1,552,OK,UGFnYWRv}];L:[{C,t-1}{1,t-2}]',
-    'ESTADOPAGO a1b2c3 OK 1-ok 2-error',
-    'ENVIOC ab-12 OK',
   ];
-  const textos = fc.oneof(
-    fc.string({ unit: 'binary' }),
-    fc.string({ unit: fc.constantFrom(...'{}[];:,.-CDLMOKTF0123456789 \n'.split('')) }),
-    fc.constantFrom(...semillas).chain((base) =>
-      fc.tuple(fc.nat(base.length), fc.nat(base.length), fc.string()).map(([a, b, ruido]) => base.slice(0, a) + ruido + base.slice(b)),
-    ),
-  );
+  const textos = textosArbitrarios(semillas, ALFABETO);
 
   it('never throw', () => {
     fc.assert(
       fc.property(textos, (texto) => {
         parseConsultaServicioRespuesta(texto);
         parsePagoServicioRespuesta(texto);
-        leerEstadoPago(texto);
-        leerEnvioComprobante(texto);
       }),
       { numRuns: 500 },
     );

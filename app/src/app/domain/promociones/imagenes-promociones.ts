@@ -1,8 +1,4 @@
-/** One promotion picture: its identifier in the service's replies and its file name. */
-export interface PromoImagen {
-  id: number;
-  titulo: string;
-}
+import type { PromoImagen } from '../../core/models/promociones';
 
 /** Folder of the promotion pictures shipped with the app. */
 export const CARPETA_PROMOCIONES = 'assets/promociones/';

@@ -4,7 +4,7 @@ import { ModalController } from '@ionic/angular';
 import { Store } from '@ngrx/store';
 import { receivePromoSuccess } from '../../core/store/promociones/promociones.actions';
 import { LocalStorageService } from '../../data/sesion/local-storage.service';
-import { PromocionesModalComponent } from '../../pages/promociones/promociones-modal.component';
+import { ModalPromocionesFalso, puertosFalsos } from '../../../testing/puertos';
 import { PROMO_IMAGENES } from './imagenes-promociones';
 import {
   CLASE_MODAL_PROMOCIONES,
@@ -45,6 +45,7 @@ beforeEach(() => {
     providers: [
       { provide: Store, useValue: { dispatch } },
       { provide: ModalController, useValue: { create } },
+      puertosFalsos(),
       { provide: LocalStorageService, useValue: almacen },
     ],
   });
@@ -100,7 +101,7 @@ describe('processIncomingSmsPromociones', () => {
       expect(create).toHaveBeenCalledOnce();
       expect(titulos(0)).toEqual(imagenes);
       expect(create.mock.calls[0][0]).toMatchObject({
-        component: PromocionesModalComponent,
+        component: ModalPromocionesFalso,
         cssClass: CLASE_MODAL_PROMOCIONES,
         id: ID_MODAL_PROMOCIONES,
       });

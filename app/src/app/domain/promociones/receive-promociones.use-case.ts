@@ -4,9 +4,10 @@ import { Store } from '@ngrx/store';
 import type { SmsRecibido } from '../../core/models/sms-recibido';
 import { receivePromoSuccess } from '../../core/store/promociones/promociones.actions';
 import { LocalStorageService } from '../../data/sesion/local-storage.service';
-import { PromocionesModalComponent } from '../../pages/promociones/promociones-modal.component';
+import { type EntradasModalPromociones, MODAL_PROMOCIONES } from '../../core/puertos/modales';
 import { leerIdsPromociones } from './leer-promociones';
-import { PROMO_IMAGENES, type PromoImagen } from './imagenes-promociones';
+import { PROMO_IMAGENES } from './imagenes-promociones';
+import type { PromoImagen } from '../../core/models/promociones';
 import {
   CLASE_MODAL_PROMOCIONES,
   ID_MODAL_PROMOCIONES,
@@ -23,6 +24,7 @@ export class ReceivePromocionesUseCase {
   private readonly store = inject(Store);
   private readonly storage = inject(LocalStorageService);
   private readonly modalCtrl = inject(ModalController);
+  private readonly componente = inject(MODAL_PROMOCIONES);
 
   /**
    * Runs in one go up to the modal: the seen list is written before the modal is presented, so a
@@ -70,8 +72,8 @@ export class ReceivePromocionesUseCase {
   private async presentar(imagenes: readonly PromoImagen[]): Promise<void> {
     try {
       const modal = await this.modalCtrl.create({
-        component: PromocionesModalComponent,
-        componentProps: { imagenes },
+        component: this.componente,
+        componentProps: { imagenes } satisfies EntradasModalPromociones,
         cssClass: CLASE_MODAL_PROMOCIONES,
         id: ID_MODAL_PROMOCIONES,
       });

@@ -2,7 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import { Store } from '@ngrx/store';
 import { SmsRecibido } from '../../core/models/sms-recibido';
 import { saldoReceiveSuccess } from '../../core/store/saldo/saldo.actions';
-import { leerSaldo } from '../recarga/recarga.parser';
+import { leerSaldo } from './saldo.parser';
 
 @Injectable({ providedIn: 'root' })
 export class ReceiveSaldoUseCase {

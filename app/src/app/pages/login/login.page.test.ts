@@ -6,7 +6,7 @@ import { environment } from '../../core/settings/environment';
 import { authLogin, authLoginSuccess } from '../../core/store/sesion/sesion.actions';
 import { authFeature } from '../../core/store/sesion/sesion.feature';
 import { LoginEnCursoService } from '../../domain/sesion/login-en-curso.service';
-import { BIOMETRIA, type BiometriaPlugin } from '../../native/biometria';
+import { ALMACEN_BIOMETRICO, type AlmacenBiometrico } from '../../data/sesion/almacen-biometrico';
 import { LoginPage } from './login.page';
 
 const SERVER = environment.servidor_local_credenciales;
@@ -37,7 +37,7 @@ async function crear(biometria = biometriaFalsa()) {
       provideStore(),
       provideState(authFeature),
       { provide: UtilService, useValue: { encriptarAES: enc } },
-      { provide: BIOMETRIA, useValue: biometria.plugin as BiometriaPlugin },
+      { provide: ALMACEN_BIOMETRICO, useValue: biometria.plugin as AlmacenBiometrico },
       { provide: ModalController, useValue: { getTop: vi.fn(async () => undefined) } },
     ],
   });

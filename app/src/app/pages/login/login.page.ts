@@ -22,7 +22,7 @@ import { environment } from '../../core/settings/environment';
 import { authLogin } from '../../core/store/sesion/sesion.actions';
 import { authFeature, huellaClave } from '../../core/store/sesion/sesion.feature';
 import { LoginEnCursoService } from '../../domain/sesion/login-en-curso.service';
-import { BIOMETRIA } from '../../native/biometria';
+import { ALMACEN_BIOMETRICO } from '../../data/sesion/almacen-biometrico';
 
 addIcons({
   'eye-outline': eyeOutline,
@@ -86,7 +86,7 @@ export class LoginPage implements OnInit, ViewWillEnter {
   private readonly store = inject(Store);
   private readonly util = inject(UtilService);
   private readonly modalCtrl = inject(ModalController);
-  private readonly biometria = inject(BIOMETRIA);
+  private readonly biometria = inject(ALMACEN_BIOMETRICO);
   private readonly destroyRef = inject(DestroyRef);
 
   protected readonly textoBotonLogin = TEXTO_BOTON_LOGIN;

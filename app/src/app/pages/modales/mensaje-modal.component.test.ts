@@ -1,7 +1,6 @@
 import { TestBed } from '@angular/core/testing';
-import { AlertController, ModalController, provideIonicAngular } from '@ionic/angular';
-import { MensajeModalComponent, mostrarInfoModal, sanitizarHtml } from './mensaje-modal.component';
-import { NotificationService } from '../../core/notificaciones/notificacion.service';
+import { ModalController } from '@ionic/angular';
+import { MensajeModalComponent, sanitizarHtml } from './mensaje-modal.component';
 
 const HOSTIL = '<p onclick="robar()">Campo <b>requerido</b></p><script>robar()</script><a href="javascript:robar()">x</a><img src=x onerror="robar()">';
 
@@ -33,31 +32,5 @@ describe('info modal', () => {
     const fixture = TestBed.createComponent(MensajeModalComponent);
     await fixture.componentInstance.close();
     expect(dismiss).toHaveBeenCalledWith(undefined, 'cancel');
-  });
-
-  it('mostrarInfoModal opens the component with message, title and style class, and presents it', async () => {
-    const present = vi.fn(async () => undefined);
-    const create = vi.fn(async () => ({ present }));
-    await mostrarInfoModal({ create } as unknown as ModalController, '<b>hola</b>', 'Aviso');
-    expect(create).toHaveBeenCalledWith({
-      component: MensajeModalComponent,
-      componentProps: { mensaje: '<b>hola</b>', titulo: 'Aviso' },
-      cssClass: 'modal-info-mensaje',
-    });
-    expect(present).toHaveBeenCalledOnce();
-  });
-});
-
-describe('alert text', () => {
-  it('shows a service error text literally, never as markup', async () => {
-    TestBed.configureTestingModule({ providers: [provideIonicAngular({ mode: 'md', animated: false })] });
-    const servicio = TestBed.inject(NotificationService);
-    TestBed.inject(AlertController);
-    await servicio.showAlert('Error', '<img src=x onerror="robar()">Fallo <b>grave</b>');
-    const alerta = document.querySelector('ion-alert')!;
-    const mensaje = alerta.querySelector('.alert-message') ?? alerta.shadowRoot?.querySelector('.alert-message');
-    expect(mensaje?.textContent).toBe('<img src=x onerror="robar()">Fallo <b>grave</b>');
-    expect(mensaje?.querySelector('img, b')).toBeNull();
-    await alerta.dismiss();
   });
 });

@@ -1,9 +1,9 @@
 import { ChangeDetectionStrategy, Component, computed, inject, input } from '@angular/core';
 import { DomSanitizer, type SafeHtml } from '@angular/platform-browser';
 import { IonContent, ModalController } from '@ionic/angular';
-import { cargarSanitizador, purificar } from '../../core/html/escapar';
+import { purificar } from '../../core/html/escapar';
 import { CabeceraModalComponent } from '../shared/cabecera-modal.component';
-import { CLASE_MODAL_INFO, ROL_CERRAR } from '../../core/notificaciones/notificacion.constants';
+import { ROL_CERRAR } from '../../core/notificaciones/notificacion.constants';
 
 /** Sanitises outside HTML: scripts, event handlers and unsafe URLs are removed. */
 export function sanitizarHtml(html: string | null | undefined): string {
@@ -43,15 +43,4 @@ export class MensajeModalComponent {
   close(): Promise<boolean> {
     return this.modalCtrl.dismiss(undefined, ROL_CERRAR);
   }
-}
-
-/** Opens the info modal and resolves once it is on screen. */
-export async function mostrarInfoModal(modalCtrl: ModalController, mensaje: string, titulo = ''): Promise<void> {
-  await cargarSanitizador();
-  const modal = await modalCtrl.create({
-    component: MensajeModalComponent,
-    componentProps: { mensaje, titulo },
-    cssClass: CLASE_MODAL_INFO,
-  });
-  await modal.present();
 }

@@ -7,8 +7,6 @@ import { ROL_CERRAR } from '../../core/notificaciones/notificacion.constants';
 import { PRODUCCION, REPORTE_HTTP } from '../../core/http/interceptors/http-config';
 import type { DatosErrorModal } from '../../core/http/reporte-error';
 
-export const CLASE_MODAL_ERROR = 'modal-error-http';
-
 /** Removes scripts, event handlers, unsafe URLs and anything that could restyle the page. */
 export function sanitizarReporte(html: string): string {
   return purificar(html, { FORBID_TAGS: ['style', 'form', 'input'], FORBID_ATTR: ['style'] });

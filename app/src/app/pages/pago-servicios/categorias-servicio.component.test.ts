@@ -16,6 +16,7 @@ import { TITULOS } from '../../core/settings/rutas';
 import { MODULO_PAGO_SERVICIOS } from './categorias-servicio';
 import { CategoriasServicioComponent, TEXTOS_CATEGORIAS_SERVICIO } from './categorias-servicio.component';
 import { PagoServicioModalComponent } from './pago-servicio-modal.component';
+import { puertosFalsos } from '../../../testing/puertos';
 
 const prod = (nombre: string, grupo: number, id: number, padre: number | null, orden = id): Producto =>
   ({
@@ -47,6 +48,7 @@ async function render(catalogo: CatalogoProductos | null, antes: (almacen: Local
       provideRouter([]),
       provideMockStore({ selectors: [{ selector: catalogoProductosFeature.selectCatalogoProductos, value: catalogo }] }),
       { provide: ModalController, useValue: modalCtrl },
+      puertosFalsos(),
     ],
   });
   antes(TestBed.inject(LocalStorageService));

@@ -13,7 +13,8 @@ import { IonButton, IonButtons, IonIcon, IonLabel, IonToolbar, ModalController }
 import { addIcons } from 'ionicons';
 import { closeOutline, pricetagsOutline } from 'ionicons/icons';
 import { ID_MODAL_PROMOCIONES, ROL_CIERRE_PROMOCIONES } from '../../domain/promociones/promociones.constants';
-import { CARPETA_PROMOCIONES, type PromoImagen } from '../../domain/promociones/imagenes-promociones';
+import type { PromoImagen } from '../../core/models/promociones';
+import { CARPETA_PROMOCIONES } from '../../domain/promociones/imagenes-promociones';
 import { alCargarCarrusel } from '../shared/carrusel';
 
 addIcons({ 'close-outline': closeOutline, 'pricetags-outline': pricetagsOutline });

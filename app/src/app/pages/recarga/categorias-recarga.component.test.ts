@@ -10,6 +10,7 @@ import { MODULO_A, MODULO_DEFECTO } from './categorias';
 import { CategoriasModuloComponent } from './categorias-modulo.component';
 import { CategoriasRecargaComponent } from './categorias-recarga.component';
 import { RecargaComponent } from './recarga.component';
+import { puertosFalsos } from '../../../testing/puertos';
 
 const prod = (nombre: string, grupo: number, id: number): Producto =>
   ({
@@ -41,6 +42,7 @@ async function render<T>(componente: new () => T, catalogo: CatalogoProductos | 
       provideRouter([]),
       provideMockStore({ selectors: [{ selector: catalogoProductosFeature.selectCatalogoProductos, value: catalogo }] }),
       { provide: ModalController, useValue: modalCtrl },
+      puertosFalsos(),
       { provide: LocalStorageService, useValue: almacen },
     ],
   });

@@ -5,8 +5,10 @@ import { type Observable, catchError, throwError } from 'rxjs';
 import { cargarSanitizador, sanitizadorListo } from '../../html/escapar';
 import { sinConsulta } from '../endpoints';
 import { construirReporteError } from '../reporte-error';
-import { CLASE_MODAL_ERROR, ShowErrorModalComponent } from '../../../pages/modales/show-error-modal.component';
+import { type EntradasModalErrorHttp, MODAL_ERROR_HTTP } from '../../puertos/modales';
 import { seRenuevaPor } from './renovacion';
+
+export const CLASE_MODAL_ERROR = 'modal-error-http';
 
 /**
  * What is logged of a failure: enough to diagnose it, without query strings, headers or the raw body
@@ -37,6 +39,7 @@ export function resumenFallo(fallo: unknown): unknown {
 @Injectable({ providedIn: 'root' })
 export class ErrorInterceptor {
   private readonly modalCtrl = inject(ModalController);
+  private readonly componente = inject(MODAL_ERROR_HTTP);
 
   intercept(req: HttpRequest<unknown>, next: HttpHandlerFn): Observable<HttpEvent<unknown>> {
     return next(req).pipe(
@@ -53,8 +56,8 @@ export class ErrorInterceptor {
     try {
       if (!sanitizadorListo()) await cargarSanitizador();
       const modal = await this.modalCtrl.create({
-        component: ShowErrorModalComponent,
-        componentProps: { data: construirReporteError(fallo) },
+        component: this.componente,
+        componentProps: { data: construirReporteError(fallo) } satisfies EntradasModalErrorHttp,
         cssClass: CLASE_MODAL_ERROR,
       });
       await modal.present();

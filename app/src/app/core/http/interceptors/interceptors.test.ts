@@ -5,8 +5,7 @@ import { ModalController } from '@ionic/angular';
 import { Store } from '@ngrx/store';
 import { Observable, Subject, take } from 'rxjs';
 import type { Mock, MockInstance } from 'vitest';
-import { LocalStorageService } from '../../../data/sesion/local-storage.service';
-import { ConexionService } from '../../../native/network';
+import { puertosFalsos } from '../../../../testing/puertos';
 import type { AuthState } from '../../models/sesion';
 import { environment } from '../../settings/environment';
 import { globalDisableLoad, globalEnableLoad } from '../../store/global/global.actions';
@@ -59,9 +58,8 @@ function configurar(reporteHttp = false): void {
       provideHttpClient(withInterceptors(INTERCEPTORES_HTTP)),
       provideHttpClientTesting(),
       { provide: Store, useValue: { dispatch } },
-      { provide: LocalStorageService, useValue: sesion },
       { provide: ModalController, useValue: { create: crearModal } },
-      { provide: ConexionService, useValue: { connectionType: 'wifi' } },
+      puertosFalsos({ sesion }),
       { provide: REPORTE_HTTP, useValue: reporteHttp },
     ],
   });

@@ -1,7 +1,7 @@
 import { type HttpEvent, type HttpHandlerFn, type HttpInterceptorFn, type HttpRequest } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { BehaviorSubject, type Observable, catchError, defer, filter, switchMap, take, throwError } from 'rxjs';
-import { LocalStorageService } from '../../../data/sesion/local-storage.service';
+import { SESION_GUARDADA } from '../../puertos/sesion';
 import { CABECERA_ACCESS_TOKEN, CABECERA_REFRESH_TOKEN, Endpoint, esUrlDelBackend } from '../endpoints';
 import { ErrorInterceptor } from './error.interceptor';
 import { marcarRepeticion, seRenuevaPor } from './renovacion';
@@ -20,7 +20,7 @@ export function renovacionExitosa(valor: unknown): boolean {
  */
 @Injectable({ providedIn: 'root' })
 export class AuthInterceptor {
-  private readonly sesion = inject(LocalStorageService);
+  private readonly sesion = inject(SESION_GUARDADA);
   private readonly reporte = inject(ErrorInterceptor);
 
   isRefreshing = false;

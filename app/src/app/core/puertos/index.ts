@@ -1,0 +1,3 @@
+export * from './conexion';
+export * from './modales';
+export * from './sesion';
