@@ -185,11 +185,12 @@ describe('payload parsers on arbitrary text', () => {
     );
   });
 
-  it('stay fast on long hostile lists', () => {
-    const inicio = performance.now();
-    parseConsultaServicioRespuesta(`1;OK;F;F;F;C:[${'];D:'.repeat(4000)}`);
-    parseConsultaServicioRespuesta(`1;OK;F;F;F;C:[];D:[${'{1,['.repeat(4000)}`);
-    parsePagoServicioRespuesta(`1;OK;D:[${'];L:['.repeat(3000)}`);
-    expect(performance.now() - inicio).toBeLessThan(1000);
+  // Lists shaped to make a backtracking pattern run for minutes: each comes back refused.
+  it.each([
+    ['bills left open', () => parseConsultaServicioRespuesta(`1;OK;F;F;F;C:[${'];D:'.repeat(4000)}`)],
+    ['nested lists', () => parseConsultaServicioRespuesta(`1;OK;F;F;F;C:[];D:[${'{1,['.repeat(4000)}`)],
+    ['receipts left open', () => parsePagoServicioRespuesta(`1;OK;D:[${'];L:['.repeat(3000)}`)],
+  ])('refuse a long hostile list (%s)', (_caso, leer) => {
+    expect(leer()).toEqual({ ok: false, motivo: expect.any(String) });
   });
 });
