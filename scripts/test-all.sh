@@ -1,5 +1,5 @@
 #!/usr/bin/env bash
-# The whole test suite: lint, type-check, unit tests of the app and the stand-in, the conversations
+# The whole test suite: formatting, lint, type-check, unit tests of the app and the stand-in, the conversations
 # between them, browser tests.
 set -euo pipefail
 cd "$(dirname "$0")/.."
@@ -19,6 +19,7 @@ if [ -z "${CHROMIUM_PATH:-}" ] && ! command -v chromium >/dev/null 2>&1; then
   fi
 fi
 
+echo "== format"; npx prettier --check .
 echo "== lint"; npm run lint
 echo "== type-check"; npm run typecheck
 echo "== unit tests (app)"; npm test -w app

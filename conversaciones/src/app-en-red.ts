@@ -23,11 +23,7 @@ import {
   respuestasCompletas,
 } from '@app/domain/sms/parsers/partes.js';
 import { LARGO_SMS } from '@app/domain/sms/sms.constants.js';
-import {
-  type ConstructorSocket,
-  type SmsLlegado,
-  TelefonoRedSms,
-} from '@app/native/sms/red-sms-client.js';
+import { type ConstructorSocket, type SmsLlegado, TelefonoRedSms } from '@app/native/sms/red-sms-client.js';
 import { buscarProductoPorCodigo } from '@service/data/catalogos.js';
 import { RUTA_RED_SMS } from '@service/network/index.js';
 import { settings } from '@service/lib/settings.js';

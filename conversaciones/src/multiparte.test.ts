@@ -5,11 +5,7 @@
  */
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { ComandoSms } from '@app/core/models/comando-sms.js';
-import type {
-  DetalleConsulta,
-  RespuestaConsultaServicio,
-  RespuestaPagoServicio,
-} from '@app/core/models/respuestas.js';
+import type { DetalleConsulta, RespuestaConsultaServicio, RespuestaPagoServicio } from '@app/core/models/respuestas.js';
 import { Trama, numeroEnDecimal } from '@app/core/models/trama.js';
 import { PROTOCOLO } from '@app/core/settings/protocol.js';
 import { aplanarCampos, parametrosSms } from '@app/domain/campos/parametros-sms.js';
@@ -24,11 +20,7 @@ import { leerEnvioComprobante } from '@app/domain/comprobante/comprobante.parser
 import { leerEstadoPago } from '@app/domain/historial/estado-pago.parser.js';
 import type { Lectura } from '@app/domain/sms/parsers/lectura.js';
 import { parsePagoServicioRespuesta } from '@app/domain/pago-servicios/pago-servicio.parser.js';
-import {
-  agruparPartes,
-  partesFaltantes,
-  type TipoRespuestaPartes,
-} from '@app/domain/sms/parsers/partes.js';
+import { agruparPartes, partesFaltantes, type TipoRespuestaPartes } from '@app/domain/sms/parsers/partes.js';
 import { leerSaldo } from '@app/domain/saldo/saldo.parser.js';
 import { PREFIJO_PARTE_CONSULTA, PREFIJO_PARTE_PAGO } from '@app/domain/sms/sms.constants.js';
 import { buscarComprobante } from '@service/data/comprobantes.js';

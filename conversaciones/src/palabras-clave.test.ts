@@ -82,7 +82,13 @@ const FORMAS: Forma[] = [
   {
     ruta: 'estadoPago',
     lee: (t) => leerEstadoPago(t) !== null,
-    textos: [respuestas.estadoPago('a1b2c3', true, [{ id: 1, ok: true }, { id: 2, ok: false }]), 'ESTADOPAGO a1b2c3 ERROR'],
+    textos: [
+      respuestas.estadoPago('a1b2c3', true, [
+        { id: 1, ok: true },
+        { id: 2, ok: false },
+      ]),
+      'ESTADOPAGO a1b2c3 ERROR',
+    ],
     conInicio: false,
   },
   {
@@ -103,7 +109,9 @@ const FORMAS: Forma[] = [
   {
     ruta: 'pago',
     lee: (t) => identificadorDeParte('pago', t) !== null,
-    textos: [`P a1b2c3 1/1 ${cargas.pago(9001, true, undefined, [{ id: 1, codigoTrx: 5, ok: true, mensaje: 'ok' }], [{ clave: '1', token: 'T-1' }])}`],
+    textos: [
+      `P a1b2c3 1/1 ${cargas.pago(9001, true, undefined, [{ id: 1, codigoTrx: 5, ok: true, mensaje: 'ok' }], [{ clave: '1', token: 'T-1' }])}`,
+    ],
     conInicio: false,
   },
 ];
@@ -115,7 +123,7 @@ const casos = FORMAS.flatMap((forma) =>
 );
 
 describe('keyword router over the reply forms', () => {
-  it('covers every route once, in the router\'s order', () => {
+  it("covers every route once, in the router's order", () => {
     expect(FORMAS.map((f) => f.ruta)).toEqual(PRUEBAS_SMS.map((p) => p.ruta));
   });
 

@@ -83,10 +83,15 @@ describe('single-message conversations', () => {
     expect(repetida.ruta).toBe('transaccion');
     expect(valor(leerTransaccion(repetida.body))).toEqual(recarga);
     // Once shown as a receipt, its code marks any later reply carrying it as that sale's echo.
-    expect(sentidoRespuestaRecarga(valor(leerTransaccion(repetida.body)), new Set([recarga.transaccionPagoId]))).toBe('ya-mostrada');
+    expect(sentidoRespuestaRecarga(valor(leerTransaccion(repetida.body)), new Set([recarga.transaccionPagoId]))).toBe(
+      'ya-mostrada',
+    );
 
     // A status query of values never bought gets the "not found" answer, which the app tells apart.
-    const nunca = construirTramasRecarga(productoConValores('RCMX', { numero: '3105550102', monto: '5000' }), CLAVE_DEMO);
+    const nunca = construirTramasRecarga(
+      productoConValores('RCMX', { numero: '3105550102', monto: '5000' }),
+      CLAVE_DEMO,
+    );
     const noEncontrada = await app.respuestaDe(nunca.estado);
     expect(noEncontrada.ruta).toBe('transaccion');
     expect(sentidoRespuestaRecarga(valor(leerTransaccion(noEncontrada.body)), new Set())).toBe('no-encontrada');

@@ -84,7 +84,14 @@ export async function pagarPorSms(
       let envio = 0;
       // Short commands: each goes as part 1 of 1.
       const enviar = (prefijo: string, id: string, texto: string) =>
-        ws.send(JSON.stringify({ tipo: 'enviar', id: String(++envio), to: g.shortcode, body: `${prefijo}${id} 1/1 ${texto}` }));
+        ws.send(
+          JSON.stringify({
+            tipo: 'enviar',
+            id: String(++envio),
+            to: g.shortcode,
+            body: `${prefijo}${id} 1/1 ${texto}`,
+          }),
+        );
       const completa = (palabra: string, id: string) => (): string | undefined => {
         const partes = new Map<number, { n: number; trozo: string }>();
         for (const cuerpo of llegados) {
@@ -105,7 +112,11 @@ export async function pagarPorSms(
       const idPago = formId();
       const detalle = g.facturas.map(([id, valor]) => `{${id},${btoa(valor)}}`).join(',');
       const [codigo] = g.consulta.split(' ');
-      enviar(g.prefijoPago, idPago, `${codigo} ${transaccionId} ${g.clave}${g.separadorOtpInicio} ${g.separadorOtpFin}[${detalle}]`);
+      enviar(
+        g.prefijoPago,
+        idPago,
+        `${codigo} ${transaccionId} ${g.clave}${g.separadorOtpInicio} ${g.separadorOtpFin}[${detalle}]`,
+      );
       const carga = await hasta(completa('P', idPago), 'respuesta del pago');
       ws.close();
       return { transaccionId, carga };

@@ -3,7 +3,12 @@ import { DEMO, control, entrarComoDemo } from '../support/sesion.js';
 
 // The device cache of each catalog: database, object store and the single record's key.
 const CACHE = {
-  productos: { db: 'tarvena-catalogo-productos', store: 'catalogoProductos', id: 'catalogo-productos-id', lista: 'catalogoProducto' },
+  productos: {
+    db: 'tarvena-catalogo-productos',
+    store: 'catalogoProductos',
+    id: 'catalogo-productos-id',
+    lista: 'catalogoProducto',
+  },
   bancos: { db: 'tarvena-catalogo-bancos', store: 'catalogoBancos', id: 'catalogo-bancos-id', lista: 'catalogoBanco' },
 } as const;
 type Cache = (typeof CACHE)[keyof typeof CACHE];
@@ -75,7 +80,7 @@ test.describe('catalogs on the device', () => {
     expect(descargas.total()).toBe(0);
   });
 
-  test('catalogs as new as the server\'s bring no catalog notice, though phone and hub run on different clocks', async ({
+  test("catalogs as new as the server's bring no catalog notice, though phone and hub run on different clocks", async ({
     page,
     request,
   }) => {

@@ -57,7 +57,8 @@ async function abrirHistorial(page: Page): Promise<Locator> {
   return pantalla;
 }
 
-const registroDe = (pantalla: Locator, id: number) => pantalla.locator(`[data-testid="historial-registro"][data-transaccion="${id}"]`);
+const registroDe = (pantalla: Locator, id: number) =>
+  pantalla.locator(`[data-testid="historial-registro"][data-transaccion="${id}"]`);
 const estadoDe = (r: Locator) => r.getByTestId('historial-estado').first();
 const aviso = (page: Page, texto: string) => page.locator('ion-toast', { hasText: texto });
 
@@ -75,7 +76,11 @@ test.describe('payment history', () => {
     baseURL,
   }) => {
     // The payment really happened at the short code; only its reply was lost on the way.
-    const pago = await pagarPorSms(browser, baseURL ?? '', { codigo: 'ENRG', consulta: ['REF', '100200300'], facturas: [[1, '45300']] });
+    const pago = await pagarPorSms(browser, baseURL ?? '', {
+      codigo: 'ENRG',
+      consulta: ['REF', '100200300'],
+      facturas: [[1, '45300']],
+    });
     const anterior = registro(pago.transaccionId - 5, {
       estado: 'OK',
       timestamp: new Date(Date.now() - 86_400_000).toISOString(),
@@ -86,7 +91,10 @@ test.describe('payment history', () => {
 
     // Newest first, whatever the stored order.
     await expect(pantalla.getByTestId('historial-registro')).toHaveCount(2);
-    await expect(pantalla.getByTestId('historial-registro').first()).toHaveAttribute('data-transaccion', String(pago.transaccionId));
+    await expect(pantalla.getByTestId('historial-registro').first()).toHaveAttribute(
+      'data-transaccion',
+      String(pago.transaccionId),
+    );
     const pendiente = registroDe(pantalla, pago.transaccionId);
     await expect(estadoDe(pendiente)).toHaveText(PENDIENTE);
     await expect(estadoDe(pendiente)).toHaveClass(/estado-naranja/);
@@ -145,7 +153,10 @@ test.describe('payment history', () => {
     await foto(page, 'historial-error');
   });
 
-  test('without a reply the wait ends at 120 s with a warning and the record can be asked again', async ({ page, request }) => {
+  test('without a reply the wait ends at 120 s with a warning and the record can be asked again', async ({
+    page,
+    request,
+  }) => {
     await page.clock.install();
     await sembrarHistorial(page, [registro(480777)]);
     const pantalla = await abrirHistorial(page);

@@ -12,7 +12,6 @@ import {
 } from '../support/sesion.js';
 import { foto } from '../support/pantalla.js';
 
-
 const campo = (page: Page, id: string) => page.getByTestId(id).locator('input');
 
 async function cerrarSesion(page: Page): Promise<void> {
@@ -26,7 +25,9 @@ const almacenado = (page: Page) =>
 
 /** What the cipher key and IV shipped in the app make of a stored value, or null when they make nothing of it. */
 function conLaClaveDeLaApp(guardado: string): string | null {
-  const { CLAVE_AES, IV_AES } = JSON.parse(readFileSync(new URL('../../config/settings.json', import.meta.url), 'utf8')) as {
+  const { CLAVE_AES, IV_AES } = JSON.parse(
+    readFileSync(new URL('../../config/settings.json', import.meta.url), 'utf8'),
+  ) as {
     CLAVE_AES: string;
     IV_AES: string;
   };
@@ -75,7 +76,9 @@ test.describe('login', () => {
     await page.screenshot({ path: test.info().outputPath('login-esperando.png') });
 
     await page.clock.runFor(30_000);
-    await expect(page.getByTestId('error-modal-lista')).toHaveText('El servidor no respondió a tiempo. Revise la conexión e intente de nuevo.');
+    await expect(page.getByTestId('error-modal-lista')).toHaveText(
+      'El servidor no respondió a tiempo. Revise la conexión e intente de nuevo.',
+    );
     await expect(page.getByTestId('error-modal-titulo')).toHaveText('Error 408');
     await expect(espera).toHaveCount(0);
     // The failure's toast leaves the report's header and close button free.
@@ -139,7 +142,9 @@ test.describe('login', () => {
     await page.reload();
     await expect(page.locator('app-categorias-recarga')).toBeVisible();
     await irPorMenu(page, 'Últimos movimientos');
-    await expect(page.getByTestId('movimientos-sin-transacciones').or(page.getByTestId('movimiento').first())).toBeVisible({
+    await expect(
+      page.getByTestId('movimientos-sin-transacciones').or(page.getByTestId('movimiento').first()),
+    ).toBeVisible({
       timeout: 15_000,
     });
     await expect(page.getByTestId('movimientos-error')).toHaveCount(0);
@@ -148,7 +153,10 @@ test.describe('login', () => {
 
   test('after a password login the operator can log in with biometrics', async ({ page }) => {
     await page.addInitScript(() => {
-      (window as unknown as { __tarvenaBiometria: object }).__tarvenaBiometria = { disponible: true, verificacion: 'ok' };
+      (window as unknown as { __tarvenaBiometria: object }).__tarvenaBiometria = {
+        disponible: true,
+        verificacion: 'ok',
+      };
     });
     await page.goto('/autenticacion');
     await expect(page.getByTestId('login-biometrico')).toHaveCount(0);
@@ -178,16 +186,22 @@ test.describe('login', () => {
       Object.defineProperty(window, '__tarvenaBiometria', {
         configurable: true,
         get: () => (ventana.__lecturasBiometria++, sensor),
-        set: (valor: object) => Object.defineProperty(window, '__tarvenaBiometria', { configurable: true, writable: true, value: valor }),
+        set: (valor: object) =>
+          Object.defineProperty(window, '__tarvenaBiometria', { configurable: true, writable: true, value: valor }),
       });
     });
     await page.getByTestId('login-biometrico').click();
     // The sensor is asked whether it is there, then to check the operator.
-    await expect.poll(() => page.evaluate(() => (window as unknown as { __lecturasBiometria: number }).__lecturasBiometria)).toBe(2);
+    await expect
+      .poll(() => page.evaluate(() => (window as unknown as { __lecturasBiometria: number }).__lecturasBiometria))
+      .toBe(2);
     await expect(page).toHaveURL(RUTA_LOGIN);
 
     await page.evaluate(() => {
-      (window as unknown as { __tarvenaBiometria: object }).__tarvenaBiometria = { disponible: true, verificacion: 'ok' };
+      (window as unknown as { __tarvenaBiometria: object }).__tarvenaBiometria = {
+        disponible: true,
+        verificacion: 'ok',
+      };
     });
     await page.getByTestId('login-biometrico').click();
     await expect(page).toHaveURL(RUTA_INICIO);

@@ -55,7 +55,9 @@ async function confirmarDosFacturas(page: Page): Promise<void> {
 }
 
 const historial = (page: Page) =>
-  page.evaluate(() => JSON.parse(localStorage.getItem('transaccionHistorialPersistido') ?? '[]') as { estado: string }[]);
+  page.evaluate(
+    () => JSON.parse(localStorage.getItem('transaccionHistorialPersistido') ?? '[]') as { estado: string }[],
+  );
 
 /** A screenshot once no animation of the page is running (overlays slide and fade in). */
 test.describe('bill payment', () => {
@@ -124,7 +126,9 @@ test.describe('bill payment', () => {
     await modal.getByTestId('comprobante-correo').locator('input').fill('cliente@ejemplo.com');
     await modal.getByTestId('comprobante-enviar').click();
     await expect(page.getByText('El comprobante fue enviado al correo indicado.')).toBeVisible();
-    const correos = (await (await request.get('/control/shortcode/correos')).json()) as { correos: { correo: string }[] };
+    const correos = (await (await request.get('/control/shortcode/correos')).json()) as {
+      correos: { correo: string }[];
+    };
     expect(correos.correos.map((c) => c.correo)).toEqual(['cliente@ejemplo.com']);
   });
 
@@ -185,7 +189,10 @@ test.describe('bill payment', () => {
     expect(sms.enviados.some((b) => b.startsWith('spfp '))).toBe(false);
   });
 
-  test('silence after the payment: the alert, the wizard closes, the record stays pending', async ({ page, request }) => {
+  test('silence after the payment: the alert, the wizard closes, the record stays pending', async ({
+    page,
+    request,
+  }) => {
     const sms = radio(page);
     await page.clock.install();
     await abrirAsistente(page);
@@ -219,7 +226,10 @@ test.describe('bill payment', () => {
     await expect(asistente(page).getByTestId('pago-pagar')).toHaveAttribute('disabled');
   });
 
-  test('a payment SMS the network refuses ends the wait at once, and Pay is offered again', async ({ page, request }) => {
+  test('a payment SMS the network refuses ends the wait at once, and Pay is offered again', async ({
+    page,
+    request,
+  }) => {
     await abrirAsistente(page);
     await confirmarDosFacturas(page);
     await control(request).enviar('red/rechazar');

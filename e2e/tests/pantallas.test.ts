@@ -19,11 +19,15 @@ async function captura(page: Page, nombre: string, opciones: { conAvisos?: boole
 
 /** The label and value of each row of a card, as the operator reads them. */
 async function filas(tarjeta: Locator): Promise<string[]> {
-  return tarjeta.locator('ion-item').evaluateAll((items) =>
-    items.map((i) =>
-      [i.querySelector('ion-label'), i.querySelector('ion-note')].map((e) => e?.textContent?.replace(/\s+/g, ' ').trim()).join(' '),
-    ),
-  );
+  return tarjeta
+    .locator('ion-item')
+    .evaluateAll((items) =>
+      items.map((i) =>
+        [i.querySelector('ion-label'), i.querySelector('ion-note')]
+          .map((e) => e?.textContent?.replace(/\s+/g, ' ').trim())
+          .join(' '),
+      ),
+    );
 }
 
 test.describe('balance', () => {
@@ -33,7 +37,11 @@ test.describe('balance', () => {
     await expect(page).toHaveURL(/\/saldoconsultar\/index$/);
     const tarjeta = page.getByTestId('saldo-tarjeta');
     await expect(tarjeta).toBeVisible({ timeout: 15_000 });
-    expect(await filas(tarjeta)).toEqual(['Saldo disponible $500.000,00', 'Comisión $0,000', 'Saldo total $500.000,00']);
+    expect(await filas(tarjeta)).toEqual([
+      'Saldo disponible $500.000,00',
+      'Comisión $0,000',
+      'Saldo total $500.000,00',
+    ]);
     await captura(page, 'saldo');
 
     await catalogoDeProductos(page);
@@ -166,7 +174,7 @@ test.describe('last movements', () => {
     await expect(page.getByTestId('movimiento')).toHaveCount(0);
   });
 
-  test('a sale is listed at the time the phone\'s clock showed when it was made', async ({ page }) => {
+  test("a sale is listed at the time the phone's clock showed when it was made", async ({ page }) => {
     await entrarComoDemo(page);
     await catalogoDeProductos(page);
     await venderRecarga(page, CELULAR, '5000');
@@ -176,7 +184,10 @@ test.describe('last movements', () => {
     await expect(tarjeta).toBeVisible({ timeout: 15_000 });
     const [fecha] = await filas(tarjeta);
     const [, d, m, a, h, mi, se] = /^Fecha (\d{2})\/(\d{2})\/(\d{4}) (\d{2}):(\d{2}):(\d{2})$/.exec(fecha ?? '') ?? [];
-    const listada = await page.evaluate((p) => new Date(p[2], p[1] - 1, p[0], p[3], p[4], p[5]).getTime(), [d, m, a, h, mi, se].map(Number));
+    const listada = await page.evaluate(
+      (p) => new Date(p[2], p[1] - 1, p[0], p[3], p[4], p[5]).getTime(),
+      [d, m, a, h, mi, se].map(Number),
+    );
     expect(Math.abs(listada - vendida)).toBeLessThan(120_000);
   });
 
@@ -222,7 +233,9 @@ test.describe('a send the network refuses', () => {
       await entrarComoDemo(page);
       await control(request).enviar('red/rechazar');
       await irPorMenu(page, entrada);
-      await expect(page.getByTestId(error).filter({ visible: true })).toContainText(TEXTO_ERROR_ENVIO, { timeout: 15_000 });
+      await expect(page.getByTestId(error).filter({ visible: true })).toContainText(TEXTO_ERROR_ENVIO, {
+        timeout: 15_000,
+      });
       await expect(page.getByTestId(espera)).toHaveCount(0);
     });
   }

@@ -16,7 +16,9 @@ test.describe('promotions', () => {
     await expect(slides.first().locator('img')).toHaveAttribute('src', 'assets/promociones/c2x1.jpg');
     // Every picture ships with the app and loads.
     await expect
-      .poll(() => modal.locator('img').evaluateAll((imgs) => imgs.every((i) => (i as HTMLImageElement).naturalWidth > 0)))
+      .poll(() =>
+        modal.locator('img').evaluateAll((imgs) => imgs.every((i) => (i as HTMLImageElement).naturalWidth > 0)),
+      )
       .toBe(true);
     await page.screenshot({ path: test.info().outputPath('promociones.png') });
 

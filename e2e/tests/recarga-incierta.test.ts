@@ -149,7 +149,9 @@ async function sigueEsperando(page: Page): Promise<void> {
 }
 
 test.describe('a top-up whose SMS fate is unknown', () => {
-  test('the acknowledgement of the purchase is lost: the wait goes on and the late reply gives the receipt', async ({ page }) => {
+  test('the acknowledgement of the purchase is lost: the wait goes on and the late reply gives the receipt', async ({
+    page,
+  }) => {
     const red = await empezarVenta(page);
     red.perderAcuseDe(esCompra);
     red.retenerSms((texto) => texto.includes('TRANSACCION'));
@@ -242,7 +244,9 @@ test.describe('a repeat of the same phone and amount', () => {
     await page.screenshot({ path: test.info().outputPath('venta-anterior.png') });
   });
 
-  test('sent on purpose within the service\'s repeat window ends with the warning, not a second receipt', async ({ page }) => {
+  test("sent on purpose within the service's repeat window ends with the warning, not a second receipt", async ({
+    page,
+  }) => {
     const red = await RedVigilada.instalar(page);
     await venderYRepetir(page, red);
     await confirmar(page, red, 2);

@@ -100,7 +100,10 @@ test.describe('top-up sale', () => {
     await expect(page.getByTestId('recarga-comprobante')).toContainText(CELULAR);
   });
 
-  test('without any reply the wait ends at 90 s with the warning, and confirm works again', async ({ page, request }) => {
+  test('without any reply the wait ends at 90 s with the warning, and confirm works again', async ({
+    page,
+    request,
+  }) => {
     const red = control(request);
     await page.clock.install();
     await prepararVenta(page);

@@ -1,11 +1,16 @@
 import { expect, test } from '@playwright/test';
 import { DEMO, control, entrarComoDemo, irPorMenu } from '../support/sesion.js';
 
-test('an access token that expires mid-use is refreshed once and the request goes through', async ({ page, request }) => {
+test('an access token that expires mid-use is refreshed once and the request goes through', async ({
+  page,
+  request,
+}) => {
   await entrarComoDemo(page);
   await irPorMenu(page, 'Configuración');
   await expect(page).toHaveURL(/\/configuracion\/index$/);
-  const antes = JSON.parse((await page.evaluate(() => localStorage.getItem('auth'))) ?? '{}') as { accessToken?: string };
+  const antes = JSON.parse((await page.evaluate(() => localStorage.getItem('auth'))) ?? '{}') as {
+    accessToken?: string;
+  };
 
   // Every live token of the demo operator expires, this page's among them (earlier tests logged in too).
   expect(await control(request).vencerSesiones(DEMO.id)).toBeGreaterThan(0);
@@ -27,7 +32,9 @@ test('an access token that expires mid-use is refreshed once and the request goe
   await expect(page.locator('ion-modal')).toHaveCount(0);
   await expect(page.getByText('Error 401')).toHaveCount(0);
   expect(renovaciones).toHaveLength(1);
-  const despues = JSON.parse((await page.evaluate(() => localStorage.getItem('auth'))) ?? '{}') as { accessToken?: string };
+  const despues = JSON.parse((await page.evaluate(() => localStorage.getItem('auth'))) ?? '{}') as {
+    accessToken?: string;
+  };
   expect(despues.accessToken).toBeTruthy();
   expect(despues.accessToken).not.toBe(antes.accessToken);
   await expect(page).toHaveURL(/\/configuracion\/index$/);

@@ -7,12 +7,16 @@ test.beforeEach(async ({ request }) => {
 });
 
 test.describe('service categories', () => {
-  test('without a catalog leads to the downloads; with it shows the billers by category and opens the wizard', async ({ page }) => {
+  test('without a catalog leads to the downloads; with it shows the billers by category and opens the wizard', async ({
+    page,
+  }) => {
     await entrarComoDemo(page);
     await irPorMenu(page, 'Pago de servicios');
     await expect(page).toHaveURL(/\/pagoservicios\/index$/);
     const pantalla = page.locator('app-categorias-servicio');
-    await expect(pantalla.getByTestId('servicios-sin-catalogo')).toContainText('No ha descargado el catálogo de productos');
+    await expect(pantalla.getByTestId('servicios-sin-catalogo')).toContainText(
+      'No ha descargado el catálogo de productos',
+    );
     await expect(page.locator('ion-menu.show-menu')).toHaveCount(0);
     await page.screenshot({ path: test.info().outputPath('servicios-sin-catalogo.png'), animations: 'disabled' });
 

@@ -35,7 +35,10 @@ describe('requests the router cannot read', () => {
     const app = await buildServer({ appDir: '/nonexistent' });
     const res = await app.inject({ method: 'GET', url: '/backend-sms/api/comprobante/%E0%A4%A' });
     expect(res.statusCode).toBe(400);
-    expect(res.json()).toMatchObject({ codigo: 'SOLICITUD_INVALIDA', mensajes: ['La dirección de la solicitud no es válida.'] });
+    expect(res.json()).toMatchObject({
+      codigo: 'SOLICITUD_INVALIDA',
+      mensajes: ['La dirección de la solicitud no es válida.'],
+    });
     await app.close();
   });
 });
@@ -54,7 +57,11 @@ describe('requests outside the API', () => {
     ['a body too large for the root', { method: 'POST' as const, url: '/', payload: { x: 'y'.repeat(70_000) } }, 413],
     ['an unknown path', { method: 'GET' as const, url: '/nada' }, 404],
     ['an unknown path with a body', { method: 'POST' as const, url: '/nada', payload: { a: 1 } }, 404],
-    ['a body that is not JSON', { method: 'POST' as const, url: '/health', payload: '{x', headers: { 'content-type': 'application/json' } }, 400],
+    [
+      'a body that is not JSON',
+      { method: 'POST' as const, url: '/health', payload: '{x', headers: { 'content-type': 'application/json' } },
+      400,
+    ],
   ])('answer %s in the error form of the API', async (_caso, peticion, estado) => {
     const res = await app.inject(peticion);
     expect(res.statusCode).toBe(estado);
@@ -99,7 +106,10 @@ describe('connections that hold the server', () => {
   }
 
   it.each([
-    ['a body shorter than its Content-Length', 'POST /backend-sms/api/auth/login HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Type: application/json\r\nContent-Length: 100\r\n\r\n{"bodyStr"'],
+    [
+      'a body shorter than its Content-Length',
+      'POST /backend-sms/api/auth/login HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Type: application/json\r\nContent-Length: 100\r\n\r\n{"bodyStr"',
+    ],
     ['headers that never end', 'GET /health HTTP/1.1\r\nHost: 127.0.0.1\r\nX-Lento: '],
     ['an idle kept-alive connection', 'GET /health HTTP/1.1\r\nHost: 127.0.0.1\r\n\r\n'],
     ['a connection that never sends', ''],

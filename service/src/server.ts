@@ -53,7 +53,10 @@ export async function buildServer(options: StandInOptions = {}): Promise<Fastify
     },
     // A request the router cannot even read (a broken percent escape) still gets the error body.
     frameworkErrors: (_error, _req, reply) => {
-      void enviarError(reply, new ErrorBackend(400, 'SOLICITUD_INVALIDA', 'La dirección de la solicitud no es válida.'));
+      void enviarError(
+        reply,
+        new ErrorBackend(400, 'SOLICITUD_INVALIDA', 'La dirección de la solicitud no es válida.'),
+      );
     },
   });
   app.get('/health', async () => ({ status: 'ok' }));
@@ -66,7 +69,10 @@ export async function buildServer(options: StandInOptions = {}): Promise<Fastify
       return enviarError(reply, new ErrorBackend(500, 'ERROR_INTERNO', 'Ocurrió un error en el servidor.'));
     }
     if (error.code === 'FST_ERR_CTP_BODY_TOO_LARGE') {
-      return enviarError(reply, new ErrorBackend(413, 'CUERPO_DEMASIADO_GRANDE', 'El cuerpo de la solicitud es demasiado grande.'));
+      return enviarError(
+        reply,
+        new ErrorBackend(413, 'CUERPO_DEMASIADO_GRANDE', 'El cuerpo de la solicitud es demasiado grande.'),
+      );
     }
     return enviarError(reply, new ErrorBackend(estado, 'SOLICITUD_NO_VALIDA', 'La solicitud no es válida.'));
   });

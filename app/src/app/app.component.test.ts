@@ -16,7 +16,10 @@ describe('prepararNotificaciones', () => {
   it.each([
     [['<p>hola</p>'], ['<p>hola</p>']],
     [['texto plano'], ['texto plano']],
-    [['<img src="x" onerror="alert(1)"><script>alert(2)</script><a href="javascript:alert(3)">a</a>'], ['<img src="x"><a>a</a>']],
+    [
+      ['<img src="x" onerror="alert(1)"><script>alert(2)</script><a href="javascript:alert(3)">a</a>'],
+      ['<img src="x"><a>a</a>'],
+    ],
     [[], []],
     [null, []],
   ])('%j becomes %j', (entrada, salida) => {
@@ -101,13 +104,17 @@ describe('AppComponent and the hub', () => {
       hub.running = 1;
     });
     store.dispatch(sesion);
-    store.dispatch(authRestored({ auth: { accessToken: 'b', refreshToken: 'r', usuario: { id: 1, rotuloPdv: 'PDV' } } }));
+    store.dispatch(
+      authRestored({ auth: { accessToken: 'b', refreshToken: 'r', usuario: { id: 1, rotuloPdv: 'PDV' } } }),
+    );
     await vi.advanceTimersByTimeAsync(4000);
     expect(hub.registerCallback).toHaveBeenCalledTimes(2);
     expect(maximo).toBe(1);
 
     store.dispatch(sesion);
-    store.dispatch(authRestored({ auth: { accessToken: 'c', refreshToken: 'r', usuario: { id: 1, rotuloPdv: 'PDV' } } }));
+    store.dispatch(
+      authRestored({ auth: { accessToken: 'c', refreshToken: 'r', usuario: { id: 1, rotuloPdv: 'PDV' } } }),
+    );
     await vi.advanceTimersByTimeAsync(500);
     store.dispatch(authLogout());
     await vi.advanceTimersByTimeAsync(4000);

@@ -98,7 +98,10 @@ export function prepararNotificaciones(avisos: unknown): string[] {
  * A production build served over plain "http:" loads itself again over https at the same address;
  * development runs on loopback without certificates and stays as it is. Tells whether it reloads.
  */
-export function mejorarEsquema(produccion: boolean, ubicacion: Pick<Location, 'protocol' | 'href' | 'replace'>): boolean {
+export function mejorarEsquema(
+  produccion: boolean,
+  ubicacion: Pick<Location, 'protocol' | 'href' | 'replace'>,
+): boolean {
   if (!produccion || ubicacion.protocol !== 'http:') return false;
   ubicacion.replace(ubicacion.href.replace('http', 'https'));
   return true;

@@ -22,7 +22,10 @@ export const CONSULTA_DOS_FACTURAS = consultaDePrueba('480010', [
 ]);
 
 /** A pending history record over that query, with whatever the test changes. */
-export function registroHistorial(transaccionId: number, extra: Partial<TransaccionHistorial> = {}): TransaccionHistorial {
+export function registroHistorial(
+  transaccionId: number,
+  extra: Partial<TransaccionHistorial> = {},
+): TransaccionHistorial {
   return {
     transaccionId,
     estado: ESTADO_HISTORIAL_PENDIENTE,

@@ -17,7 +17,8 @@ export class ProgramadorVirtual implements Programador {
     const fin = this.ahora + ms;
     for (;;) {
       let proximo: [number, { cuando: number; trabajo: () => void }] | undefined;
-      for (const e of this.pendientes) if (e[1].cuando <= fin && (!proximo || e[1].cuando < proximo[1].cuando)) proximo = e;
+      for (const e of this.pendientes)
+        if (e[1].cuando <= fin && (!proximo || e[1].cuando < proximo[1].cuando)) proximo = e;
       if (!proximo) break;
       this.pendientes.delete(proximo[0]);
       this.ahora = proximo[1].cuando;

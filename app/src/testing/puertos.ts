@@ -28,6 +28,9 @@ export function puertosFalsos(propios: { conexion?: LecturaConexion; sesion?: Se
     { provide: MODAL_NOTIFICACIONES_PUSH, useValue: ModalNotificacionesPushFalso },
     { provide: MODAL_PROMOCIONES, useValue: ModalPromocionesFalso },
     { provide: CONEXION, useValue: propios.conexion ?? { connectionType: 'wifi' } },
-    { provide: SESION_GUARDADA, useValue: propios.sesion ?? { obtenerSesion: () => null, renovarToken: () => of(false) } },
+    {
+      provide: SESION_GUARDADA,
+      useValue: propios.sesion ?? { obtenerSesion: () => null, renovarToken: () => of(false) },
+    },
   ];
 }

@@ -9,7 +9,13 @@ if (!('part' in Element.prototype)) {
       const leer = () => (this.getAttribute('part') ?? '').split(/\s+/).filter(Boolean);
       return {
         add: (...nombres: string[]) => this.setAttribute('part', [...new Set([...leer(), ...nombres])].join(' ')),
-        remove: (...nombres: string[]) => this.setAttribute('part', leer().filter((n) => !nombres.includes(n)).join(' ')),
+        remove: (...nombres: string[]) =>
+          this.setAttribute(
+            'part',
+            leer()
+              .filter((n) => !nombres.includes(n))
+              .join(' '),
+          ),
         contains: (nombre: string) => leer().includes(nombre),
       };
     },

@@ -61,7 +61,13 @@ async function llamar(metodo: 'GET' | 'POST', ruta: string, o: Llamada = {}) {
   if (texto !== undefined) headers['content-type'] = o.contentType ?? 'application/json';
   if (o.access) headers[H_ACCESS] = o.access;
   if (o.refresh) headers['authorization'] = o.refresh;
-  return app.inject({ method: metodo, url: RUTA_API + ruta, headers, payload: texto, ...(o.desde ? { remoteAddress: o.desde } : {}) });
+  return app.inject({
+    method: metodo,
+    url: RUTA_API + ruta,
+    headers,
+    payload: texto,
+    ...(o.desde ? { remoteAddress: o.desde } : {}),
+  });
 }
 
 const cifrado = (payload: unknown) => ({
@@ -170,7 +176,10 @@ describe('login', () => {
       expect(res.json().codigo).toBe('DEMASIADOS_INTENTOS');
       await login('demo');
       // Whoever guessed holds back only their own address: the operator's device still gets in.
-      const desdeOtra = await llamar('POST', LOGIN, { body: cifrado(cargaLogin('norte', CLAVE_NORTE)), desde: '192.0.2.7' });
+      const desdeOtra = await llamar('POST', LOGIN, {
+        body: cifrado(cargaLogin('norte', CLAVE_NORTE)),
+        desde: '192.0.2.7',
+      });
       expect(desdeOtra.statusCode).toBe(200);
 
       vi.setSystemTime(Date.now() + 59_000);

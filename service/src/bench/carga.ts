@@ -236,7 +236,13 @@ interface Venta {
   respuesta?: string;
 }
 
-async function vender(banco: Banco, i: number, operador: OperadorBench, indice: number, latencias: number[]): Promise<Venta> {
+async function vender(
+  banco: Banco,
+  i: number,
+  operador: OperadorBench,
+  indice: number,
+  latencias: number[],
+): Promise<Venta> {
   const celular = String(3100000000 + (operador.id - 7000) * 10_000 + indice);
   const texto = `RECCMX ${operador.clave} ${celular} ${MONTO}`;
   const inicio = performance.now();
@@ -363,7 +369,9 @@ async function principal(): Promise<void> {
         `sin respuesta: ${sinRespuesta}; cada cobro con su respuesta: ${todosRegistrados ? 'sí' : 'no'}; ` +
         `compras aceptadas que faltan en el libro: ${ningunaPerdida ? 'ninguna' : 'ALGUNAS'}`,
     );
-    console.log(`Libro: saldo inicial − cobros = saldo consultado en cada operador: ${cuadra ? 'cuadra' : 'NO CUADRA'}`);
+    console.log(
+      `Libro: saldo inicial − cobros = saldo consultado en cada operador: ${cuadra ? 'cuadra' : 'NO CUADRA'}`,
+    );
     const totalConsultas = OPERADORES * CONSULTAS;
     console.log(
       `Consultas con clave: ${totalConsultas} en ${f1(segConsultas)} s = ${f1(totalConsultas / segConsultas)} por s; ` +

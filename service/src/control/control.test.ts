@@ -13,7 +13,9 @@ import { esLoopback, registerControl } from './index.js';
 const TELEFONO = settings.dispositivo.numero;
 let app: FastifyInstance | undefined;
 
-async function servidor(controlEnabled: boolean): Promise<{ app: FastifyInstance; ctx: StandInContext; recibidos: Sms[] }> {
+async function servidor(
+  controlEnabled: boolean,
+): Promise<{ app: FastifyInstance; ctx: StandInContext; recibidos: Sms[] }> {
   const a = Fastify();
   const ctx: StandInContext = { dataDir: carpetaTemporal(), controlEnabled };
   registerNetwork(a, ctx);
@@ -48,7 +50,12 @@ describe('control routes', () => {
 
   it.each(['192.0.2.10', '10.0.0.1', '::ffff:192.168.1.2', '2001:db8::1'])('refuse a request from %s', async (ip) => {
     const { app: a, ctx } = await servidor(true);
-    const r = await a.inject({ method: 'POST', url: '/control/shortcode/modo', payload: { modo: 'silencio' }, remoteAddress: ip });
+    const r = await a.inject({
+      method: 'POST',
+      url: '/control/shortcode/modo',
+      payload: { modo: 'silencio' },
+      remoteAddress: ip,
+    });
     expect(r.statusCode).toBe(403);
     expect(ctx.shortcode?.modoActual().tipo).toBe('normal');
   });
@@ -153,18 +160,33 @@ describe('faults and modes through the control, seen by the phone', () => {
   it('the short code answers the phone over the network', async () => {
     const { ctx, recibidos } = await servidor(true);
     await pedirSaldo(ctx);
-    expect(recibidos.map((s) => [s.from, sinTextoInicial(s.body).slice(0, 13)])).toEqual([[settings.shortcode, 'Saldo actual:']]);
+    expect(recibidos.map((s) => [s.from, sinTextoInicial(s.body).slice(0, 13)])).toEqual([
+      [settings.shortcode, 'Saldo actual:'],
+    ]);
   });
 
   it.each([
     ['loses the next reply', '/control/red/perder', {}, (r: Sms[]) => expect(r).toHaveLength(0)],
-    ['garbles the next reply', '/control/red/alterar', { texto: 'xx' }, (r: Sms[]) => expect(r.map((s) => s.body)).toEqual(['xx'])],
+    [
+      'garbles the next reply',
+      '/control/red/alterar',
+      { texto: 'xx' },
+      (r: Sms[]) => expect(r.map((s) => s.body)).toEqual(['xx']),
+    ],
     ['duplicates the next reply', '/control/red/duplicar', {}, (r: Sms[]) => expect(r).toHaveLength(2)],
-    ['answers with the service error', '/control/shortcode/modo', { modo: 'error', veces: 1 }, (r: Sms[]) =>
-      expect(r[0]?.body).toMatch(/^ha ocurrido un error/i)],
+    [
+      'answers with the service error',
+      '/control/shortcode/modo',
+      { modo: 'error', veces: 1 },
+      (r: Sms[]) => expect(r[0]?.body).toMatch(/^ha ocurrido un error/i),
+    ],
     ['does not answer', '/control/shortcode/modo', { modo: 'silencio' }, (r: Sms[]) => expect(r).toHaveLength(0)],
-    ['answers from another sender', '/control/shortcode/modo', { modo: 'otroRemitente', remitente: '55555' }, (r: Sms[]) =>
-      expect(r.map((s) => s.from)).toEqual(['55555'])],
+    [
+      'answers from another sender',
+      '/control/shortcode/modo',
+      { modo: 'otroRemitente', remitente: '55555' },
+      (r: Sms[]) => expect(r.map((s) => s.from)).toEqual(['55555']),
+    ],
   ] as const)('%s', async (_caso, url, payload, comprobar) => {
     const { app: a, ctx, recibidos } = await servidor(true);
     expect((await a.inject({ method: 'POST', url, payload })).statusCode).toBe(200);
@@ -195,7 +217,9 @@ describe('faults and modes through the control, seen by the phone', () => {
     const { app: a, ctx, recibidos } = await servidor(true);
     await a.inject({ method: 'POST', url: '/control/red/perder', payload: { veces: 5 } });
     await a.inject({ method: 'POST', url: '/control/shortcode/modo', payload: { modo: 'error' } });
-    expect((await a.inject({ method: 'GET', url: '/control/estado' })).json()).toMatchObject({ shortcode: { modo: { tipo: 'error' } } });
+    expect((await a.inject({ method: 'GET', url: '/control/estado' })).json()).toMatchObject({
+      shortcode: { modo: { tipo: 'error' } },
+    });
     expect((await a.inject({ method: 'POST', url: '/control/reiniciar' })).statusCode).toBe(200);
     await pedirSaldo(ctx);
     expect(recibidos.map((s) => sinTextoInicial(s.body).slice(0, 13))).toEqual(['Saldo actual:']);

@@ -180,7 +180,10 @@ export function registerControl(app: FastifyInstance, ctx: StandInContext): void
           if (!s) return reply;
           const { modo, veces: n, remitente } = req.body;
           if (remitente === s.shortcode) return fallo(reply, 400, 'El otro remitente no puede ser el código corto');
-          return { ok: true, modo: s.fijarModo(modo, { ...(n ? { veces: n } : {}), ...(remitente ? { remitente } : {}) }) };
+          return {
+            ok: true,
+            modo: s.fijarModo(modo, { ...(n ? { veces: n } : {}), ...(remitente ? { remitente } : {}) }),
+          };
         },
       );
 

@@ -40,7 +40,8 @@ export interface UsuarioSesion {
 }
 
 /** The operators' file; TARVENA_OPERADORES names another one of the same form (the load benchmark's). */
-const SEMILLA = process.env['TARVENA_OPERADORES'] ?? resolve(dirname(fileURLToPath(import.meta.url)), 'seed/operadores.json');
+const SEMILLA =
+  process.env['TARVENA_OPERADORES'] ?? resolve(dirname(fileURLToPath(import.meta.url)), 'seed/operadores.json');
 
 /** Keeps only the digits, so "+57 300 123 4567"-style spacing does not matter. */
 export function normalizarNumero(numero: string): string {

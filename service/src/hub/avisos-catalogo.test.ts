@@ -5,11 +5,11 @@ import { avisosDeCatalogo, catalogoAnterior } from './index.js';
 describe('newer-catalog notice', () => {
   // The seed's products catalog is dated 2026-01-15T13:00Z: 08:00 in Bogotá, 22:00 in Tokyo.
   it.each([
-    ['the same instant on the operator\'s clock', '2026/01/15 08:00', 'America/Bogota', false],
+    ["the same instant on the operator's clock", '2026/01/15 08:00', 'America/Bogota', false],
     ['one minute earlier', '2026/01/15 07:59', 'America/Bogota', true],
     ['a later copy', '2026/01/16 08:00', 'America/Bogota', false],
     ['the same instant in another zone', '2026/01/15 22:00', 'Asia/Tokyo', false],
-    ['the server\'s clock text read in the operator\'s zone is later', '2026/01/15 13:00', 'America/Bogota', false],
+    ["the server's clock text read in the operator's zone is later", '2026/01/15 13:00', 'America/Bogota', false],
     ['no date (nothing cached)', '', 'America/Bogota', false],
     ['a text that is no date', '15/01/2026 08:00', 'America/Bogota', false],
   ])('%s: %j in %s gives %s', (_caso, texto, zona, esperado) => {

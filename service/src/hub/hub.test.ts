@@ -30,12 +30,22 @@ describe('hub stand-in', () => {
     await new Promise((r) => http.close(r));
   });
 
-  function conectar(token: string, usuario: string, fecha = '2026/12/01 10:00', espacio = `/${HUB_NOTIFICACIONES}`): Socket {
+  function conectar(
+    token: string,
+    usuario: string,
+    fecha = '2026/12/01 10:00',
+    espacio = `/${HUB_NOTIFICACIONES}`,
+  ): Socket {
     const s = io(`${url}${espacio}`, {
       transports: ['websocket'],
       reconnection: false,
       auth: { token },
-      query: { usuarioPDVId: usuario, fechaCatalogoProductos: fecha, fechaCatalogoBancos: fecha, canalUsoSistemaId: '2' },
+      query: {
+        usuarioPDVId: usuario,
+        fechaCatalogoProductos: fecha,
+        fechaCatalogoBancos: fecha,
+        canalUsoSistemaId: '2',
+      },
     });
     abiertos.push(s);
     return s;

@@ -42,7 +42,10 @@ export function catalogoAnterior(textoApp: string, fechaServidor: string, zona: 
 }
 
 /** A notice for every catalog the device holds in an older version than the server's. */
-export function avisosDeCatalogo(consulta: ConsultaHub, zona: string | undefined = settings.standIn.zonaHorariaOperador): string[] {
+export function avisosDeCatalogo(
+  consulta: ConsultaHub,
+  zona: string | undefined = settings.standIn.zonaHorariaOperador,
+): string[] {
   const avisos: string[] = [];
   if (catalogoAnterior(consulta.fechaCatalogoProductos, catalogoProductos().fecha, zona)) {
     avisos.push(

@@ -35,7 +35,11 @@ function formato(zona: string | undefined): Intl.DateTimeFormat {
 
 /** The date and time a clock in `zona` shows at the instant `fecha`. */
 export function horaEnZona(fecha: Date, zona?: string): HoraLocal {
-  const partes = Object.fromEntries(formato(zona).formatToParts(fecha).map((p) => [p.type, Number(p.value)]));
+  const partes = Object.fromEntries(
+    formato(zona)
+      .formatToParts(fecha)
+      .map((p) => [p.type, Number(p.value)]),
+  );
   return {
     anio: partes['year'] ?? 0,
     mes: partes['month'] ?? 0,

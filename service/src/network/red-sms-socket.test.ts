@@ -47,7 +47,10 @@ function hasta(condicion: () => boolean, ms = 2000): Promise<void> {
   });
 }
 
-function abrirCrudo(ruta: string, headers: Record<string, string> = {}): Promise<{ codigo: number; mensajes: string[] }> {
+function abrirCrudo(
+  ruta: string,
+  headers: Record<string, string> = {},
+): Promise<{ codigo: number; mensajes: string[] }> {
   return new Promise((resolve) => {
     const mensajes: string[] = [];
     const ws = new WebSocket(url.replace('/red-sms', '') + ruta, { headers });

@@ -111,9 +111,7 @@ describe('SmsNetwork delivery', () => {
     ['text too long', TEL, CORTO, 'x'.repeat(2001), 'TEXTO_DEMASIADO_LARGO'],
   ])('rejects a send with a %s', (_c, from, to, body, codigo) => {
     const red = new SmsNetwork();
-    expect(() => red.enviar(from, to, body)).toThrowError(
-      expect.objectContaining({ codigo }) as Error,
-    );
+    expect(() => red.enviar(from, to, body)).toThrowError(expect.objectContaining({ codigo }) as Error);
   });
 
   it('lets only inside peers attach a reserved number', () => {

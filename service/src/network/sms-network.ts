@@ -238,7 +238,8 @@ export class SmsNetwork {
 
   reordenar(numero: string, opciones?: OpcionesFalla & { esperaMs?: number }): void {
     const esperaMs = opciones?.esperaMs ?? 1000;
-    if (!Number.isFinite(esperaMs) || esperaMs < 0) throw new RangeError('La espera debe ser un número de ms no negativo');
+    if (!Number.isFinite(esperaMs) || esperaMs < 0)
+      throw new RangeError('La espera debe ser un número de ms no negativo');
     this.agregarFalla(numero, { tipo: 'reordenar', esperaMs }, opciones);
   }
 

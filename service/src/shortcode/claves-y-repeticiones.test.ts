@@ -142,9 +142,13 @@ describe('the key check', () => {
 });
 
 describe('what one number sends does not push out what another keeps', () => {
-  it('many unfinished commands of one number leave another number\'s unfinished query whole', async () => {
+  it("many unfinished commands of one number leave another number's unfinished query whole", async () => {
     const b = crearBanco();
-    const consulta = partesDeComando(SMS.prefijoParteConsulta, 'aa0001', `ENRG ${DEMO.clave} CED 52123456 ${'x'.repeat(150)}`);
+    const consulta = partesDeComando(
+      SMS.prefijoParteConsulta,
+      'aa0001',
+      `ENRG ${DEMO.clave} CED 52123456 ${'x'.repeat(150)}`,
+    );
     expect(consulta).toHaveLength(2);
     expect(await b.servicio.atender(DEMO.numero, consulta[0] ?? '')).toEqual([]);
     for (let i = 0; i < 250; i++) {

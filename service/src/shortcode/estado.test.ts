@@ -9,6 +9,8 @@ describe('bounded state', () => {
     estado.pagos = { '1001': pagos(30, 1), '1002': pagos(PAGOS_POR_OPERADOR + 7, 1000) };
     podar(estado, 5000);
     expect(estado.pagos['1001']).toEqual(pagos(30, 1));
-    expect(estado.pagos['1002']?.map((p) => p.transaccionId)).toEqual(pagos(PAGOS_POR_OPERADOR, 1007).map((p) => p.transaccionId));
+    expect(estado.pagos['1002']?.map((p) => p.transaccionId)).toEqual(
+      pagos(PAGOS_POR_OPERADOR, 1007).map((p) => p.transaccionId),
+    );
   });
 });

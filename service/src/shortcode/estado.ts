@@ -178,27 +178,25 @@ interface ClienteCrudo {
 
 export function leerSemilla(archivo = ARCHIVO_SEMILLA): Semilla {
   const c = JSON.parse(readFileSync(archivo, 'utf8')) as Record<string, unknown>;
-  const clientes = (c['clientes'] as ClienteCrudo[]).map(
-    (k): Cliente => ({
-      referencia: k.referencia,
-      ...(k.otrasReferencias ? { otrasReferencias: k.otrasReferencias } : {}),
-      nombre: k.nombre,
-      ...(k.productos ? { productos: k.productos } : {}),
-      permiteAbono: k.permiteAbono === true,
-      conPrioridad: k.conPrioridad === true,
-      ...(k.otp ? { otp: k.otp } : {}),
-      ...(k.cabecera
-        ? { cabecera: { etiqueta: k.cabecera.etiqueta, pendiente: monto(k.cabecera.valor, k.referencia) } }
-        : {}),
-      facturas: k.facturas.map((f) => ({
-        id: f.id,
-        numero: f.numero,
-        vence: f.vence,
-        pendiente: monto(f.valor, `${k.referencia}/${f.id}`),
-        ...(f.rechazada ? { rechazada: true } : {}),
-      })),
-    }),
-  );
+  const clientes = (c['clientes'] as ClienteCrudo[]).map((k): Cliente => ({
+    referencia: k.referencia,
+    ...(k.otrasReferencias ? { otrasReferencias: k.otrasReferencias } : {}),
+    nombre: k.nombre,
+    ...(k.productos ? { productos: k.productos } : {}),
+    permiteAbono: k.permiteAbono === true,
+    conPrioridad: k.conPrioridad === true,
+    ...(k.otp ? { otp: k.otp } : {}),
+    ...(k.cabecera
+      ? { cabecera: { etiqueta: k.cabecera.etiqueta, pendiente: monto(k.cabecera.valor, k.referencia) } }
+      : {}),
+    facturas: k.facturas.map((f) => ({
+      id: f.id,
+      numero: f.numero,
+      vence: f.vence,
+      pendiente: monto(f.valor, `${k.referencia}/${f.id}`),
+      ...(f.rechazada ? { rechazada: true } : {}),
+    })),
+  }));
   const precios = Object.fromEntries(
     Object.entries(c['preciosPorOpcion'] as Record<string, string>).map(([k, v]) => [k, monto(v, k)]),
   );
@@ -318,8 +316,18 @@ function podarMapaPorDueno<T>(
 
 /** Keeps the state file bounded whatever arrives: the oldest records go first. */
 export function podar(estado: EstadoShortcode, _ahora?: number): void {
-  podarMapaPorDueno(estado.procesados, LIMITES_PROPIOS.procesados, (k) => k.split('|')[0] ?? '', (f) => f);
-  podarMapaPorDueno(estado.respuestas, LIMITES_PROPIOS.respuestas, (_k, r) => r.numero, (r) => r.fecha);
+  podarMapaPorDueno(
+    estado.procesados,
+    LIMITES_PROPIOS.procesados,
+    (k) => k.split('|')[0] ?? '',
+    (f) => f,
+  );
+  podarMapaPorDueno(
+    estado.respuestas,
+    LIMITES_PROPIOS.respuestas,
+    (_k, r) => r.numero,
+    (r) => r.fecha,
+  );
   podarMapa(estado.consultas, LIMITES.consultas, (c) => c.fecha);
   podarMapa(estado.comprobantes, LIMITES.comprobantes, (c) => c.transaccionId);
   podarListaPorDueno(estado.recargas, LIMITES_PROPIOS.recargas, (r) => r.operadorId);

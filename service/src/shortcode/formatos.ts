@@ -102,7 +102,14 @@ export const respuestas = {
   },
 
   /** One movement line; it starts with its date. */
-  movimiento(fecha: Date, referencia: string, valor: number, codigoPago: number, estado: string, zona?: string): string {
+  movimiento(
+    fecha: Date,
+    referencia: string,
+    valor: number,
+    codigoPago: number,
+    estado: string,
+    zona?: string,
+  ): string {
     return (
       `${escribirFechaHora(fecha, zona)}; ` +
       `Referencia: ${referencia}; Valor: ${escribirMonto(valor)}; Cod.Pago: ${codigoPago}; Estado: ${estado}.`

@@ -36,21 +36,30 @@ describe('partirRespuesta', () => {
 
 describe('leerParte', () => {
   it.each([
-    ['pago a1b2c3 2/3  lleva espacios', { tipo: 'pago', formId: 'a1b2c3', numero: 2, total: 3, trozo: ' lleva espacios' }],
+    [
+      'pago a1b2c3 2/3  lleva espacios',
+      { tipo: 'pago', formId: 'a1b2c3', numero: 2, total: 3, trozo: ' lleva espacios' },
+    ],
     ['consulta a1b2c3 1/1 ENRG', { tipo: 'consulta', formId: 'a1b2c3', numero: 1, total: 1, trozo: 'ENRG' }],
     ['PAGO a1b2c3 1/1 x', { tipo: 'pago', formId: 'a1b2c3', numero: 1, total: 1, trozo: 'x' }],
   ])('reads %j', (cuerpo, esperado) => {
     expect(leerParte(cuerpo)).toEqual(esperado);
   });
 
-  it.each(['pago a1b2c3 0/2 x', 'pago a1b2c3 3/2 x', 'pago a1b2c3 1/21 x', 'pago a-b 1/1 x', `pago ${'a'.repeat(17)} 1/1 x`])(
-    'marks %j as an invalid part',
-    (cuerpo) => expect(leerParte(cuerpo)).toBe('invalida'),
-  );
+  it.each([
+    'pago a1b2c3 0/2 x',
+    'pago a1b2c3 3/2 x',
+    'pago a1b2c3 1/21 x',
+    'pago a-b 1/1 x',
+    `pago ${'a'.repeat(17)} 1/1 x`,
+  ])('marks %j as an invalid part', (cuerpo) => expect(leerParte(cuerpo)).toBe('invalida'));
 
-  it.each(['pago a1b2c3 1/1', 'pagos a1b2c3 1/1 x', 'SALDO', 'pago  a1b2c3 1/1 x'])('does not take %j for a part', (cuerpo) => {
-    expect(leerParte(cuerpo)).toBeUndefined();
-  });
+  it.each(['pago a1b2c3 1/1', 'pagos a1b2c3 1/1 x', 'SALDO', 'pago  a1b2c3 1/1 x'])(
+    'does not take %j for a part',
+    (cuerpo) => {
+      expect(leerParte(cuerpo)).toBeUndefined();
+    },
+  );
 });
 
 describe('amounts, ids and Base64 from outside', () => {

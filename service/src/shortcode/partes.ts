@@ -58,8 +58,9 @@ export function partirRespuesta(palabra: string, formId: string, carga: string, 
     if (trozo <= 0) break;
     if (trozo * n >= carga.length) {
       const total = Math.max(1, Math.ceil(carga.length / trozo));
-      return Array.from({ length: total }, (_, k) =>
-        encabezado(palabra, formId, k + 1, total) + carga.slice(k * trozo, (k + 1) * trozo),
+      return Array.from(
+        { length: total },
+        (_, k) => encabezado(palabra, formId, k + 1, total) + carga.slice(k * trozo, (k + 1) * trozo),
       );
     }
   }

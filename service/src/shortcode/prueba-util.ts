@@ -66,7 +66,11 @@ export function textoPago(
 }
 
 /** Sends every part in order and returns all replies, in order. */
-export async function enviarPartes(servicio: ShortcodeService, numero: string, partes: readonly string[]): Promise<string[]> {
+export async function enviarPartes(
+  servicio: ShortcodeService,
+  numero: string,
+  partes: readonly string[],
+): Promise<string[]> {
   const salida: string[] = [];
   for (const p of partes) salida.push(...(await servicio.atender(numero, p)));
   return salida;
@@ -103,7 +107,14 @@ export function leerConsulta(carga: string): {
 } {
   const error = /^(\d+);ERROR;M:([A-Za-z0-9+/=]+);$/.exec(carga);
   if (error) {
-    return { transaccionId: error[1] ?? '', estado: 'ERROR', banderas: '', cabecera: [], facturas: [], mensaje: deB64(error[2] ?? '') };
+    return {
+      transaccionId: error[1] ?? '',
+      estado: 'ERROR',
+      banderas: '',
+      cabecera: [],
+      facturas: [],
+      mensaje: deB64(error[2] ?? ''),
+    };
   }
   const m = /^(\d+);OK;([TF]);([TF]);([TF]);C:\[(.*?)\];D:\[(.*)\]$/.exec(carga);
   if (!m) throw new Error('carga de consulta ilegible');
@@ -112,8 +123,17 @@ export function leerConsulta(carga: string): {
       const [tipo = '', etiqueta = '', valor = ''] = (f[1] ?? '').split(',');
       return [tipo, deB64(etiqueta), deB64(valor)];
     });
-  const facturas = [...(m[6] ?? '').matchAll(/\{(\d+),\[(.*?)\]\}/g)].map((f) => ({ id: Number(f[1]), filas: filas(f[2] ?? '') }));
-  return { transaccionId: m[1] ?? '', estado: 'OK', banderas: `${m[2]}${m[3]}${m[4]}`, cabecera: filas(m[5] ?? ''), facturas };
+  const facturas = [...(m[6] ?? '').matchAll(/\{(\d+),\[(.*?)\]\}/g)].map((f) => ({
+    id: Number(f[1]),
+    filas: filas(f[2] ?? ''),
+  }));
+  return {
+    transaccionId: m[1] ?? '',
+    estado: 'OK',
+    banderas: `${m[2]}${m[3]}${m[4]}`,
+    cabecera: filas(m[5] ?? ''),
+    facturas,
+  };
 }
 
 /** The payment payload read back. */

@@ -37,7 +37,10 @@ function nuevoFormId(): string {
 
 const atender = (cuerpo: string, numero = DEMO.numero): Promise<string[]> => b.servicio.atender(numero, cuerpo);
 
-async function consultar(codigo: string, ...valores: string[]): Promise<{ formId: string; partes: string[]; carga: ReturnType<typeof leerConsulta> }> {
+async function consultar(
+  codigo: string,
+  ...valores: string[]
+): Promise<{ formId: string; partes: string[]; carga: ReturnType<typeof leerConsulta> }> {
   const formId = nuevoFormId();
   const texto = [codigo, DEMO.clave, ...valores].join(' ');
   const partes = await enviarPartes(b.servicio, DEMO.numero, partesDeComando(SMS.prefijoParteConsulta, formId, texto));
@@ -94,7 +97,9 @@ describe('balance and top-ups', () => {
   it('answers a status query with the reply of the matching purchase, and not-found otherwise', async () => {
     const [compra] = await atender(`RECOLA ${DEMO.clave} 3105550101 7500.50`);
     expect(await atender(`srpr ROLA ${DEMO.clave} 3105550101 7500.50`)).toEqual([compra]);
-    expect((await atender(`srpr ROLA ${DEMO.clave} 3105550101 100`))[0]).toMatch(/^TRANSACCION ERROR;MENSAJE: No se encontró/);
+    expect((await atender(`srpr ROLA ${DEMO.clave} 3105550101 100`))[0]).toMatch(
+      /^TRANSACCION ERROR;MENSAJE: No se encontró/,
+    );
     expect(await atender(`srpr ROLA ${NORTE.clave} 3105550101 7500.50`, NORTE.numero)).not.toEqual([compra]);
   });
 
@@ -106,9 +111,11 @@ describe('balance and top-ups', () => {
 });
 
 describe('last movements, bank credit and promotions', () => {
-  it('lists the operator\'s own movements newest first, or the no-movements line', async () => {
+  it("lists the operator's own movements newest first, or the no-movements line", async () => {
     const [vacio] = await atender(`MOV ${DEMO.clave}`);
-    expect(vacio).toMatch(/^\d\d\/\d\d\/\d{4} \d\d:\d\d:\d\d; Referencia: 0; Valor: 0\.00; Cod\.Pago: 0; Estado: SIN_MOVIMIENTOS\.$/);
+    expect(vacio).toMatch(
+      /^\d\d\/\d\d\/\d{4} \d\d:\d\d:\d\d; Referencia: 0; Valor: 0\.00; Cod\.Pago: 0; Estado: SIN_MOVIMIENTOS\.$/,
+    );
     expect(vacio?.toLowerCase()).toContain(SMS.marcadorSinMovimientos);
 
     await atender(`RECCMX ${DEMO.clave} 3105550101 2000`);
@@ -116,7 +123,9 @@ describe('last movements, bank credit and promotions', () => {
     await atender(`RECCMX ${DEMO.clave} 3105550102 10000`);
     const lineas = await atender(`MOV ${DEMO.clave}`);
     expect(lineas).toHaveLength(2);
-    expect(lineas[0]).toMatch(/^12\/01\/2026 11:05:09; Referencia: 3105550102; Valor: 10000\.00; Cod\.Pago: \d+; Estado: OK\.$/);
+    expect(lineas[0]).toMatch(
+      /^12\/01\/2026 11:05:09; Referencia: 3105550102; Valor: 10000\.00; Cod\.Pago: \d+; Estado: OK\.$/,
+    );
     expect(lineas[1]).toContain('Referencia: 3105550101; Valor: 2000.00');
     expect((await atender(`MOV ${NORTE.clave}`, NORTE.numero))[0]).toContain('SIN_MOVIMIENTOS');
   });
@@ -140,7 +149,7 @@ describe('last movements, bank credit and promotions', () => {
     expect((await atender(`SC ${DEMO.clave} ${datos}`))[0]).toMatch(ERROR);
   });
 
-  it('answers the promotions request with the day\'s ids, all of them pictures of the app', async () => {
+  it("answers the promotions request with the day's ids, all of them pictures of the app", async () => {
     const [r] = await atender(COMANDOS.PROMOCION);
     const m = /^Promociones: (\d+(?:,\d+)*)$/.exec(r ?? '');
     expect(m).not.toBeNull();
@@ -151,9 +160,12 @@ describe('last movements, bank credit and promotions', () => {
 });
 
 describe('times in replies', () => {
-  it('are written on the operator\'s clock, whatever the zone of the process', async () => {
+  it("are written on the operator's clock, whatever the zone of the process", async () => {
     const reloj = { ahora: new Date('2026-01-12T15:30:07.000Z') };
-    for (const [zona, hora] of [['America/Bogota', '12/01/2026 10:30:07'], ['Asia/Tokyo', '13/01/2026 00:30:07']] as const) {
+    for (const [zona, hora] of [
+      ['America/Bogota', '12/01/2026 10:30:07'],
+      ['Asia/Tokyo', '13/01/2026 00:30:07'],
+    ] as const) {
       const { servicio } = crearBanco(undefined, reloj, { zonaHoraria: zona });
       const [vacio] = await servicio.atender(DEMO.numero, `MOV ${DEMO.clave}`);
       expect(vacio?.startsWith(`${hora}; `)).toBe(true);
@@ -161,8 +173,8 @@ describe('times in replies', () => {
   });
 });
 
-describe('the operator\'s calendar day', () => {
-  it('takes a deposit dated today on the operator\'s clock, while the process\'s own day is still the one before', async () => {
+describe("the operator's calendar day", () => {
+  it("takes a deposit dated today on the operator's clock, while the process's own day is still the one before", async () => {
     // 03:00 UTC: already the 12th in Tokyo, still the 11th in Bogotá, the zone these tests run in.
     const reloj = { ahora: new Date('2026-01-12T03:00:00.000Z') };
     const { servicio } = crearBanco(undefined, reloj, { zonaHoraria: 'Asia/Tokyo' });
@@ -220,7 +232,7 @@ describe('operator and key checks', () => {
     ['missing payment parts', `${SMS.prefijoFaltantesPago}otra a1b2c3 1`],
     ['missing query parts', `${SMS.prefijoFaltantesConsulta}otra a1b2c3 1`],
     ['balance with a wrong key', `SALDO otra`],
-    ['another operator\'s key', `MOV ${NORTE.clave}`],
+    ["another operator's key", `MOV ${NORTE.clave}`],
   ])('refuses %s with a wrong key', async (_caso, comando) => {
     const r = await atender(comando);
     expect(r).toHaveLength(1);
@@ -230,10 +242,18 @@ describe('operator and key checks', () => {
   });
 
   it('refuses a multi-part bill query and payment with a wrong key', async () => {
-    const consulta = await enviarPartes(b.servicio, DEMO.numero, partesDeComando(SMS.prefijoParteConsulta, 'abc001', 'ENRG mala REF 100200300'));
+    const consulta = await enviarPartes(
+      b.servicio,
+      DEMO.numero,
+      partesDeComando(SMS.prefijoParteConsulta, 'abc001', 'ENRG mala REF 100200300'),
+    );
     expect(consulta).toHaveLength(1);
     expect(consulta[0]).toMatch(ERROR);
-    const pago = await enviarPartes(b.servicio, DEMO.numero, partesDeComando(SMS.prefijoPartePago, 'abc002', textoPago('ENRG', 1, 'mala', [[1, '1']])));
+    const pago = await enviarPartes(
+      b.servicio,
+      DEMO.numero,
+      partesDeComando(SMS.prefijoPartePago, 'abc002', textoPago('ENRG', 1, 'mala', [[1, '1']])),
+    );
     expect(pago[0]).toMatch(ERROR);
   });
 
@@ -252,18 +272,24 @@ describe('operator and key checks', () => {
 
   it('never throws and always answers with short texts, whatever arrives', async () => {
     await fc.assert(
-      fc.asyncProperty(fc.string({ maxLength: 300 }), fc.constantFrom(DEMO.numero, '123', ''), async (cuerpo, numero) => {
-        const r = await b.servicio.atender(numero, cuerpo);
-        expect(Array.isArray(r)).toBe(true);
-        for (const t of r) expect(t.length).toBeLessThanOrEqual(SMS.largoSms);
-      }),
+      fc.asyncProperty(
+        fc.string({ maxLength: 300 }),
+        fc.constantFrom(DEMO.numero, '123', ''),
+        async (cuerpo, numero) => {
+          const r = await b.servicio.atender(numero, cuerpo);
+          expect(Array.isArray(r)).toBe(true);
+          for (const t of r) expect(t.length).toBeLessThanOrEqual(SMS.largoSms);
+        },
+      ),
       { numRuns: 150 },
     );
     expect(await b.servicio.atender(DEMO.numero, 42 as unknown as string)).toEqual([expect.stringMatching(ERROR)]);
   });
 
   it('logs neither the key nor the command text', async () => {
-    const espias = (['log', 'info', 'warn', 'error'] as const).map((m) => vi.spyOn(console, m).mockImplementation(() => undefined));
+    const espias = (['log', 'info', 'warn', 'error'] as const).map((m) =>
+      vi.spyOn(console, m).mockImplementation(() => undefined),
+    );
     // Receipts that fail to register make the service log; the log must still say nothing of the command.
     const otro = crearBanco(b.dir, b.reloj, {
       registrarComprobante: (token) => {
@@ -273,9 +299,17 @@ describe('operator and key checks', () => {
     await otro.servicio.atender(DEMO.numero, `RECCMX ${DEMO.clave} 3105550101 5000`);
     await otro.servicio.atender(DEMO.numero, `MOV ${DEMO.clave}x`);
     const formId = 'fff000';
-    const consulta = await enviarPartes(otro.servicio, DEMO.numero, partesDeComando(SMS.prefijoParteConsulta, formId, `ENRG ${DEMO.clave} REF 100200300`));
+    const consulta = await enviarPartes(
+      otro.servicio,
+      DEMO.numero,
+      partesDeComando(SMS.prefijoParteConsulta, formId, `ENRG ${DEMO.clave} REF 100200300`),
+    );
     const { transaccionId } = leerConsulta(cargaDe('C', formId, consulta));
-    const pago = await enviarPartes(otro.servicio, DEMO.numero, partesDeComando(SMS.prefijoPartePago, 'fff001', textoPago('ENRG', transaccionId, DEMO.clave, [[1, '45300']])));
+    const pago = await enviarPartes(
+      otro.servicio,
+      DEMO.numero,
+      partesDeComando(SMS.prefijoPartePago, 'fff001', textoPago('ENRG', transaccionId, DEMO.clave, [[1, '45300']])),
+    );
     expect(pago[0]).toBe('ESTADOPAGO fff001 OK 1-ok');
     expect(espias[3]?.mock.calls.length).toBeGreaterThan(0);
     for (const espia of espias) {
@@ -287,10 +321,25 @@ describe('operator and key checks', () => {
 describe('bill queries', () => {
   it.each([
     ['one bill', 'ENRG', ['REF', '100200300', '', '0'], { banderas: 'FFF', facturas: 1, montos: ['45300.00'] }],
-    ['several bills in priority order', 'ENRG', ['CED', '', '52123456', '0', '1'], { banderas: 'FTF', facturas: 3, montos: ['32100.00', '28750.50', '30000.00'] }],
-    ['partial payment allowed', 'ACUE', ['ACU-7781'], { banderas: 'TFF', facturas: 2, montos: ['120000.00', '95500.00'] }],
+    [
+      'several bills in priority order',
+      'ENRG',
+      ['CED', '', '52123456', '0', '1'],
+      { banderas: 'FTF', facturas: 3, montos: ['32100.00', '28750.50', '30000.00'] },
+    ],
+    [
+      'partial payment allowed',
+      'ACUE',
+      ['ACU-7781'],
+      { banderas: 'TFF', facturas: 2, montos: ['120000.00', '95500.00'] },
+    ],
     ['a one-time code', 'INET', ['CC', '1020304050', ''], { banderas: 'FFT', facturas: 1, montos: ['89900.00'] }],
-    ['an account total in the header', 'INET', ['NIT', '', '900123456-7'], { banderas: 'TFF', facturas: 2, montos: ['110400.00', '100000.00'] }],
+    [
+      'an account total in the header',
+      'INET',
+      ['NIT', '', '900123456-7'],
+      { banderas: 'TFF', facturas: 2, montos: ['110400.00', '100000.00'] },
+    ],
   ])('answers a customer with %s', async (_caso, codigo, valores, esperado) => {
     const { formId, partes, carga } = await consultar(codigo, ...valores);
     for (const p of partes) {
@@ -312,14 +361,18 @@ describe('bill queries', () => {
     ['a customer without pending bills', 'GASN', ['7788990', ''], 'no tiene facturas pendientes'],
     ['an unknown customer', 'ENRG', ['REF', '999999', '', '0'], 'No se encontró'],
     ['a customer of another biller', 'GASN', ['100200300', ''], 'No se encontró'],
-  ])('answers %s with the query\'s ERROR form', async (_caso, codigo, valores, mensaje) => {
+  ])("answers %s with the query's ERROR form", async (_caso, codigo, valores, mensaje) => {
     const { carga } = await consultar(codigo, ...valores);
     expect(carga.estado).toBe('ERROR');
     expect(carga.mensaje).toContain(mensaje);
   });
 
   it('answers a query for a product that is not a biller with the service error', async () => {
-    const r = await enviarPartes(b.servicio, DEMO.numero, partesDeComando(SMS.prefijoParteConsulta, 'abc0ff', `RCMX ${DEMO.clave} 1`));
+    const r = await enviarPartes(
+      b.servicio,
+      DEMO.numero,
+      partesDeComando(SMS.prefijoParteConsulta, 'abc0ff', `RCMX ${DEMO.clave} 1`),
+    );
     expect(r).toEqual([expect.stringMatching(ERROR)]);
   });
 });
@@ -338,7 +391,20 @@ describe('payments', () => {
   it('a payment whose SMS all arrive twice is charged once and answered again with the same reply', async () => {
     const { carga } = await consultar('ACUE', 'ACU-7781');
     const formId = nuevoFormId();
-    const partes = partesDeComando(SMS.prefijoPartePago, formId, textoPago('ACUE', carga.transaccionId, DEMO.clave, [[1, '120000'], [2, '95500']], ' '.repeat(120)));
+    const partes = partesDeComando(
+      SMS.prefijoPartePago,
+      formId,
+      textoPago(
+        'ACUE',
+        carga.transaccionId,
+        DEMO.clave,
+        [
+          [1, '120000'],
+          [2, '95500'],
+        ],
+        ' '.repeat(120),
+      ),
+    );
     expect(partes.length).toBeGreaterThan(1);
     const primera = await enviarPartes(b.servicio, DEMO.numero, partes);
     const saldo = (await atender('SALDO'))[0];
@@ -360,7 +426,11 @@ describe('payments', () => {
     expect(Object.keys(pago.comprobantes).sort()).toEqual(['1', 'C']);
     for (const t of tokens) {
       expect(t).toMatch(/^[A-Za-z0-9-]+$/);
-      expect(b.comprobantes.get(t)).toMatchObject({ tipo: 'PAGO_SERVICIO', operadorId: DEMO.id, codigoProducto: 'ENRG' });
+      expect(b.comprobantes.get(t)).toMatchObject({
+        tipo: 'PAGO_SERVICIO',
+        operadorId: DEMO.id,
+        codigoProducto: 'ENRG',
+      });
     }
     expect(b.comprobantes.get(pago.comprobantes['C'] ?? '')?.valor).toBe(45300);
     expect((await atender('SALDO'))[0]).toBe('Saldo actual: 454700.00; Saldo comision: 250.00; Saldo total: 454950.00');
@@ -379,20 +449,44 @@ describe('payments', () => {
   });
 
   it('registers receipts that the backend finds by token', async () => {
-    b = crearBanco(undefined, undefined, { registrarComprobante: (token, datos) => void registrarComprobante(token, datos, b.dir) });
+    b = crearBanco(undefined, undefined, {
+      registrarComprobante: (token, datos) => void registrarComprobante(token, datos, b.dir),
+    });
     const { carga } = await consultar('ENRG', 'CED', '', '52123456');
-    const { pago } = await pagar('ENRG', carga.transaccionId, [[1, '32100'], [2, '28750.50']]);
+    const { pago } = await pagar('ENRG', carga.transaccionId, [
+      [1, '32100'],
+      [2, '28750.50'],
+    ]);
     const general = buscarComprobante(pago.comprobantes['C'] ?? '', b.dir);
-    expect(general).toMatchObject({ operadorId: DEMO.id, rotuloPdv: DEMO.rotuloPdv, valor: 60850.5, referencia: '52123456' });
+    expect(general).toMatchObject({
+      operadorId: DEMO.id,
+      rotuloPdv: DEMO.rotuloPdv,
+      valor: 60850.5,
+      referencia: '52123456',
+    });
     expect(general?.detalles?.map((d) => d.etiqueta)).toEqual(['Cliente', 'EN-2025-0901', 'EN-2025-1001']);
     expect(buscarComprobante(pago.comprobantes['2'] ?? '', b.dir)).toMatchObject({ valor: 28750.5 });
   });
 
   it.each([
     ['the first bill', [[1, '32100']], 'OK'],
-    ['the first two bills', [[2, '28750.50'], [1, '32100.00']], 'OK'],
+    [
+      'the first two bills',
+      [
+        [2, '28750.50'],
+        [1, '32100.00'],
+      ],
+      'OK',
+    ],
     ['only the second bill', [[2, '28750.5']], 'ERROR'],
-    ['the first and third bills', [[1, '32100'], [3, '30000']], 'ERROR'],
+    [
+      'the first and third bills',
+      [
+        [1, '32100'],
+        [3, '30000'],
+      ],
+      'ERROR',
+    ],
   ] as [string, [number, string][], string][])('with priority, paying %s gives %s', async (_caso, detalle, estado) => {
     const { carga } = await consultar('ENRG', 'CED', '', '52123456');
     const { pago } = await pagar('ENRG', carga.transaccionId, detalle);
@@ -414,18 +508,32 @@ describe('payments', () => {
     ['less than due without partial payment', 'ENRG', ['REF', '100200300'], [[1, '45000']], 'igual al saldo'],
     ['an amount that is not a number', 'ENRG', ['REF', '100200300'], [[1, 'doce']], 'no es válido'],
     ['a bill not in the query', 'ENRG', ['REF', '100200300'], [[7, '45300']], 'no está en la consulta'],
-    ['the same bill twice', 'ACUE', ['ACU-7781'], [[1, '10'], [1, '10']], 'dos veces'],
-  ] as [string, string, string[], [number, string][], string][])('refuses %s', async (_caso, codigo, valores, detalle, mensaje) => {
-    const { carga } = await consultar(codigo, ...valores);
-    const { pago } = await pagar(codigo, carga.transaccionId, detalle);
-    expect(pago.estado).toBe('ERROR');
-    expect(pago.mensaje).toContain(mensaje);
-    expect(await atender('SALDO')).toEqual([SALDO_INICIAL]);
-  });
+    [
+      'the same bill twice',
+      'ACUE',
+      ['ACU-7781'],
+      [
+        [1, '10'],
+        [1, '10'],
+      ],
+      'dos veces',
+    ],
+  ] as [string, string, string[], [number, string][], string][])(
+    'refuses %s',
+    async (_caso, codigo, valores, detalle, mensaje) => {
+      const { carga } = await consultar(codigo, ...valores);
+      const { pago } = await pagar(codigo, carga.transaccionId, detalle);
+      expect(pago.estado).toBe('ERROR');
+      expect(pago.mensaje).toContain(mensaje);
+      expect(await atender('SALDO')).toEqual([SALDO_INICIAL]);
+    },
+  );
 
   it('asks the one-time code where the provider requires it', async () => {
     const { carga } = await consultar('INET', 'CC', '1020304050', '');
-    expect((await pagar('INET', carga.transaccionId, [[1, '89900']], ' ')).pago.mensaje).toContain('código de seguridad');
+    expect((await pagar('INET', carga.transaccionId, [[1, '89900']], ' ')).pago.mensaje).toContain(
+      'código de seguridad',
+    );
     expect((await pagar('INET', carga.transaccionId, [[1, '89900']], '000000')).pago.estado).toBe('ERROR');
     expect((await pagar('INET', carga.transaccionId, [[1, '89900']], ' 482913 ')).pago.estado).toBe('OK');
   });
@@ -442,7 +550,10 @@ describe('payments', () => {
 
   it('reports a bill the biller refuses while paying the others', async () => {
     const { carga } = await consultar('GASN', '4455667', '');
-    const { formId, respuestas, pago } = await pagar('GASN', carga.transaccionId, [[1, '18600'], [2, '19400']]);
+    const { formId, respuestas, pago } = await pagar('GASN', carga.transaccionId, [
+      [1, '18600'],
+      [2, '19400'],
+    ]);
     expect(respuestas[0]).toBe(`ESTADOPAGO ${formId} OK 1-ok 2-error`);
     expect(pago.facturas.map((f) => f.estado)).toEqual(['OK', 'ERROR']);
     expect(Object.keys(pago.comprobantes).sort()).toEqual(['1', 'C']);
@@ -462,7 +573,11 @@ describe('payments', () => {
     ['an exponent', '48e3'],
     ['more digits than a safe integer', '9007199254740993'],
   ])('refuses a payment whose transaction id has %s with the service error', async (_caso, id) => {
-    const r = await enviarPartes(b.servicio, DEMO.numero, partesDeComando(SMS.prefijoPartePago, 'bad001', textoPago('ENRG', id, DEMO.clave, [[1, '1']])));
+    const r = await enviarPartes(
+      b.servicio,
+      DEMO.numero,
+      partesDeComando(SMS.prefijoPartePago, 'bad001', textoPago('ENRG', id, DEMO.clave, [[1, '1']])),
+    );
     expect(r).toEqual([expect.stringMatching(ERROR)]);
   });
 });
@@ -480,7 +595,9 @@ describe('status query and receipt by e-mail', () => {
     ['an unknown transaction', false, 'No existe'],
   ])('answers %s with the ERROR form', async (_caso, consultada, mensaje) => {
     const id = consultada ? (await consultar('ENRG', 'REF', '100200300')).carga.transaccionId : '123';
-    const pago = leerPago(cargaDe('CETRANS', 'c0ffee', await atender(`${SMS.prefijoConsultaEstado}${DEMO.clave} c0ffee ${id}`)));
+    const pago = leerPago(
+      cargaDe('CETRANS', 'c0ffee', await atender(`${SMS.prefijoConsultaEstado}${DEMO.clave} c0ffee ${id}`)),
+    );
     expect(pago).toMatchObject({ transaccionId: String(id), estado: 'ERROR' });
     expect(pago.mensaje).toContain(mensaje);
   });
@@ -514,7 +631,10 @@ describe('status query and receipt by e-mail', () => {
   it('answers a refused payment with its refusal, and a paid one stays paid after a refused repeat', async () => {
     const { carga } = await consultar('ENRG', 'REF', '100200300');
     expect((await pagar('ENRG', carga.transaccionId, [[1, '1']])).pago.estado).toBe('ERROR');
-    expect(await estadoDe(carga.transaccionId)).toMatchObject({ estado: 'ERROR', mensaje: 'El valor debe ser igual al saldo pendiente.' });
+    expect(await estadoDe(carga.transaccionId)).toMatchObject({
+      estado: 'ERROR',
+      mensaje: 'El valor debe ser igual al saldo pendiente.',
+    });
 
     expect((await pagar('ENRG', carga.transaccionId, [[1, '45300']])).pago.estado).toBe('OK');
     // Another payment of the paid query (an identical one is a repeat, answered as the first).
@@ -522,9 +642,14 @@ describe('status query and receipt by e-mail', () => {
     expect(await estadoDe(carga.transaccionId)).toMatchObject({ estado: 'OK' });
   });
 
-  it.each(['12a', '9007199254740993', '-1', '1e3', '', '0x10'])('refuses the transaction id "%s" with the service error', async (id) => {
-    expect(await atender(`${SMS.prefijoConsultaEstado}${DEMO.clave} c0ffee ${id}`)).toEqual([expect.stringMatching(ERROR)]);
-  });
+  it.each(['12a', '9007199254740993', '-1', '1e3', '', '0x10'])(
+    'refuses the transaction id "%s" with the service error',
+    async (id) => {
+      expect(await atender(`${SMS.prefijoConsultaEstado}${DEMO.clave} c0ffee ${id}`)).toEqual([
+        expect.stringMatching(ERROR),
+      ]);
+    },
+  );
 
   it('sends a receipt it issued to the operator by e-mail, and refuses others', async () => {
     const { carga } = await consultar('ENRG', 'REF', '100200300');
@@ -543,7 +668,11 @@ describe('status query and receipt by e-mail', () => {
 });
 
 describe('multi-part commands and replies', () => {
-  const detalle: [number, string][] = [[1, '32100'], [2, '28750.50'], [3, '30000']];
+  const detalle: [number, string][] = [
+    [1, '32100'],
+    [2, '28750.50'],
+    [3, '30000'],
+  ];
 
   it('puts a command together whatever the order of its parts, and runs it once', async () => {
     const { carga } = await consultar('ENRG', 'CED', '', '52123456');
@@ -576,9 +705,13 @@ describe('multi-part commands and replies', () => {
     expect(await pedir(`${SMS.prefijoFaltantesConsulta}${DEMO.clave} ${formId} 2`)).toEqual([partes[1]]);
     expect(await pedir(`${SMS.prefijoFaltantesConsulta}${DEMO.clave} ${formId} 2 1 2`)).toEqual([partes[0], partes[1]]);
     expect(await pedir(`${SMS.prefijoFaltantesConsulta}${DEMO.clave} ${formId}`)).toEqual(partes);
-    expect(await pedir(`${SMS.prefijoFaltantesConsulta}${DEMO.clave} ${formId} 99`)).toEqual([expect.stringMatching(ERROR)]);
+    expect(await pedir(`${SMS.prefijoFaltantesConsulta}${DEMO.clave} ${formId} 99`)).toEqual([
+      expect.stringMatching(ERROR),
+    ]);
     expect(await pedir(`${SMS.prefijoFaltantesPago}${DEMO.clave} ${formId} 1`)).toEqual([expect.stringMatching(ERROR)]);
-    expect(await pedir(`${SMS.prefijoFaltantesConsulta}${NORTE.clave} ${formId} 1`, NORTE.numero)).toEqual([expect.stringMatching(ERROR)]);
+    expect(await pedir(`${SMS.prefijoFaltantesConsulta}${NORTE.clave} ${formId} 1`, NORTE.numero)).toEqual([
+      expect.stringMatching(ERROR),
+    ]);
 
     const { carga } = await consultar('ENRG', 'CED', '', '52123456');
     const pago = await pagar('ENRG', carga.transaccionId, [[1, '32100']]);
@@ -615,7 +748,9 @@ describe('state across a restart', () => {
     await atender(`RECCMX ${DEMO.clave} 3105550101 5000`);
     const archivo = join(b.dir, 'shortcode.json');
     const viejo = JSON.parse(readFileSync(archivo, 'utf8')) as Record<string, unknown>;
-    viejo['ensambles'] = { [`${DEMO.numero}|pago|beef01`]: { total: 2, partes: { 1: `ENRG 1 ${DEMO.clave}` }, fecha: 1 } };
+    viejo['ensambles'] = {
+      [`${DEMO.numero}|pago|beef01`]: { total: 2, partes: { 1: `ENRG 1 ${DEMO.clave}` }, fecha: 1 },
+    };
     writeFileSync(archivo, JSON.stringify(viejo));
     b = crearBanco(b.dir, b.reloj);
     expect(readFileSync(archivo, 'utf8')).not.toContain(DEMO.clave);
@@ -635,18 +770,28 @@ describe('test modes', () => {
   it.each([
     ['error', (r: { cuerpos: string[] }) => expect(r.cuerpos).toEqual([expect.stringMatching(ERROR)])],
     ['silencio', (r: { cuerpos: string[] }) => expect(r.cuerpos).toEqual([])],
-  ] as const)('in mode %s the command is not run, and normal answers come back after `veces`', async (modo, comprobar) => {
-    b.servicio.fijarModo(modo, { veces: 1 });
-    comprobar(await b.servicio.recibir(DEMO.numero, `RECCMX ${DEMO.clave} 3105550101 5000`));
-    expect(await atender('SALDO')).toEqual([SALDO_INICIAL]);
-    expect(b.servicio.modoActual().tipo).toBe('normal');
-  });
+  ] as const)(
+    'in mode %s the command is not run, and normal answers come back after `veces`',
+    async (modo, comprobar) => {
+      b.servicio.fijarModo(modo, { veces: 1 });
+      comprobar(await b.servicio.recibir(DEMO.numero, `RECCMX ${DEMO.clave} 3105550101 5000`));
+      expect(await atender('SALDO')).toEqual([SALDO_INICIAL]);
+      expect(b.servicio.modoActual().tipo).toBe('normal');
+    },
+  );
 
   it('answers from another sender while asked to, without counting unfinished parts', async () => {
     b.servicio.fijarModo('otroRemitente', { veces: 1, remitente: '55555' });
-    const partes = partesDeComando(SMS.prefijoParteConsulta, 'd00d01', `ENRG ${DEMO.clave} REF 100200300 ${'x'.repeat(150)}`);
+    const partes = partesDeComando(
+      SMS.prefijoParteConsulta,
+      'd00d01',
+      `ENRG ${DEMO.clave} REF 100200300 ${'x'.repeat(150)}`,
+    );
     expect(partes).toHaveLength(2);
-    expect(await b.servicio.recibir(DEMO.numero, partes[0] ?? '')).toEqual({ remitente: b.servicio.shortcode, cuerpos: [] });
+    expect(await b.servicio.recibir(DEMO.numero, partes[0] ?? '')).toEqual({
+      remitente: b.servicio.shortcode,
+      cuerpos: [],
+    });
     const r = await b.servicio.recibir(DEMO.numero, partes[1] ?? '');
     expect(r.remitente).toBe('55555');
     expect(r.cuerpos[0]).toMatch(/^C d00d01 1\//);

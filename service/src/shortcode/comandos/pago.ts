@@ -254,7 +254,7 @@ function registrarPago(
   fecha: number,
 ): void {
   const k = String(operador.id);
-  const lista = Object.hasOwn(s.pagos, k) ? (s.pagos[k]) : (s.pagos[k] = []);
+  const lista = Object.hasOwn(s.pagos, k) ? s.pagos[k] : (s.pagos[k] = []);
   // A repeat answered with the same outcome is the same payment: logged once.
   if (lista.some((p) => p.transaccionId === transaccionId && p.carga === carga)) return;
   lista.push({ transaccionId, carga, fecha });

@@ -22,7 +22,11 @@ describe('AES payload cipher', () => {
     ['ASCII', 'Hola mundo 123', 'i2mNuDzec6DC8Hho2m3skQ=='],
     ['accents and tildes', 'ñÑáéíóú', 'u/qeDkiX+yyspc77hGjBUA=='],
     ['empty text', '', 'gyrojwSzzXcvjUVtCxMSfg=='],
-    ['a JSON payload', '{"usuario":"pdv01","canal":"APP_SMS"}', '2xUpR6v/3kt/HpjOPiFxgNTcYMxUicWYubfi87v1y+u8t94KzYrrFp1JNV15j/Cu'],
+    [
+      'a JSON payload',
+      '{"usuario":"pdv01","canal":"APP_SMS"}',
+      '2xUpR6v/3kt/HpjOPiFxgNTcYMxUicWYubfi87v1y+u8t94KzYrrFp1JNV15j/Cu',
+    ],
   ])('encrypts %s to the known answer and back', (_caso, plano, esperado) => {
     expect(cifrarAes(plano, CLAVE, IV)).toBe(esperado);
     expect(descifrarAes(esperado, CLAVE, IV)).toBe(plano);
@@ -95,7 +99,11 @@ describe('signed message', () => {
     ['the empty-body text', '{}', ''],
     ['an empty object', {}, ''],
     ['a text body', 'a=1&b=2', 'a=1&b=2'],
-    ['an object, compact, slashes and accents as themselves', { a: 'x/y', b: 'ñ', c: [1, 2] }, '{"a":"x/y","b":"ñ","c":[1,2]}'],
+    [
+      'an object, compact, slashes and accents as themselves',
+      { a: 'x/y', b: 'ñ', c: [1, 2] },
+      '{"a":"x/y","b":"ñ","c":[1,2]}',
+    ],
   ])('body text of %s', (_caso, body, esperado) => {
     expect(textoCuerpo(body)).toBe(esperado);
   });
@@ -109,17 +117,18 @@ describe('signed message', () => {
     expect(decodificarUrlFirma(url)).toBe(esperado);
   });
 
-  it.each([['truncated escape', '/a%2'], ['bad hex', '/a%zz'], ['invalid UTF-8', '/a%C3']])(
-    'a %s fails the signature without echoing the URL',
-    (_caso, url) => {
-      expect(() => mensajeFirma('', 'http://h/api' + url, 1)).toThrow(/mal formada/);
-      try {
-        decodificarUrlFirma(url);
-      } catch (e) {
-        expect((e as Error).message).not.toContain(url);
-      }
-    },
-  );
+  it.each([
+    ['truncated escape', '/a%2'],
+    ['bad hex', '/a%zz'],
+    ['invalid UTF-8', '/a%C3'],
+  ])('a %s fails the signature without echoing the URL', (_caso, url) => {
+    expect(() => mensajeFirma('', 'http://h/api' + url, 1)).toThrow(/mal formada/);
+    try {
+      decodificarUrlFirma(url);
+    } catch (e) {
+      expect((e as Error).message).not.toContain(url);
+    }
+  });
 });
 
 describe('URL to sign', () => {
@@ -141,10 +150,13 @@ describe('URL to sign', () => {
     ['plain bases', 'https://b/api', 'https://a/api'],
     ['an alternate base with a trailing slash', 'https://b/api/', 'https://a/api'],
     ['a primary base with a trailing slash', 'https://b/api', 'https://a/api/'],
-  ])('signs a request to the alternate base as the primary one when the configured base differs (%s)', (_caso, alterna, primaria) => {
-    const otras = { primaria, alterna, configurada: 'https://c/api' };
-    expect(urlAFirmar(alterna, '/x', otras)).toBe('https://a/api/x');
-  });
+  ])(
+    'signs a request to the alternate base as the primary one when the configured base differs (%s)',
+    (_caso, alterna, primaria) => {
+      const otras = { primaria, alterna, configurada: 'https://c/api' };
+      expect(urlAFirmar(alterna, '/x', otras)).toBe('https://a/api/x');
+    },
+  );
 
   it('cuts only runs that do not follow a colon', () => {
     expect(unirBarras('http:///x//y')).toBe('http:///x/y');

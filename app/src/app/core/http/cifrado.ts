@@ -135,12 +135,7 @@ export function textoCuerpo(body: unknown, opciones: OpcionesFirma = FIRMA): str
  * Signed message: body digest, separator, decoded URL, separator, timestamp in decimal digits and the
  * protocol's ending (a backslash and the letter n, not a line break).
  */
-export function mensajeFirma(
-  cuerpo: string,
-  url: string,
-  timestamp: number,
-  opciones: OpcionesFirma = FIRMA,
-): string {
+export function mensajeFirma(cuerpo: string, url: string, timestamp: number, opciones: OpcionesFirma = FIRMA): string {
   return (
     digestoCuerpo(cuerpo) +
     opciones.separador1 +

@@ -26,7 +26,10 @@ export function esUrlAbsoluta(url: string): boolean {
  * the same backend). Only those requests may carry tokens and signatures. Compared after URL
  * parsing, so tricks such as user-info before the host or "/../" in the path do not pass.
  */
-export function esUrlDelBackend(url: string, bases: readonly string[] = [environment.baseURL, environment.baseURLSignature]): boolean {
+export function esUrlDelBackend(
+  url: string,
+  bases: readonly string[] = [environment.baseURL, environment.baseURLSignature],
+): boolean {
   let destino: URL;
   try {
     destino = new URL(url);

@@ -4,7 +4,13 @@ import { construirReporteError } from './reporte-error';
 const ATAQUE = '<img src=x onerror="alert(1)">';
 
 function fallo(status: number, error: unknown): HttpErrorResponse {
-  return new HttpErrorResponse({ status, statusText: 'Estado', url: 'http://h/api/x', error, headers: new HttpHeaders() });
+  return new HttpErrorResponse({
+    status,
+    statusText: 'Estado',
+    url: 'http://h/api/x',
+    error,
+    headers: new HttpHeaders(),
+  });
 }
 
 describe('HTTP error report', () => {

@@ -72,14 +72,14 @@ describe('UtilService', () => {
     const present = vi.fn().mockResolvedValue(undefined);
     const create = vi.fn().mockResolvedValue({ present });
     TestBed.configureTestingModule({
-      providers: [
-        puertosFalsos(),
-        { provide: ModalController, useValue: { create } },
-      ],
+      providers: [puertosFalsos(), { provide: ModalController, useValue: { create } }],
     });
     await TestBed.inject(UtilService).mostrarMensajeModal('<b>Revise</b>', 'Datos');
     expect(create).toHaveBeenCalledWith(
-      expect.objectContaining({ component: ModalInfoFalso, componentProps: { mensaje: '<b>Revise</b>', titulo: 'Datos' } }),
+      expect.objectContaining({
+        component: ModalInfoFalso,
+        componentProps: { mensaje: '<b>Revise</b>', titulo: 'Datos' },
+      }),
     );
     expect(present).toHaveBeenCalled();
   });

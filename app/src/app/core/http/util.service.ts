@@ -4,15 +4,7 @@ import { mostrarInfoModal } from '../notificaciones/info-modal';
 import { CONEXION, MODAL_INFO } from '../puertos';
 import { environment } from '../settings/environment';
 import { PROTOCOLO } from '../settings/protocol';
-import {
-  cifrarAes,
-  descifrarAes,
-  digestoCuerpo,
-  hmacSha256,
-  mensajeFirma,
-  textoCuerpo,
-  urlAFirmar,
-} from './cifrado';
+import { cifrarAes, descifrarAes, digestoCuerpo, hmacSha256, mensajeFirma, textoCuerpo, urlAFirmar } from './cifrado';
 
 /** Base URL chosen for a request, with its signature and the timestamp that went into it. */
 export interface ResultadoFirma {

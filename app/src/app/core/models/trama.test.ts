@@ -6,7 +6,12 @@ describe('Trama.toMessage', () => {
   it.each<[string, string, ParametroTrama[] | undefined, string]>([
     ['no parameters: command alone, no trailing space', 'SALDO', undefined, 'SALDO'],
     ['empty list', 'SALDO', [], 'SALDO'],
-    ['several command words unchanged, then params', 'RECARGA 1234', ['0991234567', '5.00'], 'RECARGA 1234 0991234567 5.00'],
+    [
+      'several command words unchanged, then params',
+      'RECARGA 1234',
+      ['0991234567', '5.00'],
+      'RECARGA 1234 0991234567 5.00',
+    ],
     ['empty parameter: two spaces in a row', 'X', ['a', '', 'b'], 'X a  b'],
     ['absent parameters written as empty', 'X', ['a', undefined, null, 'b'], 'X a   b'],
     ['trailing empty parameter', 'X', ['a', ''], 'X a '],

@@ -38,11 +38,13 @@ describe('OverlayCargaService', () => {
     expect(eventos).toEqual(['crear 1', 'mostrar 1', 'ocultar 1']);
   });
 
-  it('shows its waiting text in the overlay\'s style class', async () => {
+  it("shows its waiting text in the overlay's style class", async () => {
     const { overlay } = preparar();
     await overlay.mostrar();
     const loadingCtrl = TestBed.inject(LoadingController) as unknown as { create: ReturnType<typeof vi.fn> };
-    expect(loadingCtrl.create).toHaveBeenCalledWith(expect.objectContaining({ message: TEXTO_ESPERA_CARGA, cssClass: 'overlay-carga' }));
+    expect(loadingCtrl.create).toHaveBeenCalledWith(
+      expect.objectContaining({ message: TEXTO_ESPERA_CARGA, cssClass: 'overlay-carga' }),
+    );
   });
 
   it('shows one overlay for repeated shows and tolerates a hide with nothing shown', async () => {

@@ -37,6 +37,9 @@ export async function sellar(clave: CryptoKey, datos: Uint8Array): Promise<Sella
 }
 
 /** Fails when the data was altered or sealed with another key. */
-export function abrirSellado(clave: CryptoKey, { iv, cifrado }: { iv: Uint8Array; cifrado: ArrayBuffer | Uint8Array }): Promise<ArrayBuffer> {
+export function abrirSellado(
+  clave: CryptoKey,
+  { iv, cifrado }: { iv: Uint8Array; cifrado: ArrayBuffer | Uint8Array },
+): Promise<ArrayBuffer> {
   return crypto.subtle.decrypt({ name: 'AES-GCM', iv: iv as BufferSource }, clave, cifrado as BufferSource);
 }

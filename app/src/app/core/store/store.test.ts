@@ -5,7 +5,8 @@ import * as store from './index';
 import { provideAppStore } from './provide-store';
 
 const creadores = Object.entries(store).filter(
-  (e): e is [string, ActionCreator] => typeof e[1] === 'function' && typeof (e[1] as { type?: unknown }).type === 'string',
+  (e): e is [string, ActionCreator] =>
+    typeof e[1] === 'function' && typeof (e[1] as { type?: unknown }).type === 'string',
 );
 
 describe('the store as a whole', () => {
@@ -30,7 +31,10 @@ describe('the store as a whole', () => {
     ['sendSolicitudPartesFaltantesPagoServicio', '[PAGO SERVICIO] Send Solicitud Partes Faltantes'],
     ['receivePagoEstadoServicioSuccess', '[PAGO SERVICIO] Receive Pago Estado Servicio Success'],
     ['limpiarTransacciones', '[TRANSACCIONES HISTORIAL] Limpiar Transacciones'],
-    ['receiveConsultaEstadoTransaccionMensaje', '[TRANSACCIONES HISTORIAL] Receive Consulta Estado Transaccion Mensaje'],
+    [
+      'receiveConsultaEstadoTransaccionMensaje',
+      '[TRANSACCIONES HISTORIAL] Receive Consulta Estado Transaccion Mensaje',
+    ],
   ])('%s keeps its given type text', (nombre, tipo) => {
     expect((store as unknown as Record<string, ActionCreator>)[nombre].type).toBe(tipo);
   });
@@ -73,23 +77,74 @@ function congelar<T>(valor: T): T {
 
 describe('reducers never change a state in place', () => {
   const trama = new store.Trama('X', ['1']);
-  const tx = { transaccionId: 1, estado: 'P', nombreProducto: '', timestamp: 't', detalles: [], camposConsulta: '' } as unknown as store.TransaccionHistorial;
+  const tx = {
+    transaccionId: 1,
+    estado: 'P',
+    nombreProducto: '',
+    timestamp: 't',
+    detalles: [],
+    camposConsulta: '',
+  } as unknown as store.TransaccionHistorial;
   const mov = { fecha: new Date(0), numeroReferencia: '1', transaccionPagoId: '1', valor: 1, estado: 'OK' };
   const casos: [string, { reducer: (s: never, a: Action) => unknown }, unknown, Action[]][] = [
-    ['ultimosMovimientos', store.ultimosMovimientosFeature, { ultimosMovimientos: [mov] }, [store.ultimoMovimientoReceive({ ultimoMovimiento: mov }), store.ultimosMovimientosClear()]],
-    ['consultaServicio', store.consultaServicioFeature, { mensajes: ['a'], respuesta: null, formId: 'f' }, [store.receiveConsultaServicioMensaje({ mensaje: 'b' }), store.sendConsultaServicio({ trama, formId: 'g' }), store.clearConsultaServicio()]],
-    ['pagoServicio', store.pagoServicioFeature, { mensajes: ['a'], respuesta: null, formId: 'f', respuestaEstado: null }, [store.receivePagoServicioMensaje({ mensaje: 'b' }), store.sendPagoServicio({ trama, formId: 'g' })]],
-    ['transaccionesHistorial', store.transaccionesHistorialFeature, { lista: [tx], mensajes: ['a'], respuesta: null, formId: null }, [
-      store.agregarTransaccionHistorial({ transaccion: { ...tx, transaccionId: 2 } }),
-      store.actualizarTransaccionHistorial({ transaccion: { ...tx, estado: 'OK' } }),
-      store.receiveConsultaEstadoTransaccionMensaje({ mensaje: 'b' }),
-      store.limpiarConsultaEstadoTransaccion(),
-      store.limpiarTransacciones(),
-    ]],
-    ['promo', store.promoFeature, { imagenIds: [1] }, [store.receivePromoSuccess({ imagenIds: [2] }), store.clearPromo()]],
-    ['auth', store.authFeature, { accessToken: 'a', refreshToken: 'r', usuario: { id: 1, rotuloPdv: 'x' }, ingresoAceptado: null }, [store.authRefreshSuccess({ auth: { accessToken: 'b' } }), store.authLogout()]],
-    ['global', store.globalFeature, { cargando: false, error: null }, [store.globalEnableLoad(), store.globalError({ error: 'e' })]],
-    ['catalogoProductos', store.catalogoProductosFeature, { catalogoProductos: null, cargando: false }, [store.getCatalogoProductos(), store.getCatalogoProductosFailure()]],
+    [
+      'ultimosMovimientos',
+      store.ultimosMovimientosFeature,
+      { ultimosMovimientos: [mov] },
+      [store.ultimoMovimientoReceive({ ultimoMovimiento: mov }), store.ultimosMovimientosClear()],
+    ],
+    [
+      'consultaServicio',
+      store.consultaServicioFeature,
+      { mensajes: ['a'], respuesta: null, formId: 'f' },
+      [
+        store.receiveConsultaServicioMensaje({ mensaje: 'b' }),
+        store.sendConsultaServicio({ trama, formId: 'g' }),
+        store.clearConsultaServicio(),
+      ],
+    ],
+    [
+      'pagoServicio',
+      store.pagoServicioFeature,
+      { mensajes: ['a'], respuesta: null, formId: 'f', respuestaEstado: null },
+      [store.receivePagoServicioMensaje({ mensaje: 'b' }), store.sendPagoServicio({ trama, formId: 'g' })],
+    ],
+    [
+      'transaccionesHistorial',
+      store.transaccionesHistorialFeature,
+      { lista: [tx], mensajes: ['a'], respuesta: null, formId: null },
+      [
+        store.agregarTransaccionHistorial({ transaccion: { ...tx, transaccionId: 2 } }),
+        store.actualizarTransaccionHistorial({ transaccion: { ...tx, estado: 'OK' } }),
+        store.receiveConsultaEstadoTransaccionMensaje({ mensaje: 'b' }),
+        store.limpiarConsultaEstadoTransaccion(),
+        store.limpiarTransacciones(),
+      ],
+    ],
+    [
+      'promo',
+      store.promoFeature,
+      { imagenIds: [1] },
+      [store.receivePromoSuccess({ imagenIds: [2] }), store.clearPromo()],
+    ],
+    [
+      'auth',
+      store.authFeature,
+      { accessToken: 'a', refreshToken: 'r', usuario: { id: 1, rotuloPdv: 'x' }, ingresoAceptado: null },
+      [store.authRefreshSuccess({ auth: { accessToken: 'b' } }), store.authLogout()],
+    ],
+    [
+      'global',
+      store.globalFeature,
+      { cargando: false, error: null },
+      [store.globalEnableLoad(), store.globalError({ error: 'e' })],
+    ],
+    [
+      'catalogoProductos',
+      store.catalogoProductosFeature,
+      { catalogoProductos: null, cargando: false },
+      [store.getCatalogoProductos(), store.getCatalogoProductosFailure()],
+    ],
   ];
 
   it.each(casos)('%s', (_nombre, feature, inicial, actions) => {

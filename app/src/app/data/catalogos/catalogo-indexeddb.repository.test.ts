@@ -58,7 +58,11 @@ function nuevoRepositorioProductos(): CatalogoProductoIndexedDbRepository {
 }
 
 /** Subscribes to a download and answers its request with the given body. */
-async function descargar<T>(repo: { obtenerCatalogoServidor(): Observable<T> }, ruta: string, cuerpo: object): Promise<T> {
+async function descargar<T>(
+  repo: { obtenerCatalogoServidor(): Observable<T> },
+  ruta: string,
+  cuerpo: object,
+): Promise<T> {
   const resultado = firstValueFrom(repo.obtenerCatalogoServidor());
   http.expectOne(ruta).flush(cuerpo);
   return resultado;
@@ -107,8 +111,16 @@ describe('CatalogoProductoIndexedDbRepository', () => {
 
   it('a later download replaces the stored catalog', async () => {
     const repo = nuevoRepositorioProductos();
-    await descargar(repo, PROTOCOLO.http.catalogoProductos, conResultado(productos('2026-01-01T00:00:00.000Z', 'Vieja')));
-    await descargar(repo, PROTOCOLO.http.catalogoProductos, conResultado(productos('2026-02-01T00:00:00.000Z', 'Nueva')));
+    await descargar(
+      repo,
+      PROTOCOLO.http.catalogoProductos,
+      conResultado(productos('2026-01-01T00:00:00.000Z', 'Vieja')),
+    );
+    await descargar(
+      repo,
+      PROTOCOLO.http.catalogoProductos,
+      conResultado(productos('2026-02-01T00:00:00.000Z', 'Nueva')),
+    );
     const leido = await firstValueFrom(repo.obtenerCatalogoLocal());
     expect(leido?.catalogoProducto.map((p) => p.nombre)).toEqual(['Nueva']);
     expect(leido?.fecha).toEqual(new Date('2026-02-01T00:00:00.000Z'));
@@ -123,10 +135,18 @@ describe('CatalogoProductoIndexedDbRepository', () => {
   ])('an answer with %s is a failed download and leaves the cached copy', async (_caso, cuerpo) => {
     const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
     const repo = nuevoRepositorioProductos();
-    await descargar(repo, PROTOCOLO.http.catalogoProductos, conResultado(productos('2026-01-01T00:00:00.000Z', 'Guardada')));
-    await expect(descargar(repo, PROTOCOLO.http.catalogoProductos, cuerpo)).rejects.toThrow(TEXTO_ERROR_CATALOGO_PRODUCTOS);
+    await descargar(
+      repo,
+      PROTOCOLO.http.catalogoProductos,
+      conResultado(productos('2026-01-01T00:00:00.000Z', 'Guardada')),
+    );
+    await expect(descargar(repo, PROTOCOLO.http.catalogoProductos, cuerpo)).rejects.toThrow(
+      TEXTO_ERROR_CATALOGO_PRODUCTOS,
+    );
     expect(error).toHaveBeenCalledWith(TEXTO_ERROR_DESCARGA_CATALOGO, expect.any(String));
-    expect((await firstValueFrom(repo.obtenerCatalogoLocal()))?.catalogoProducto.map((p) => p.nombre)).toEqual(['Guardada']);
+    expect((await firstValueFrom(repo.obtenerCatalogoLocal()))?.catalogoProducto.map((p) => p.nombre)).toEqual([
+      'Guardada',
+    ]);
   });
 
   it('opens its database once for all its reads and writes', async () => {
@@ -143,7 +163,11 @@ describe('CatalogoProductoIndexedDbRepository', () => {
   it('a restart pushes the cached catalog into the store with a date value', async () => {
     const repo = nuevoRepositorioProductos();
     await esperarArranque();
-    await descargar(repo, PROTOCOLO.http.catalogoProductos, conResultado(productos('2026-01-15T13:00:00.000Z', 'Recarga A')));
+    await descargar(
+      repo,
+      PROTOCOLO.http.catalogoProductos,
+      conResultado(productos('2026-01-15T13:00:00.000Z', 'Recarga A')),
+    );
     dispatch.mockClear();
 
     nuevoRepositorioProductos();
@@ -158,13 +182,19 @@ describe('CatalogoProductoIndexedDbRepository', () => {
   it('a failed download logs, fails with its fixed text and keeps the cached copy', async () => {
     const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
     const repo = nuevoRepositorioProductos();
-    await descargar(repo, PROTOCOLO.http.catalogoProductos, conResultado(productos('2026-01-01T00:00:00.000Z', 'Guardada')));
+    await descargar(
+      repo,
+      PROTOCOLO.http.catalogoProductos,
+      conResultado(productos('2026-01-01T00:00:00.000Z', 'Guardada')),
+    );
 
     const intento = firstValueFrom(repo.obtenerCatalogoServidor());
     http.expectOne(PROTOCOLO.http.catalogoProductos).flush('caído', { status: 503, statusText: 'Service Unavailable' });
     await expect(intento).rejects.toThrow(TEXTO_ERROR_CATALOGO_PRODUCTOS);
     expect(error).toHaveBeenCalledWith(TEXTO_ERROR_DESCARGA_CATALOGO, expect.stringContaining('503'));
-    expect((await firstValueFrom(repo.obtenerCatalogoLocal()))?.catalogoProducto.map((p) => p.nombre)).toEqual(['Guardada']);
+    expect((await firstValueFrom(repo.obtenerCatalogoLocal()))?.catalogoProducto.map((p) => p.nombre)).toEqual([
+      'Guardada',
+    ]);
   });
 
   it('a download overtaken by a newer one neither stores nor yields its copy, even when it answers last', async () => {
@@ -178,7 +208,9 @@ describe('CatalogoProductoIndexedDbRepository', () => {
     pedidoViejo.flush(conResultado(productos('2026-01-01T00:00:00.000Z', 'Vieja')));
 
     expect(await vieja).toEqual([]);
-    expect((await firstValueFrom(repo.obtenerCatalogoLocal()))?.catalogoProducto.map((p) => p.nombre)).toEqual(['Nueva']);
+    expect((await firstValueFrom(repo.obtenerCatalogoLocal()))?.catalogoProducto.map((p) => p.nombre)).toEqual([
+      'Nueva',
+    ]);
   });
 
   describe('a database that cannot be opened', () => {
@@ -191,7 +223,9 @@ describe('CatalogoProductoIndexedDbRepository', () => {
       // The start-up read of the cached catalog fails the same way and is logged; the next case checks it.
       vi.spyOn(console, 'warn').mockImplementation(() => undefined);
       const repo = TestBed.inject(CatalogoProductoIndexedDbRepository);
-      await expect(firstValueFrom(repo.connectToDb())).rejects.toThrow(new RegExp(`^${TEXTO_ERROR_APERTURA_CATALOGO} .+`));
+      await expect(firstValueFrom(repo.connectToDb())).rejects.toThrow(
+        new RegExp(`^${TEXTO_ERROR_APERTURA_CATALOGO} .+`),
+      );
     });
 
     it('leaves the store empty at start and reports a later download as failed', async () => {
@@ -205,7 +239,10 @@ describe('CatalogoProductoIndexedDbRepository', () => {
       const intento = firstValueFrom(repo.obtenerCatalogoServidor());
       http.expectOne(PROTOCOLO.http.catalogoProductos).flush(conResultado(productos('2026-01-01T00:00:00.000Z', 'A')));
       await expect(intento).rejects.toThrow(TEXTO_ERROR_CATALOGO_PRODUCTOS);
-      expect(error).toHaveBeenCalledWith(TEXTO_ERROR_DESCARGA_CATALOGO, expect.stringContaining(TEXTO_ERROR_APERTURA_CATALOGO));
+      expect(error).toHaveBeenCalledWith(
+        TEXTO_ERROR_DESCARGA_CATALOGO,
+        expect.stringContaining(TEXTO_ERROR_APERTURA_CATALOGO),
+      );
     });
   });
 });
@@ -215,7 +252,10 @@ describe('CatalogoBancoIndexedDbRepository', () => {
     const repo = TestBed.inject(CatalogoBancoIndexedDbRepository);
     await descargar(repo, PROTOCOLO.http.catalogoBancos, conResultado(bancos));
     expect(repo.dbName).toBe(DB_CATALOGO_BANCOS);
-    expect(await registroCrudo(DB_CATALOGO_BANCOS, 'catalogoBancos', ID_CATALOGO_BANCOS)).toEqual({ id: ID_CATALOGO_BANCOS, ...bancos });
+    expect(await registroCrudo(DB_CATALOGO_BANCOS, 'catalogoBancos', ID_CATALOGO_BANCOS)).toEqual({
+      id: ID_CATALOGO_BANCOS,
+      ...bancos,
+    });
     expect(await firstValueFrom(TestBed.inject(CatalogoProductoIndexedDbRepository).obtenerCatalogoLocal())).toBeNull();
   });
 
@@ -225,7 +265,9 @@ describe('CatalogoBancoIndexedDbRepository', () => {
     expect(await descargar(repo, PROTOCOLO.http.catalogoBancos, conResultado(conId))).toEqual(conId);
 
     expect(await registroCrudo(DB_CATALOGO_BANCOS, 'catalogoBancos', 'otro-id')).toBeUndefined();
-    expect(await registroCrudo(DB_CATALOGO_BANCOS, 'catalogoBancos', ID_CATALOGO_BANCOS)).toMatchObject({ id: ID_CATALOGO_BANCOS });
+    expect(await registroCrudo(DB_CATALOGO_BANCOS, 'catalogoBancos', ID_CATALOGO_BANCOS)).toMatchObject({
+      id: ID_CATALOGO_BANCOS,
+    });
     await firstValueFrom(repo.guardarCatalogoLocal({ ...bancos, id: 'otro-id' }));
     expect(await firstValueFrom(repo.obtenerCatalogoLocal())).toEqual({
       catalogoBanco: bancos.catalogoBanco,

@@ -109,7 +109,8 @@ export abstract class CatalogoIndexedDbRepository<T extends CatalogoConFecha> im
         next: (catalogo) => {
           if (catalogo && !this.descargaEntregada) this.store.dispatch(this.definicion.exito(catalogo));
         },
-        error: (fallo: unknown) => console.warn('No se pudo leer el catálogo guardado en el dispositivo', describirFallo(fallo)),
+        error: (fallo: unknown) =>
+          console.warn('No se pudo leer el catálogo guardado en el dispositivo', describirFallo(fallo)),
       });
   }
 
@@ -175,7 +176,8 @@ export abstract class CatalogoIndexedDbRepository<T extends CatalogoConFecha> im
       resultado !== null && typeof resultado === 'object' && !Array.isArray(resultado)
         ? (resultado as Record<string, unknown>)[this.definicion.miembroLista]
         : undefined;
-    if (!Array.isArray(lista)) throw new Error(`La respuesta no trae la lista "${this.definicion.miembroLista}" del catálogo`);
+    if (!Array.isArray(lista))
+      throw new Error(`La respuesta no trae la lista "${this.definicion.miembroLista}" del catálogo`);
     return resultado as T;
   }
 }

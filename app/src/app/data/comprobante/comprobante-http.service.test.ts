@@ -20,7 +20,10 @@ describe('ComprobanteHttpService', () => {
         { provide: Store, useValue: { dispatch: vi.fn() } },
         { provide: ModalController, useValue: { create: vi.fn() } },
         puertosFalsos({
-          sesion: { obtenerSesion: () => ({ accessToken: 'acceso-1', refreshToken: 'r', usuario: null }), renovarToken: () => of(false) },
+          sesion: {
+            obtenerSesion: () => ({ accessToken: 'acceso-1', refreshToken: 'r', usuario: null }),
+            renovarToken: () => of(false),
+          },
         }),
         { provide: REPORTE_HTTP, useValue: true },
       ],

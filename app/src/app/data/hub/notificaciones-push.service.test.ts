@@ -14,7 +14,9 @@ describe('NotificacionesPushService', () => {
     const { servicio, modalCtrl } = preparar(async () => undefined);
     const avisos = ['<p>uno</p>'];
     await servicio.abrirNotificaciones(avisos);
-    const [opciones] = modalCtrl.create.mock.calls[0] as unknown as [{ component: unknown; componentProps: { notificaciones: string[] } }];
+    const [opciones] = modalCtrl.create.mock.calls[0] as unknown as [
+      { component: unknown; componentProps: { notificaciones: string[] } },
+    ];
     expect(opciones.component).toBe(ModalNotificacionesPushFalso);
     expect(opciones.componentProps.notificaciones).toEqual(avisos);
     expect(opciones.componentProps.notificaciones).not.toBe(avisos);

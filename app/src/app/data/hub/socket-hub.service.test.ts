@@ -93,7 +93,10 @@ function preparar() {
   return { store, svc, conexiones, running: () => running };
 }
 
-const sesion = (id: number | null) => authRestored({ auth: { accessToken: 'tok', refreshToken: 'r', usuario: id === null ? null : { id, rotuloPdv: 'PDV' } } });
+const sesion = (id: number | null) =>
+  authRestored({
+    auth: { accessToken: 'tok', refreshToken: 'r', usuario: id === null ? null : { id, rotuloPdv: 'PDV' } },
+  });
 
 describe('textoFechaCatalogo', () => {
   it.each([

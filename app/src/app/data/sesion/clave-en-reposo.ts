@@ -25,7 +25,9 @@ export function formaEnvuelta(texto: string): ClaveEnvuelta | null {
   if (!texto.startsWith('{')) return null;
   try {
     const valor = JSON.parse(texto) as Partial<ClaveEnvuelta> | null;
-    return typeof valor?.iv === 'string' && typeof valor.cifrado === 'string' ? { iv: valor.iv, cifrado: valor.cifrado } : null;
+    return typeof valor?.iv === 'string' && typeof valor.cifrado === 'string'
+      ? { iv: valor.iv, cifrado: valor.cifrado }
+      : null;
   } catch {
     return null;
   }

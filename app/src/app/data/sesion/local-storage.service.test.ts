@@ -111,7 +111,11 @@ describe('LocalStorageService', () => {
     });
 
     it('borrarSesion removes both the session and the operator key', () => {
-      const { servicio } = crear({ [CLAVE_SESION]: JSON.stringify(SESION), [CLAVE_OPERADOR]: cifrar('1234'), otra: 'x' });
+      const { servicio } = crear({
+        [CLAVE_SESION]: JSON.stringify(SESION),
+        [CLAVE_OPERADOR]: cifrar('1234'),
+        otra: 'x',
+      });
       servicio.borrarSesion();
       expect(localStorage.getItem(CLAVE_SESION)).toBeNull();
       expect(localStorage.getItem(CLAVE_OPERADOR)).toBeNull();
@@ -228,7 +232,10 @@ describe('LocalStorageService', () => {
       const envuelta = JSON.parse(guardado()!) as { iv: string; cifrado: string };
       const bytes = Uint8Array.from(atob(envuelta.cifrado), (c) => c.charCodeAt(0));
       bytes[0] ^= 1;
-      localStorage.setItem(CLAVE_OPERADOR, JSON.stringify({ ...envuelta, cifrado: btoa(String.fromCharCode(...bytes)) }));
+      localStorage.setItem(
+        CLAVE_OPERADOR,
+        JSON.stringify({ ...envuelta, cifrado: btoa(String.fromCharCode(...bytes)) }),
+      );
       expect(await servicio.obtenerClaveDecrypt()).toBeNull();
     });
 
@@ -239,7 +246,10 @@ describe('LocalStorageService', () => {
       ['Base64 that is no ciphertext of ours', btoa('0123456789abcdef')],
       ['a ciphertext made with another key', cifrarAes('1234', 'PONMLKJIHGFEDCBAfedcba9876543210', environment.IV_AES)],
       ['a wrapped form that is not Base64', '{"iv":"!!","cifrado":"!!"}'],
-      ['a wrapped form never sealed here', JSON.stringify({ iv: btoa('123456789012'), cifrado: btoa('0123456789abcdef0123') })],
+      [
+        'a wrapped form never sealed here',
+        JSON.stringify({ iv: btoa('123456789012'), cifrado: btoa('0123456789abcdef0123') }),
+      ],
     ])('gives null for %s and leaves the stored value as it was', async (_caso, valor) => {
       const { servicio } = crear(valor === undefined ? {} : { [CLAVE_OPERADOR]: valor });
       expect(await servicio.obtenerClaveDecrypt()).toBeNull();
@@ -313,4 +323,3 @@ describe('LocalStorageService', () => {
     });
   });
 });
-

@@ -53,8 +53,20 @@ describe('AuthHttpRepository', () => {
     expect(peticion.request.method).toBe('POST');
     expect(Object.keys(peticion.request.body)).toEqual(['bodyStr']);
     const cuerpo = JSON.parse(descifrar(peticion.request.body.bodyStr));
-    expect(Object.keys(cuerpo)).toEqual(['usuario', 'contrasenia', 'screenWidth', 'screenHeight', 'versionApp', 'canal']);
-    expect(cuerpo).toMatchObject({ usuario: 'pdv01', contrasenia: 'CLAVE-CIFRADA==', versionApp: '', canal: PROTOCOLO.http.canal });
+    expect(Object.keys(cuerpo)).toEqual([
+      'usuario',
+      'contrasenia',
+      'screenWidth',
+      'screenHeight',
+      'versionApp',
+      'canal',
+    ]);
+    expect(cuerpo).toMatchObject({
+      usuario: 'pdv01',
+      contrasenia: 'CLAVE-CIFRADA==',
+      versionApp: '',
+      canal: PROTOCOLO.http.canal,
+    });
     expect(Number.isInteger(cuerpo.screenWidth) && Number.isInteger(cuerpo.screenHeight)).toBe(true);
 
     const auth = { accessToken: 'a', refreshToken: 'r', usuario: { id: 1, rotuloPdv: 'PDV' } };

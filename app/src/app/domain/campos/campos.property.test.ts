@@ -17,12 +17,27 @@ import {
 } from './index';
 
 const unicode = fc.string({ unit: 'binary' });
-const conEspacios = fc.string({ unit: fc.constantFrom(' ', '\t', '\n', '\r', '\u00a0', '\u2028', '\u0085', '\u3000', '\ufeff', 'a', '0') });
-const valor = fc.oneof(fc.string(), unicode, conEspacios, fc.double(), fc.integer(), fc.boolean(), fc.constant(undefined), fc.constant(null));
+const conEspacios = fc.string({
+  unit: fc.constantFrom(' ', '\t', '\n', '\r', '\u00a0', '\u2028', '\u0085', '\u3000', '\ufeff', 'a', '0'),
+});
+const valor = fc.oneof(
+  fc.string(),
+  unicode,
+  conEspacios,
+  fc.double(),
+  fc.integer(),
+  fc.boolean(),
+  fc.constant(undefined),
+  fc.constant(null),
+);
 // Regex texts: plain noise plus fragments of pattern syntax, so many do not compile.
 const patron = fc.oneof(
   fc.string(),
-  fc.array(fc.constantFrom('(', ')', '[', ']', '{', '}', '*', '+', '?', '\\', '^', '$', '|', 'a', '\\d', '.', ','), { maxLength: 12 }).map((p) => p.join('')),
+  fc
+    .array(fc.constantFrom('(', ')', '[', ']', '{', '}', '*', '+', '?', '\\', '^', '$', '|', 'a', '\\d', '.', ','), {
+      maxLength: 12,
+    })
+    .map((p) => p.join('')),
   fc.constant(undefined),
 );
 const componente = fc.oneof(fc.constantFrom(...Object.values(COMPONENTE)), fc.string());
@@ -46,9 +61,9 @@ const hoja = fc.record(
 ) as fc.Arbitrary<ItemCampo>;
 
 const campo: fc.Arbitrary<ItemCampo> = fc.letrec<{ campo: ItemCampo }>((tie) => ({
-  campo: fc.tuple(hoja, fc.option(fc.array(tie('campo'), { maxLength: 3 }), { nil: undefined }), fc.boolean()).map(([h, deps, conDeps]) =>
-    conDeps && deps ? { ...h, camposDependientes: deps } : h,
-  ),
+  campo: fc
+    .tuple(hoja, fc.option(fc.array(tie('campo'), { maxLength: 3 }), { nil: undefined }), fc.boolean())
+    .map(([h, deps, conDeps]) => (conDeps && deps ? { ...h, camposDependientes: deps } : h)),
 })).campo;
 
 describe('field rules on arbitrary catalog data', () => {
@@ -90,15 +105,18 @@ describe('field rules on arbitrary catalog data', () => {
 
   it('image names never leave the folder', () => {
     fc.assert(
-      fc.property(fc.oneof(unicode, fc.string({ unit: fc.constantFrom('.', '/', '\\', '%', ':', 'a', '2', 'e', 'f', ' ') })), (nombre) => {
-        const ruta = rutaImagenCatalogo(nombre);
-        if (ruta !== undefined) {
-          const url = new URL(ruta, 'https://app.local/base/');
-          expect(url.origin).toBe('https://app.local');
-          expect(url.pathname.startsWith('/base/assets/images/catalogo/')).toBe(true);
-          expect(decodeURIComponent(url.pathname.slice('/base/assets/images/catalogo/'.length))).toBe(nombre);
-        }
-      }),
+      fc.property(
+        fc.oneof(unicode, fc.string({ unit: fc.constantFrom('.', '/', '\\', '%', ':', 'a', '2', 'e', 'f', ' ') })),
+        (nombre) => {
+          const ruta = rutaImagenCatalogo(nombre);
+          if (ruta !== undefined) {
+            const url = new URL(ruta, 'https://app.local/base/');
+            expect(url.origin).toBe('https://app.local');
+            expect(url.pathname.startsWith('/base/assets/images/catalogo/')).toBe(true);
+            expect(decodeURIComponent(url.pathname.slice('/base/assets/images/catalogo/'.length))).toBe(nombre);
+          }
+        },
+      ),
     );
   });
 });

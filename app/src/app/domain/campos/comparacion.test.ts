@@ -44,7 +44,12 @@ describe('dependientesActivos', () => {
     { nombre: 'sinValor', componente: 'INPUT_STRING' },
     { nombre: 'cinco', componente: 'INPUT_STRING', valorDepende: 5 },
   ];
-  const padre = (value: ItemCampo['value']): ItemCampo => ({ nombre: 'p', componente: COMPONENTE.CHECKBOX_SIMPLE, value, camposDependientes: dependientes });
+  const padre = (value: ItemCampo['value']): ItemCampo => ({
+    nombre: 'p',
+    componente: COMPONENTE.CHECKBOX_SIMPLE,
+    value,
+    camposDependientes: dependientes,
+  });
 
   it.each<[ItemCampo['value'], string[]]>([
     [true, ['uno']],

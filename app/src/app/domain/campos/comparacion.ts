@@ -27,7 +27,10 @@ function textoComoNumero(texto: string): number {
 }
 
 /** Whether a dependent field takes part under its parent's current value. */
-export function dependienteAplica(padre: Pick<ItemCampo, 'value'>, dependiente: Pick<ItemCampo, 'valorDepende'>): boolean {
+export function dependienteAplica(
+  padre: Pick<ItemCampo, 'value'>,
+  dependiente: Pick<ItemCampo, 'valorDepende'>,
+): boolean {
   return igualdadLaxa(padre.value, dependiente.valorDepende);
 }
 

@@ -30,7 +30,11 @@ describe('aParametroSms', () => {
   });
 });
 
-const c = (nombre: string, datos: Partial<ItemCampo> = {}): ItemCampo => ({ nombre, componente: COMPONENTE.INPUT_STRING, ...datos });
+const c = (nombre: string, datos: Partial<ItemCampo> = {}): ItemCampo => ({
+  nombre,
+  componente: COMPONENTE.INPUT_STRING,
+  ...datos,
+});
 
 describe('parametrosSms', () => {
   it('orders by position, keeps list order on ties, leaves out fields without position', () => {
@@ -97,7 +101,13 @@ describe('aplanarCampos', () => {
   });
 
   it('takes dependents whether or not they apply, so their values are still sent', () => {
-    const campos = aplanarCampos([c('p', { value: 'no', posicionEnSMS: 1, camposDependientes: [c('d', { valorDepende: 'si', posicionEnSMS: 2, value: 'v' })] })]);
+    const campos = aplanarCampos([
+      c('p', {
+        value: 'no',
+        posicionEnSMS: 1,
+        camposDependientes: [c('d', { valorDepende: 'si', posicionEnSMS: 2, value: 'v' })],
+      }),
+    ]);
     expect(parametrosSms(campos)).toEqual(['no', 'v']);
   });
 });

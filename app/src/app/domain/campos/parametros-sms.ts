@@ -60,7 +60,10 @@ export interface OpcionesParametrosSms {
  * The SMS parameters of a field list: fields with a position, by ascending
  * position (equal positions keep list order), each value as one parameter.
  */
-export function parametrosSms(campos: readonly ItemCampo[] | null | undefined, opciones: OpcionesParametrosSms = {}): string[] {
+export function parametrosSms(
+  campos: readonly ItemCampo[] | null | undefined,
+  opciones: OpcionesParametrosSms = {},
+): string[] {
   return (campos ?? [])
     .map((campo, indice) => ({ campo, indice, posicion: posicion(campo) }))
     .filter((e): e is { campo: ItemCampo; indice: number; posicion: number } => e.posicion !== undefined)

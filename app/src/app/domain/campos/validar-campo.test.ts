@@ -2,11 +2,24 @@ import { COMPONENTE, type ItemCampo } from '../../core/models/catalogo';
 import { compilarPatron } from './patrones';
 import { CLASE_ERROR_CAMPO, generarClaseCss, validarTodos, validateField } from './validar-campo';
 
-const visitado = (c: Partial<ItemCampo>): ItemCampo => ({ nombre: 'c', componente: COMPONENTE.INPUT_STRING, visited: true, ...c });
+const visitado = (c: Partial<ItemCampo>): ItemCampo => ({
+  nombre: 'c',
+  componente: COMPONENTE.INPUT_STRING,
+  visited: true,
+  ...c,
+});
 
 describe('validateField', () => {
   it('an unvisited field passes whatever it holds', () => {
-    expect(validateField({ nombre: 'c', componente: 'INPUT_STRING', requerido: true, validacionRegEx: '^\\d+$', value: 'x' })).toBe(true);
+    expect(
+      validateField({
+        nombre: 'c',
+        componente: 'INPUT_STRING',
+        requerido: true,
+        validacionRegEx: '^\\d+$',
+        value: 'x',
+      }),
+    ).toBe(true);
   });
 
   describe('required', () => {
@@ -52,9 +65,21 @@ describe('validateField', () => {
     it.each([
       ['empty value skips the pattern', { value: '' }, true],
       ['empty pattern means no check', { validacionRegEx: '', value: 'x' }, true],
-      ['boolean values are not matched', { validacionRegEx: '^\\d$', value: true, componente: COMPONENTE.CHECKBOX_SIMPLE }, true],
-      ['a failing pattern fails even a filled required field', { validacionRegEx: '^\\d$', value: 'x', requerido: true }, false],
-      ['a matching pattern still leaves the zero-amount rule', { validacionRegEx: '^\\d', value: '0', clasificacion: 'P' }, false],
+      [
+        'boolean values are not matched',
+        { validacionRegEx: '^\\d$', value: true, componente: COMPONENTE.CHECKBOX_SIMPLE },
+        true,
+      ],
+      [
+        'a failing pattern fails even a filled required field',
+        { validacionRegEx: '^\\d$', value: 'x', requerido: true },
+        false,
+      ],
+      [
+        'a matching pattern still leaves the zero-amount rule',
+        { validacionRegEx: '^\\d', value: '0', clasificacion: 'P' },
+        false,
+      ],
     ] as const)('%s', (_caso, datos, esperado) => {
       expect(validateField(visitado({ validacionRegEx: '^\\d+$', ...datos }))).toBe(esperado);
     });
@@ -86,7 +111,9 @@ describe('validateField', () => {
       ['0.001', true],
       ['5.00', true],
     ])('value %j -> %s', (value, esperado) => {
-      expect(validateField(visitado({ clasificacion: 'P', componente: COMPONENTE.INPUT_DECIMAL, value }))).toBe(esperado);
+      expect(validateField(visitado({ clasificacion: 'P', componente: COMPONENTE.INPUT_DECIMAL, value }))).toBe(
+        esperado,
+      );
     });
 
     it('zero is fine for another classification', () => {
@@ -117,7 +144,11 @@ describe('validarTodos', () => {
     ];
     expect(validarTodos(campos)).toBe(false);
     expect(campos.map((c) => c.visited)).toEqual([true, true, true]);
-    expect(campos.map(generarClaseCss)).toEqual([CLASE_ERROR_CAMPO + ' invisible-campo', ' invisible-campo', CLASE_ERROR_CAMPO + ' invisible-campo']);
+    expect(campos.map(generarClaseCss)).toEqual([
+      CLASE_ERROR_CAMPO + ' invisible-campo',
+      ' invisible-campo',
+      CLASE_ERROR_CAMPO + ' invisible-campo',
+    ]);
     expect(validarTodos([])).toBe(true);
   });
 

@@ -44,7 +44,13 @@ describe('prepararProducto', () => {
             nombre: 'n2',
             componente: COMPONENTE.CHECKBOX_SIMPLE,
             valorDefecto: '1',
-            camposDependientes: [campo({ nombre: 'n3', valorDefecto: 'tres', camposDependientes: [campo({ nombre: 'n4', valorDefecto: 'no' })] })],
+            camposDependientes: [
+              campo({
+                nombre: 'n3',
+                valorDefecto: 'tres',
+                camposDependientes: [campo({ nombre: 'n4', valorDefecto: 'no' })],
+              }),
+            ],
           }),
         ],
       }),

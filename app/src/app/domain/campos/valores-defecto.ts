@@ -41,7 +41,12 @@ export function copiaProfunda<T>(valor: T): T {
     const copia: Record<string, unknown> = {};
     // defineProperty, not assignment: a "__proto__" member from parsed JSON must stay a plain member.
     for (const [clave, v] of Object.entries(valor)) {
-      Object.defineProperty(copia, clave, { value: copiaProfunda(v), enumerable: true, writable: true, configurable: true });
+      Object.defineProperty(copia, clave, {
+        value: copiaProfunda(v),
+        enumerable: true,
+        writable: true,
+        configurable: true,
+      });
     }
     return copia as T;
   }

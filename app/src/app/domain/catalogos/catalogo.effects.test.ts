@@ -78,19 +78,23 @@ describe('catalog effects', () => {
     ['banks', 'fails', getCatalogoBancos(), getCatalogoBancosFailure(), 'banc'],
     ['products', 'throws before it starts', getCatalogoProductos(), getCatalogoProductosFailure(), 'prod'],
     ['banks', 'throws before it starts', getCatalogoBancos(), getCatalogoBancosFailure(), 'banc'],
-  ] as const)('a %s download that %s ends in the failure action and the effect keeps serving', (_c, modo, inicio, fallo, cual) => {
-    const ctx = preparar();
-    const falso = ctx[cual];
-    if (modo === 'fails') falso.repo.obtenerCatalogoServidor.mockReturnValueOnce(throwError(() => new Error('caído')));
-    else
-      falso.repo.obtenerCatalogoServidor.mockImplementationOnce(() => {
-        throw new Error('sin base local');
-      });
-    ctx.actions$.next(inicio);
-    expect(ctx.salida).toEqual([fallo]);
-    ctx.actions$.next(inicio);
-    expect(falso.repo.obtenerCatalogoServidor).toHaveBeenCalledTimes(2);
-  });
+  ] as const)(
+    'a %s download that %s ends in the failure action and the effect keeps serving',
+    (_c, modo, inicio, fallo, cual) => {
+      const ctx = preparar();
+      const falso = ctx[cual];
+      if (modo === 'fails')
+        falso.repo.obtenerCatalogoServidor.mockReturnValueOnce(throwError(() => new Error('caído')));
+      else
+        falso.repo.obtenerCatalogoServidor.mockImplementationOnce(() => {
+          throw new Error('sin base local');
+        });
+      ctx.actions$.next(inicio);
+      expect(ctx.salida).toEqual([fallo]);
+      ctx.actions$.next(inicio);
+      expect(falso.repo.obtenerCatalogoServidor).toHaveBeenCalledTimes(2);
+    },
+  );
 
   it('a new start abandons the running download: only the latest answer is dispatched', () => {
     const { actions$, prod, salida } = preparar();

@@ -20,6 +20,9 @@ describe('leerEnvioComprobante', () => {
   });
 
   it('never throws on arbitrary text', () => {
-    fc.assert(fc.property(textosArbitrarios(['ENVIOC ab-12 OK'], ALFABETO), (texto) => void leerEnvioComprobante(texto)), { numRuns: 500 });
+    fc.assert(
+      fc.property(textosArbitrarios(['ENVIOC ab-12 OK'], ALFABETO), (texto) => void leerEnvioComprobante(texto)),
+      { numRuns: 500 },
+    );
   });
 });

@@ -2,7 +2,9 @@ import { PROTOCOLO } from '../../core/settings/protocol';
 import { Lectura, ilegible, leido } from '../sms/parsers/lectura';
 
 const ESTADOS = `${PROTOCOLO.estados.exito}|${PROTOCOLO.estados.error}`;
-const ENVIO_COMPROBANTE = new RegExp(`^${PROTOCOLO.sms.encabezadosRespuesta.comprobante}\\s+([A-Za-z0-9-]+)\\s+(${ESTADOS})$`);
+const ENVIO_COMPROBANTE = new RegExp(
+  `^${PROTOCOLO.sms.encabezadosRespuesta.comprobante}\\s+([A-Za-z0-9-]+)\\s+(${ESTADOS})$`,
+);
 
 export interface ComprobanteLeido {
   readonly token: string;

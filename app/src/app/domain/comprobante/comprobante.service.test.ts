@@ -22,12 +22,23 @@ describe('ReceiptService', () => {
 
   it('escapes hostile values from the SMS and the catalog', () => {
     const hostil = '<img src=x onerror="alert(1)">';
-    const html = svc.generateReceiptHtml(hostil, hostil, hostil, `x"><script>alert(1)</script>`, hostil, 1, hostil, fecha);
+    const html = svc.generateReceiptHtml(
+      hostil,
+      hostil,
+      hostil,
+      `x"><script>alert(1)</script>`,
+      hostil,
+      1,
+      hostil,
+      fecha,
+    );
     expect(html).not.toContain('<img');
     expect(html).not.toContain('<script');
     expect(html).toContain('&lt;img src=x onerror=&quot;alert(1)&quot;&gt;');
     expect(svc.generateErrorReceiptHtml('<b>mal</b>')).toContain('<h1>&lt;b&gt;mal&lt;/b&gt;</h1>');
-    const pago = svc.generatePaymentReceiptHtml('', '', '', 'ERROR', '<i>', fecha, '<u>', [{ etiqueta: '<s>', valor: '<p>' }]);
+    const pago = svc.generatePaymentReceiptHtml('', '', '', 'ERROR', '<i>', fecha, '<u>', [
+      { etiqueta: '<s>', valor: '<p>' },
+    ]);
     expect(pago).not.toMatch(/<(i|u|s)>|<p><\/p>/);
   });
 
@@ -60,7 +71,10 @@ describe('ReceiptService', () => {
 
 describe('PrinterService.documento', () => {
   it('wraps sanitised markup and a style that cannot close its element', () => {
-    const doc = PrinterService.documento('<p onclick="x()">hola</p><script>alert(1)</script>', 'p{color:red}</style><script>');
+    const doc = PrinterService.documento(
+      '<p onclick="x()">hola</p><script>alert(1)</script>',
+      'p{color:red}</style><script>',
+    );
     expect(doc.startsWith('<html><head><style>p{color:red}\\3C /style>\\3C script></style></head><body>')).toBe(true);
     expect(doc).toContain('<p>hola</p>');
     expect(doc).not.toContain('onclick');
@@ -71,7 +85,9 @@ describe('PrinterService.documento', () => {
 
 describe('PrinterService.printHtml', () => {
   function impresora(print: () => Promise<{ result: string }>) {
-    TestBed.configureTestingModule({ providers: [{ provide: NotificationService, useValue: { showWarning: vi.fn(async () => undefined) } }] });
+    TestBed.configureTestingModule({
+      providers: [{ provide: NotificationService, useValue: { showWarning: vi.fn(async () => undefined) } }],
+    });
     const printer = TestBed.inject(PrinterService);
     printer.hayImpresora = () => true;
     printer.impresora = { print: vi.fn(print) };
@@ -82,7 +98,10 @@ describe('PrinterService.printHtml', () => {
     const info = vi.spyOn(console, 'info').mockImplementation(() => undefined);
     const printer = impresora(async () => ({ result: 'printed' }));
     await printer.printHtml('<p>hola</p>', 'p{}');
-    expect(printer.impresora.print).toHaveBeenCalledWith({ content: PrinterService.documento('<p>hola</p>', 'p{}'), duplex: 'none' });
+    expect(printer.impresora.print).toHaveBeenCalledWith({
+      content: PrinterService.documento('<p>hola</p>', 'p{}'),
+      duplex: 'none',
+    });
     expect(info).toHaveBeenCalledExactlyOnceWith(TEXTO_IMPRESION_TERMINADA, 'printed');
   });
 

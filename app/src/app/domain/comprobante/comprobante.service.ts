@@ -117,7 +117,8 @@ export class ReceiptService {
     }
     html += '\n                    <div class="receipt-detalle">';
     for (const campo of campos ?? []) {
-      html += FILAS_CAMPO.R1 + e(normalizar(campo.etiqueta ?? '')) + FILAS_CAMPO.R2 + e(campo.valor ?? '') + FILAS_CAMPO.R3;
+      html +=
+        FILAS_CAMPO.R1 + e(normalizar(campo.etiqueta ?? '')) + FILAS_CAMPO.R2 + e(campo.valor ?? '') + FILAS_CAMPO.R3;
     }
     html += '\n                    </div>';
     if (n === TEXTO_ESTADO_EXITO) {

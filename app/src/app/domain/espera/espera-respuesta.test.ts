@@ -21,7 +21,11 @@ function escenario(opciones: { faltan: () => boolean; respondida?: () => boolean
 describe('EsperaRespuesta', () => {
   it.each([
     ['nothing is missing: it ends at 30 s without asking', () => false, ['fin a 30s']],
-    ['parts stay missing: asks at 30 s and 60 s, ends at 90 s', () => true, ['pedido 1 a 30s', 'pedido 2 a 60s', 'fin a 90s']],
+    [
+      'parts stay missing: asks at 30 s and 60 s, ends at 90 s',
+      () => true,
+      ['pedido 1 a 30s', 'pedido 2 a 60s', 'fin a 90s'],
+    ],
   ])('%s', (_caso, faltan, esperado) => {
     const { reloj, espera, sucesos, ciclo } = escenario({ faltan });
     espera.armar(ciclo);

@@ -26,7 +26,11 @@ export function leerEstadoPago(cuerpo: string): EstadoPagoLeido | null {
   return { identificador, lectura: leerDetallesEstado(cuerpo, estadoCabecera, resto) };
 }
 
-function leerDetallesEstado(cuerpo: string, estadoCabecera: string, resto: string | undefined): Lectura<RespuestaEstadoPago> {
+function leerDetallesEstado(
+  cuerpo: string,
+  estadoCabecera: string,
+  resto: string | undefined,
+): Lectura<RespuestaEstadoPago> {
   if (estadoCabecera === PROTOCOLO.estados.error) return leido({ respuesta: cuerpo, estadoCabecera, detalles: [] });
   const detalles: DetalleEstadoPago[] = [];
   const fichas = resto?.trim() ? resto.trim().split(/\s+/) : [];

@@ -66,11 +66,40 @@ describe('status reply', () => {
       ],
     });
     const nuevo = aplicarRespuestaEstado(lista, 480010, r);
-    expect(nuevo).toMatchObject({ transaccionId: 480010, estado: 'OK', tokenComprobante: 'CP-480010-X', camposConsulta: 'REF 100200300' });
+    expect(nuevo).toMatchObject({
+      transaccionId: 480010,
+      estado: 'OK',
+      tokenComprobante: 'CP-480010-X',
+      camposConsulta: 'REF 100200300',
+    });
     expect(nuevo?.detalles).toEqual([
-      { id: 2, campoConsulta: campoConsultaHtml(consulta.detalle[1]?.campos), tokenComprobante: 'CP-2', estado: 'OK', mensaje: 'Pago aplicado.', codigoTrx: '900002', comprobante: 'CP-2' },
-      { id: 1, campoConsulta: campoConsultaHtml(consulta.detalle[0]?.campos), tokenComprobante: '', estado: 'ERROR', mensaje: 'Rechazada.', codigoTrx: '900001', comprobante: '' },
-      { id: 7, campoConsulta: '', tokenComprobante: 'CP-7', estado: 'OK', mensaje: '', codigoTrx: '900007', comprobante: 'CP-7' },
+      {
+        id: 2,
+        campoConsulta: campoConsultaHtml(consulta.detalle[1]?.campos),
+        tokenComprobante: 'CP-2',
+        estado: 'OK',
+        mensaje: 'Pago aplicado.',
+        codigoTrx: '900002',
+        comprobante: 'CP-2',
+      },
+      {
+        id: 1,
+        campoConsulta: campoConsultaHtml(consulta.detalle[0]?.campos),
+        tokenComprobante: '',
+        estado: 'ERROR',
+        mensaje: 'Rechazada.',
+        codigoTrx: '900001',
+        comprobante: '',
+      },
+      {
+        id: 7,
+        campoConsulta: '',
+        tokenComprobante: 'CP-7',
+        estado: 'OK',
+        mensaje: '',
+        codigoTrx: '900007',
+        comprobante: 'CP-7',
+      },
     ]);
     expect(nuevo?.detalles[0]?.campoConsulta).toContain('FACTURA');
   });
@@ -78,24 +107,49 @@ describe('status reply', () => {
   it.each([
     ['an empty bill list empties the details', respuesta({ detalle: [] }), consulta, []],
     ['a reply without a bill list keeps them', respuesta({ detalle: undefined as unknown as [] }), consulta, ['kept']],
-    ['a record without its query keeps them', respuesta({ detalle: [{ id: 1, codigoTrx: '1', estado: 'OK', mensaje: '', comprobante: 'c' }] }), undefined, ['kept']],
+    [
+      'a record without its query keeps them',
+      respuesta({ detalle: [{ id: 1, codigoTrx: '1', estado: 'OK', mensaje: '', comprobante: 'c' }] }),
+      undefined,
+      ['kept'],
+    ],
   ])('%s', (_caso, r, respuestaConsulta, esperados) => {
-    const guardado = { id: 9, campoConsulta: '', tokenComprobante: 'kept', estado: 'OK', mensaje: '', codigoTrx: '', comprobante: 'kept' };
-    const base = [registro(480010, { detalles: [guardado], respuestaConsulta: respuestaConsulta as RespuestaConsultaServicio })];
+    const guardado = {
+      id: 9,
+      campoConsulta: '',
+      tokenComprobante: 'kept',
+      estado: 'OK',
+      mensaje: '',
+      codigoTrx: '',
+      comprobante: 'kept',
+    };
+    const base = [
+      registro(480010, { detalles: [guardado], respuestaConsulta: respuestaConsulta as RespuestaConsultaServicio }),
+    ];
     const nuevo = aplicarRespuestaEstado(base, 480010, r);
     expect(nuevo?.estado).toBe('OK');
     expect(nuevo?.detalles.map((d) => d.tokenComprobante)).toEqual(esperados);
   });
 
   it.each(['ERROR', 'error', 'Fallido'])('fails the record with the service message on a reply "%s"', (estado) => {
-    const nuevo = aplicarRespuestaEstado(lista, 480010, respuesta({ estado, mensajeError: 'No existe la transacción.' }));
-    expect(nuevo).toMatchObject({ estado: PROTOCOLO.estados.error, mensajeError: 'No existe la transacción.', tokenComprobante: null });
+    const nuevo = aplicarRespuestaEstado(
+      lista,
+      480010,
+      respuesta({ estado, mensajeError: 'No existe la transacción.' }),
+    );
+    expect(nuevo).toMatchObject({
+      estado: PROTOCOLO.estados.error,
+      mensajeError: 'No existe la transacción.',
+      tokenComprobante: null,
+    });
   });
 });
 
 describe('query fields markup', () => {
   it('escapes what the service sent, label in upper case', () => {
-    const html = campoConsultaHtml([{ tipo: 'T', etiqueta: 'Cliente <b>', valor: '<img src=x onerror=alert(1)>&', seleccionado: false }]);
+    const html = campoConsultaHtml([
+      { tipo: 'T', etiqueta: 'Cliente <b>', valor: '<img src=x onerror=alert(1)>&', seleccionado: false },
+    ]);
     expect(html).toContain('<strong>CLIENTE &lt;B&gt;:</strong> &lt;img src=x onerror=alert(1)&gt;&amp;</p>');
     expect(html).not.toContain('<img');
   });

@@ -1,5 +1,9 @@
 import { escaparHtml } from '../../core/html/escapar';
-import { ESTADO_HISTORIAL_PENDIENTE, type DetalleTransaccionHistorial, type TransaccionHistorial } from '../../core/models/historial';
+import {
+  ESTADO_HISTORIAL_PENDIENTE,
+  type DetalleTransaccionHistorial,
+  type TransaccionHistorial,
+} from '../../core/models/historial';
 import type { CampoRespuesta, RespuestaConsultaServicio, RespuestaPagoServicio } from '../../core/models/respuestas';
 import { Trama } from '../../core/models/trama';
 import { PROTOCOLO } from '../../core/settings/protocol';
@@ -12,7 +16,8 @@ export const ESTADO_HISTORIAL_ERROR = PROTOCOLO.estados.error;
 
 /** Milliseconds of a record's `timestamp`, a date or its restored ISO text; unreadable ones sort last. */
 export function tiempoDe(timestamp: unknown): number {
-  const t = timestamp instanceof Date ? timestamp.getTime() : typeof timestamp === 'string' ? Date.parse(timestamp) : NaN;
+  const t =
+    timestamp instanceof Date ? timestamp.getTime() : typeof timestamp === 'string' ? Date.parse(timestamp) : NaN;
   return Number.isFinite(t) ? t : Number.NEGATIVE_INFINITY;
 }
 
@@ -31,7 +36,14 @@ export function ordenarHistorial(lista: readonly TransaccionHistorial[] | null |
  */
 export function campoConsultaHtml(campos: readonly CampoRespuesta[] | null | undefined): string {
   return (campos ?? [])
-    .map((c) => FILAS_CAMPO.R1 + escaparHtml((c.etiqueta ?? '').toUpperCase()) + FILAS_CAMPO.R2 + escaparHtml(c.valor ?? '') + FILAS_CAMPO.R3)
+    .map(
+      (c) =>
+        FILAS_CAMPO.R1 +
+        escaparHtml((c.etiqueta ?? '').toUpperCase()) +
+        FILAS_CAMPO.R2 +
+        escaparHtml(c.valor ?? '') +
+        FILAS_CAMPO.R3,
+    )
     .join('');
 }
 

@@ -5,7 +5,12 @@ import { transaccionesHistorialFeature } from '../../core/store/historial/histor
 import { TransaccionHistorialUseCase } from './historial.use-case';
 
 const registro = (transaccionId: number) =>
-  ({ transaccionId, estado: ESTADO_HISTORIAL_PENDIENTE, timestamp: new Date(), detalles: [] }) as unknown as TransaccionHistorial;
+  ({
+    transaccionId,
+    estado: ESTADO_HISTORIAL_PENDIENTE,
+    timestamp: new Date(),
+    detalles: [],
+  }) as unknown as TransaccionHistorial;
 
 describe('TransaccionHistorialUseCase', () => {
   it('adds records on top and clears the history', () => {
@@ -13,7 +18,10 @@ describe('TransaccionHistorialUseCase', () => {
     const useCase = TestBed.inject(TransaccionHistorialUseCase);
     const lista = () => {
       let valor: TransaccionHistorial[] = [];
-      TestBed.inject(Store).select(transaccionesHistorialFeature.selectLista).subscribe((l) => (valor = l)).unsubscribe();
+      TestBed.inject(Store)
+        .select(transaccionesHistorialFeature.selectLista)
+        .subscribe((l) => (valor = l))
+        .unsubscribe();
       return valor.map((t) => t.transaccionId);
     };
     useCase.agregar(registro(1));

@@ -1,10 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { Store } from '@ngrx/store';
 import type { TransaccionHistorial } from '../../core/models/historial';
-import {
-  agregarTransaccionHistorial,
-  limpiarTransacciones,
-} from '../../core/store/historial/historial.actions';
+import { agregarTransaccionHistorial, limpiarTransacciones } from '../../core/store/historial/historial.actions';
 
 /** Adds a payment to the history or clears it; the store keeps, caps and persists the list. */
 @Injectable({ providedIn: 'root' })

@@ -10,7 +10,13 @@ describe('leerUltimoMovimiento', () => {
     const lectura = leerUltimoMovimiento(MOV('05/03/2026 14:07:09'));
     expect(lectura).toEqual({
       ok: true,
-      valor: { fecha: new Date(2026, 2, 5, 14, 7, 9), numeroReferencia: '0099', transaccionPagoId: '00777', valor: 15.5, estado: 'APROBADO' },
+      valor: {
+        fecha: new Date(2026, 2, 5, 14, 7, 9),
+        numeroReferencia: '0099',
+        transaccionPagoId: '00777',
+        valor: 15.5,
+        estado: 'APROBADO',
+      },
     });
   });
 
@@ -49,6 +55,8 @@ describe('leerUltimoMovimiento', () => {
   });
 
   it('never throws on arbitrary text', () => {
-    fc.assert(fc.property(textosArbitrarios([MOV('05/03/2026 14:07:09')]), (texto) => void leerUltimoMovimiento(texto)));
+    fc.assert(
+      fc.property(textosArbitrarios([MOV('05/03/2026 14:07:09')]), (texto) => void leerUltimoMovimiento(texto)),
+    );
   });
 });

@@ -86,7 +86,15 @@ describe('parseConsultaServicioRespuesta', () => {
     ['a field with only a label', `1;OK;F;F;F;C:[{T,${b64('Nombre')}}];D:[]`, [campo('T', 'Nombre')], []],
     ['a label that is not Base64, kept as received', '1;OK;F;F;F;C:[{T,no*b64}];D:[]', [campo('T', 'no*b64')], []],
     ['a value with an empty third piece', `1;OK;F;F;F;C:[{T,${b64('A')},}];D:[]`, [campo('T', 'A')], []],
-    ['two bills', `1;OK;F;F;F;C:[];D:[{1,[{P,${b64('a')}}]}{22,[]}]`, [], [{ id: 1, campos: [campo('P', 'a')] }, { id: 22, campos: [] }]],
+    [
+      'two bills',
+      `1;OK;F;F;F;C:[];D:[{1,[{P,${b64('a')}}]}{22,[]}]`,
+      [],
+      [
+        { id: 1, campos: [campo('P', 'a')] },
+        { id: 22, campos: [] },
+      ],
+    ],
     ['a header list holding "];D:"', `1;OK;F;F;F;C:[{T,x];D:y}];D:[]`, [campo('T', 'x];D:y')], []],
   ])('reads %s', (_caso, texto, cabecera, detalle) => {
     const r = valor(texto);
@@ -133,12 +141,24 @@ describe('parseConsultaServicioRespuesta', () => {
 
 describe('parsePagoServicioRespuesta', () => {
   it.each([
-    ['an error with its message', `5;ERROR;M:${b64('Fondos insuficientes')};D:[];L:[]`, { estado: 'ERROR', mensajeError: 'Fondos insuficientes' }],
+    [
+      'an error with its message',
+      `5;ERROR;M:${b64('Fondos insuficientes')};D:[];L:[]`,
+      { estado: 'ERROR', mensajeError: 'Fondos insuficientes' },
+    ],
     ['lower-case words', '5;ok;d:[];l:[]', { estado: 'ok', mensajeError: '' }],
     ['two "C" entries: the second wins', '5;OK;D:[];L:[{C,uno}{C,dos}]', { comprobante: 'dos' }],
-    ['an entry for a bill that does not exist', '5;OK;D:[{1,9,OK,YQ==}];L:[{7,tok}]', { detalle: [{ id: 1, codigoTrx: '9', estado: 'OK', mensaje: 'a', comprobante: '' }] }],
+    [
+      'an entry for a bill that does not exist',
+      '5;OK;D:[{1,9,OK,YQ==}];L:[{7,tok}]',
+      { detalle: [{ id: 1, codigoTrx: '9', estado: 'OK', mensaje: 'a', comprobante: '' }] },
+    ],
     ['a bill list as short as possible', '5;OK;D:[];L:[{C,a}];L:[{C,b}]', { comprobante: 'b' }],
-    ['the receipt of a bill with a two-digit id', '5;OK;D:[{12,9,OK,YQ==}];L:[{12,tok-12}]', { detalle: [{ id: 12, comprobante: 'tok-12' }] }],
+    [
+      'the receipt of a bill with a two-digit id',
+      '5;OK;D:[{12,9,OK,YQ==}];L:[{12,tok-12}]',
+      { detalle: [{ id: 12, comprobante: 'tok-12' }] },
+    ],
   ])('reads %s', (_caso, texto, parcial) => {
     const lectura = parsePagoServicioRespuesta(texto);
     expect(lectura).toMatchObject({ ok: true, valor: parcial });

@@ -39,7 +39,9 @@ export class ReceivePagoServicioUseCase {
       if (leido === null) return;
       const esperado = leerAhora(this.store, pagoServicioFeature.selectFormId);
       if (leido.identificador !== esperado) {
-        console.warn(`Estado de pago de otro intercambio: ${idParaLog(leido.identificador)}, esperado ${idParaLog(esperado)}`);
+        console.warn(
+          `Estado de pago de otro intercambio: ${idParaLog(leido.identificador)}, esperado ${idParaLog(esperado)}`,
+        );
         return;
       }
       if (!leido.lectura.ok) {

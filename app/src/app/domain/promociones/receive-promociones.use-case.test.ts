@@ -82,8 +82,22 @@ describe('leerIdsPromociones', () => {
 describe('processIncomingSmsPromociones', () => {
   it.each<[string, string | null, string, number[], string[] | null, number[] | null]>([
     // caso, visto hoy (texto guardado), respuesta, despachado, imágenes del modal, lista guardada después
-    ['first reply of the day', null, 'Promociones: 44349,44360', [44349, 44360], ['c2x1.jpg', 'm3x1.jpg'], [44349, 44360]],
-    ['pictures in table order', null, 'Promociones: 44360,44349', [44360, 44349], ['c2x1.jpg', 'm3x1.jpg'], [44360, 44349]],
+    [
+      'first reply of the day',
+      null,
+      'Promociones: 44349,44360',
+      [44349, 44360],
+      ['c2x1.jpg', 'm3x1.jpg'],
+      [44349, 44360],
+    ],
+    [
+      'pictures in table order',
+      null,
+      'Promociones: 44360,44349',
+      [44360, 44349],
+      ['c2x1.jpg', 'm3x1.jpg'],
+      [44360, 44349],
+    ],
     ['the same reply again', '[44349,44360]', 'Promociones: 44349,44360', [], null, [44349, 44360]],
     ['partly seen', '[44349]', 'Promociones: 44349,44357', [44357], ['e6mas1.jpg'], [44349, 44357]],
     ['a repeated id', null, 'Promociones: 44349,44349', [44349, 44349], ['c2x1.jpg'], [44349]],

@@ -15,14 +15,26 @@ describe('leerTransaccion', () => {
   ])('reads a success with %s', (_caso, texto, valor) => {
     expect(leerTransaccion(texto)).toEqual({
       ok: true,
-      valor: { transaccionPagoId: '00123', numeroReferencia: '0456', valor, estado: PROTOCOLO.estados.exito, mensajeError: '' },
+      valor: {
+        transaccionPagoId: '00123',
+        numeroReferencia: '0456',
+        valor,
+        estado: PROTOCOLO.estados.exito,
+        mensajeError: '',
+      },
     });
   });
 
   it('reads an error reply', () => {
     expect(leerTransaccion('TRANSACCION ERROR;MENSAJE: Saldo insuficiente; intente luego')).toEqual({
       ok: true,
-      valor: { transaccionPagoId: '', numeroReferencia: '', valor: 0, estado: PROTOCOLO.estados.error, mensajeError: 'Saldo insuficiente' },
+      valor: {
+        transaccionPagoId: '',
+        numeroReferencia: '',
+        valor: 0,
+        estado: PROTOCOLO.estados.error,
+        mensajeError: 'Saldo insuficiente',
+      },
     });
   });
 

@@ -8,8 +8,16 @@ describe('leerSaldo', () => {
   it.each([
     ['the plain reply', SALDO_OK, { saldo: 150.25, comision: 12, totalSaldo: 162.25 }],
     ['text before and after', `Hola. ${SALDO_OK}. Gracias`, { saldo: 150.25, comision: 12, totalSaldo: 162.25 }],
-    ['a tab or no-break space as the one white space', 'Saldo actual:\t1.00; Saldo comision:\u00a02.00; Saldo total: 3.00', { saldo: 1, comision: 2, totalSaldo: 3 }],
-    ['zero balances', 'Saldo actual: 0.00; Saldo comision: 0.00; Saldo total: 0.00', { saldo: 0, comision: 0, totalSaldo: 0 }],
+    [
+      'a tab or no-break space as the one white space',
+      'Saldo actual:\t1.00; Saldo comision:\u00a02.00; Saldo total: 3.00',
+      { saldo: 1, comision: 2, totalSaldo: 3 },
+    ],
+    [
+      'zero balances',
+      'Saldo actual: 0.00; Saldo comision: 0.00; Saldo total: 0.00',
+      { saldo: 0, comision: 0, totalSaldo: 0 },
+    ],
   ])('reads %s', (_caso, texto, esperado) => {
     expect(leerSaldo(texto)).toEqual({ ok: true, valor: esperado });
   });
@@ -23,7 +31,10 @@ describe('leerSaldo', () => {
     ['other letter case', 'saldo actual: 1.00; saldo comision: 2.00; saldo total: 3.00'],
     ['a truncated reply', 'Saldo actual: 1.00; Saldo comision: 2.00; Saldo tot'],
     ['an empty text', ''],
-    ['an amount too long to be a number', `Saldo actual: ${'9'.repeat(400)}.00; Saldo comision: 2.00; Saldo total: 3.00`],
+    [
+      'an amount too long to be a number',
+      `Saldo actual: ${'9'.repeat(400)}.00; Saldo comision: 2.00; Saldo total: 3.00`,
+    ],
   ])('refuses %s', (_caso, texto) => {
     const lectura = leerSaldo(texto);
     expect(lectura.ok).toBe(false);

@@ -8,7 +8,10 @@ import type { LocalStorageService } from '../../data/sesion/local-storage.servic
  * Without a stored key the session is over, so the operator is logged out. A failed read is logged
  * by kind only, never with the key, and does not log out.
  */
-export async function leerClaveOperador(sesion: LocalStorageService, store: Pick<Store, 'dispatch'>): Promise<string | null> {
+export async function leerClaveOperador(
+  sesion: LocalStorageService,
+  store: Pick<Store, 'dispatch'>,
+): Promise<string | null> {
   try {
     const clave = await sesion.obtenerClaveDecrypt();
     if (!clave) store.dispatch(authLogout());

@@ -43,9 +43,9 @@ const AuthLoginAction$ = createEffect(
         enCurso.empezar();
         return loginUseCase.execute(usuario, clave).pipe(
           switchMap((auth) =>
-            storage.guardarSesion(auth, clave).pipe(
-              map(() => authLoginSuccess({ auth, username: usuario, password: clave })),
-            ),
+            storage
+              .guardarSesion(auth, clave)
+              .pipe(map(() => authLoginSuccess({ auth, username: usuario, password: clave }))),
           ),
           catchError(() => {
             void notificaciones.showError(MENSAJE_FALLO_LOGIN);

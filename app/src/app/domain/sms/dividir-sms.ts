@@ -20,7 +20,12 @@ function esBajoSustituto(codigo: number): boolean {
 /** Where to end a chunk that starts at `desde` with room for `cabe` units. */
 function finDeTrozo(texto: string, desde: number, cabe: number): number {
   let fin = Math.min(texto.length, desde + cabe);
-  if (fin < texto.length && fin > desde && esAltoSustituto(texto.charCodeAt(fin - 1)) && esBajoSustituto(texto.charCodeAt(fin))) {
+  if (
+    fin < texto.length &&
+    fin > desde &&
+    esAltoSustituto(texto.charCodeAt(fin - 1)) &&
+    esBajoSustituto(texto.charCodeAt(fin))
+  ) {
     fin--;
   }
   return fin;

@@ -4,12 +4,32 @@ describe('elegirRutaSms', () => {
   it.each<[string, string, RutaSms | null]>([
     ['the error phrase', 'Ha ocurrido un error, intente de nuevo', 'error'],
     ['the error phrase in capitals', 'HA OCURRIDO UN ERROR', 'error'],
-    ['a movement line', '05/03/2026 14:07:09; Referencia: 12; Valor: 1.00; Cod.Pago: 3; Estado: OK.', 'ultimosMovimientos'],
-    ['a movement line with a word before it', 'MOVIMIENTO 05/03/2026 14:07:09; Referencia: 12; Valor: 1.00; Cod.Pago: 3; Estado: OK.', 'ultimosMovimientos'],
-    ['the empty movements line', '05/03/2026 14:07:09; Referencia: 0; Valor: 0.00; Cod.Pago: 0; Estado: SIN_MOVIMIENTOS.', 'ultimosMovimientos'],
+    [
+      'a movement line',
+      '05/03/2026 14:07:09; Referencia: 12; Valor: 1.00; Cod.Pago: 3; Estado: OK.',
+      'ultimosMovimientos',
+    ],
+    [
+      'a movement line with a word before it',
+      'MOVIMIENTO 05/03/2026 14:07:09; Referencia: 12; Valor: 1.00; Cod.Pago: 3; Estado: OK.',
+      'ultimosMovimientos',
+    ],
+    [
+      'the empty movements line',
+      '05/03/2026 14:07:09; Referencia: 0; Valor: 0.00; Cod.Pago: 0; Estado: SIN_MOVIMIENTOS.',
+      'ultimosMovimientos',
+    ],
     ['the balance', 'Saldo actual: 1.00; Saldo comision: 2.00; Saldo total: 3.00', 'saldo'],
-    ['the balance after a greeting', 'Estimado cliente, Saldo actual: 1.00; Saldo comision: 2.00; Saldo total: 3.00', 'saldo'],
-    ['a transaction after a greeting', 'Estimado cliente, TRANSACCION OK;CODIGO TRX: 1;REFERENCIA: 2;VALOR: 3.00', 'transaccion'],
+    [
+      'the balance after a greeting',
+      'Estimado cliente, Saldo actual: 1.00; Saldo comision: 2.00; Saldo total: 3.00',
+      'saldo',
+    ],
+    [
+      'a transaction after a greeting',
+      'Estimado cliente, TRANSACCION OK;CODIGO TRX: 1;REFERENCIA: 2;VALOR: 3.00',
+      'transaccion',
+    ],
     ['the promotions after a greeting', 'Hola. Promociones: 4,5', 'promociones'],
     ['the bank-credit reply', 'SOLICITUD ACREDITACION: recibida', 'solicitudAcreditacion'],
     ['the bank-credit keyword inside the text', 'Su solicitud acreditacion fue registrada', 'solicitudAcreditacion'],

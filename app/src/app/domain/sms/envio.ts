@@ -48,7 +48,12 @@ export function enviarCadaUno<A>(
 
 /** Each action starts its own send; its outcome is not followed. */
 export function enviarSinSeguimiento<A>(enviar: (accion: A) => Promise<void>): OperatorFunction<A, never> {
-  return mergeMap((accion: A) => deferir(() => enviar(accion)).pipe(mergeMap(() => EMPTY), catchError(() => EMPTY)));
+  return mergeMap((accion: A) =>
+    deferir(() => enviar(accion)).pipe(
+      mergeMap(() => EMPTY),
+      catchError(() => EMPTY),
+    ),
+  );
 }
 
 /** The effect that sends each `disparador` action with its use case and reports the outcome (see `enviarCadaUno`). */
@@ -71,7 +76,11 @@ export function efectoDeEnvio<C extends ActionCreator, U>(casoDeUso: ProviderTok
 }
 
 /** The effect that sends each `disparador` action with its use case and follows nothing of it. */
-export function efectoSinSeguimiento<C extends ActionCreator, U>(casoDeUso: ProviderToken<U>, disparador: C, enviar: Envio<C, U>) {
+export function efectoSinSeguimiento<C extends ActionCreator, U>(
+  casoDeUso: ProviderToken<U>,
+  disparador: C,
+  enviar: Envio<C, U>,
+) {
   return createEffect(
     (actions$ = inject(Actions), useCase = inject(casoDeUso)) =>
       actions$.pipe(

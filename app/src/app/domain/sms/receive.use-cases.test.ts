@@ -49,7 +49,11 @@ function montar() {
       provideState(pagoServicioFeature),
       provideState(comprobanteFeature),
       provideState(transaccionesHistorialFeature),
-      provideEffects(ConsultaServicioEnsambladoEffects, PagoServicioEnsambladoEffects, TransaccionesHistorialEnsambladoEffects),
+      provideEffects(
+        ConsultaServicioEnsambladoEffects,
+        PagoServicioEnsambladoEffects,
+        TransaccionesHistorialEnsambladoEffects,
+      ),
     ],
   });
   const store = TestBed.inject<Store<object>>(Store);
@@ -68,14 +72,56 @@ function consola() {
 }
 
 const escrito = (espias: ReturnType<typeof consola>) =>
-  [espias.error, espias.warn, espias.info].flatMap((s) => s.mock.calls.flat().map((x) => String(x instanceof Error ? x.message : x)));
+  [espias.error, espias.warn, espias.info].flatMap((s) =>
+    s.mock.calls.flat().map((x) => String(x instanceof Error ? x.message : x)),
+  );
 
 describe('single-message reply handlers', () => {
   it.each<[string, (b: string) => void, string, Action['type'], unknown]>([
-    ['balance', (b) => TestBed.inject(ReceiveSaldoUseCase).processIncomingSmsSaldo(sms(b)), 'Saldo actual: 1.00; Saldo comision: 2.00; Saldo total: 3.00', '[SALDO] Receive Saldo Success', { saldo: { saldo: 1, comision: 2, totalSaldo: 3 } }],
-    ['bank credit', (b) => TestBed.inject(ReceiveSolicitudAcreditacionUseCase).processIncomingSmsSolicitudAcreditacion(sms(b)), 'SOLICITUD ACREDITACION: recibida', '[SOLICITUD ACREDITACION] Receive Solicitud Acreditacion Success', { respuesta: 'SOLICITUD ACREDITACION: recibida' }],
-    ['transaction', (b) => TestBed.inject(ReceiveTransactionUseCase).processIncomingSmsTransaction(sms(b)), 'TRANSACCION OK;CODIGO TRX: 01;REFERENCIA: 02;VALOR: 25.00', '[Transaction] Receive Transaction Success', { respuesta: { transaccionPagoId: '01', numeroReferencia: '02', valor: 25, estado: PROTOCOLO.estados.exito, mensajeError: '' } }],
-    ['movement', (b) => TestBed.inject(ReceiveUltimosMovimientosUseCase).processIncomingSmsUltimosMovimientos(sms(b)), 'Movimiento: 05/03/2026 14:07:09; Referencia: 1; Valor: 2.00; Cod.Pago: 3; Estado: OK.', '[ULTIMOS MOVIMIENTOS] Receive Ultimo Movimiento', { ultimoMovimiento: { fecha: new Date(2026, 2, 5, 14, 7, 9), numeroReferencia: '1', transaccionPagoId: '3', valor: 2, estado: 'OK' } }],
+    [
+      'balance',
+      (b) => TestBed.inject(ReceiveSaldoUseCase).processIncomingSmsSaldo(sms(b)),
+      'Saldo actual: 1.00; Saldo comision: 2.00; Saldo total: 3.00',
+      '[SALDO] Receive Saldo Success',
+      { saldo: { saldo: 1, comision: 2, totalSaldo: 3 } },
+    ],
+    [
+      'bank credit',
+      (b) => TestBed.inject(ReceiveSolicitudAcreditacionUseCase).processIncomingSmsSolicitudAcreditacion(sms(b)),
+      'SOLICITUD ACREDITACION: recibida',
+      '[SOLICITUD ACREDITACION] Receive Solicitud Acreditacion Success',
+      { respuesta: 'SOLICITUD ACREDITACION: recibida' },
+    ],
+    [
+      'transaction',
+      (b) => TestBed.inject(ReceiveTransactionUseCase).processIncomingSmsTransaction(sms(b)),
+      'TRANSACCION OK;CODIGO TRX: 01;REFERENCIA: 02;VALOR: 25.00',
+      '[Transaction] Receive Transaction Success',
+      {
+        respuesta: {
+          transaccionPagoId: '01',
+          numeroReferencia: '02',
+          valor: 25,
+          estado: PROTOCOLO.estados.exito,
+          mensajeError: '',
+        },
+      },
+    ],
+    [
+      'movement',
+      (b) => TestBed.inject(ReceiveUltimosMovimientosUseCase).processIncomingSmsUltimosMovimientos(sms(b)),
+      'Movimiento: 05/03/2026 14:07:09; Referencia: 1; Valor: 2.00; Cod.Pago: 3; Estado: OK.',
+      '[ULTIMOS MOVIMIENTOS] Receive Ultimo Movimiento',
+      {
+        ultimoMovimiento: {
+          fecha: new Date(2026, 2, 5, 14, 7, 9),
+          numeroReferencia: '1',
+          transaccionPagoId: '3',
+          valor: 2,
+          estado: 'OK',
+        },
+      },
+    ],
   ])('%s: dispatches the parsed reply', (_caso, procesar, cuerpo, tipo, props) => {
     const { acciones } = montar();
     procesar(cuerpo);
@@ -83,19 +129,42 @@ describe('single-message reply handlers', () => {
   });
 
   it.each<[string, (b: string) => void, string, 'error' | 'warn' | null]>([
-    ['balance', (b) => TestBed.inject(ReceiveSaldoUseCase).processIncomingSmsSaldo(sms(b)), `Saldo actual: -1.00 ${CLAVE}`, 'error'],
-    ['transaction', (b) => TestBed.inject(ReceiveTransactionUseCase).processIncomingSmsTransaction(sms(b)), `TRANSACCION OK;CODIGO TRX: 1;REFERENCIA: 2;VALOR: 1,234.56 ${CLAVE}`, 'error'],
-    ['impossible movement date', (b) => TestBed.inject(ReceiveUltimosMovimientosUseCase).processIncomingSmsUltimosMovimientos(sms(b)), `31/02/2026 10:00:00; Referencia: 1; Valor: 2.00; Cod.Pago: 3; Estado: ${CLAVE}.`.replace(/-/g, '_'), 'warn'],
-    ['text that is no movement', (b) => TestBed.inject(ReceiveUltimosMovimientosUseCase).processIncomingSmsUltimosMovimientos(sms(b)), `Sin movimientos ${CLAVE}`, null],
-  ])('%s: an unreadable reply dispatches nothing and logs a line without the text', (_caso, procesar, cuerpo, nivel) => {
-    const { acciones } = montar();
-    const espias = consola();
-    procesar(cuerpo);
-    expect(acciones.filter((a) => a.type !== '@ngrx/effects/init')).toEqual([]);
-    if (nivel) expect(espias[nivel]).toHaveBeenCalledOnce();
-    else expect(escrito(espias)).toEqual([]);
-    expect(escrito(espias).join(' ')).not.toContain('CLAVE');
-  });
+    [
+      'balance',
+      (b) => TestBed.inject(ReceiveSaldoUseCase).processIncomingSmsSaldo(sms(b)),
+      `Saldo actual: -1.00 ${CLAVE}`,
+      'error',
+    ],
+    [
+      'transaction',
+      (b) => TestBed.inject(ReceiveTransactionUseCase).processIncomingSmsTransaction(sms(b)),
+      `TRANSACCION OK;CODIGO TRX: 1;REFERENCIA: 2;VALOR: 1,234.56 ${CLAVE}`,
+      'error',
+    ],
+    [
+      'impossible movement date',
+      (b) => TestBed.inject(ReceiveUltimosMovimientosUseCase).processIncomingSmsUltimosMovimientos(sms(b)),
+      `31/02/2026 10:00:00; Referencia: 1; Valor: 2.00; Cod.Pago: 3; Estado: ${CLAVE}.`.replace(/-/g, '_'),
+      'warn',
+    ],
+    [
+      'text that is no movement',
+      (b) => TestBed.inject(ReceiveUltimosMovimientosUseCase).processIncomingSmsUltimosMovimientos(sms(b)),
+      `Sin movimientos ${CLAVE}`,
+      null,
+    ],
+  ])(
+    '%s: an unreadable reply dispatches nothing and logs a line without the text',
+    (_caso, procesar, cuerpo, nivel) => {
+      const { acciones } = montar();
+      const espias = consola();
+      procesar(cuerpo);
+      expect(acciones.filter((a) => a.type !== '@ngrx/effects/init')).toEqual([]);
+      if (nivel) expect(espias[nivel]).toHaveBeenCalledOnce();
+      else expect(escrito(espias)).toEqual([]);
+      expect(escrito(espias).join(' ')).not.toContain('CLAVE');
+    },
+  );
 });
 
 describe('multi-part replies through the store', () => {
@@ -111,9 +180,16 @@ describe('multi-part replies through the store', () => {
     for (const cuerpo of [P(FORM_ID, 2, 2, b), P('ffffff', 1, 2, 'x'), P(FORM_ID, 1, 2, a), P(FORM_ID, 2, 2, b)]) {
       pago.processIncomingSmsPago(sms(cuerpo));
     }
-    expect(leerAhora(store, pagoServicioFeature.selectMensajes)).toEqual([P(FORM_ID, 2, 2, b), P(FORM_ID, 1, 2, a), P(FORM_ID, 2, 2, b)]);
+    expect(leerAhora(store, pagoServicioFeature.selectMensajes)).toEqual([
+      P(FORM_ID, 2, 2, b),
+      P(FORM_ID, 1, 2, a),
+      P(FORM_ID, 2, 2, b),
+    ]);
     expect(tipos('Receive Pago Servicio Success')).toHaveLength(1);
-    expect(leerAhora(store, pagoServicioFeature.selectRespuesta)).toMatchObject({ transaccionId: '9001', comprobante: 'tok-1' });
+    expect(leerAhora(store, pagoServicioFeature.selectRespuesta)).toMatchObject({
+      transaccionId: '9001',
+      comprobante: 'tok-1',
+    });
   });
 
   it.each<[string, Action, (id: string) => string, (cuerpo: string) => void, string]>([
@@ -195,7 +271,8 @@ describe('payment status', () => {
     store.dispatch(sendPagoServicio({ trama, formId: FORM_ID }));
     TestBed.inject(ReceivePagoServicioUseCase).processIncomingSmsEstadoPago(sms(cuerpo));
     const respuesta = leerAhora(store, pagoServicioFeature.selectRespuestaEstado);
-    if (resultado === 'ok') expect(respuesta).toMatchObject({ respuesta: cuerpo, estadoCabecera: cuerpo.split(' ')[2] });
+    if (resultado === 'ok')
+      expect(respuesta).toMatchObject({ respuesta: cuerpo, estadoCabecera: cuerpo.split(' ')[2] });
     else expect(respuesta).toBeNull();
     if (resultado === 'warn' || resultado === 'error') expect(espias[resultado]).toHaveBeenCalledOnce();
     if (resultado === 'silencio') expect(escrito(espias)).toEqual([]);

@@ -7,7 +7,11 @@ import { Trama } from '../../core/models/trama';
 import { NotificationService } from '../../core/notificaciones/notificacion.service';
 import { environment } from '../../core/settings/environment';
 import { sendReceiptByEmail } from '../../core/store/comprobante/comprobante.actions';
-import { sendPagoServicio, sendPagoServicioFailure, sendPagoServicioSuccess } from '../../core/store/pago-servicios/pago-servicio.actions';
+import {
+  sendPagoServicio,
+  sendPagoServicioFailure,
+  sendPagoServicioSuccess,
+} from '../../core/store/pago-servicios/pago-servicio.actions';
 import { saldoSend, saldoSendFailure, saldoSendSuccess } from '../../core/store/saldo/saldo.actions';
 import {
   sendSolicitudPartesFaltantesPago,
@@ -101,7 +105,7 @@ describe('single-message sends', () => {
   it('the silent top-up status query shows no toast, not even when it fails', async () => {
     fake.fallar.add(1);
     await expect(
-      TestBed.inject(SendTransactionUseCase).executeSinNotificacion(new Trama(`srpr 12 ${CLAVE}`, ['5']))
+      TestBed.inject(SendTransactionUseCase).executeSinNotificacion(new Trama(`srpr 12 ${CLAVE}`, ['5'])),
     ).rejects.toBeDefined();
     expect(fake.textos).toEqual([`srpr 12 ${CLAVE} 5`]);
     expect(avisos.showInfo).not.toHaveBeenCalled();
@@ -127,18 +131,31 @@ describe('single-message send effects', () => {
 
   it.each([
     ['the phone says it never left', new ErrorEnvioSms('sin red', 'no-enviado'), 'no-enviado', true],
-    ['the phone handed it over without an acknowledgement', new ErrorEnvioSms('sin acuse', 'desconocido'), 'desconocido', false],
-    ['the bridge has no SMS plugin', Object.assign(new Error('no plugin'), { code: 'UNIMPLEMENTED' }), 'no-enviado', true],
+    [
+      'the phone handed it over without an acknowledgement',
+      new ErrorEnvioSms('sin acuse', 'desconocido'),
+      'desconocido',
+      false,
+    ],
+    [
+      'the bridge has no SMS plugin',
+      Object.assign(new Error('no plugin'), { code: 'UNIMPLEMENTED' }),
+      'no-enviado',
+      true,
+    ],
     ['an error that says nothing of it', new Error('?'), 'desconocido', false],
-  ])('a failure where %s is reported as %s, with the error toast only when surely not sent', async (_caso, error, resultado, toast) => {
-    fake.fallar.add(1);
-    fake.errorEnvio = error;
-    const { acciones, salida } = correr(SendSaldoAction$, undefined, TestBed.inject(SendSaldoUseCase));
-    acciones.next(saldoSend({ trama: new Trama('SALDO') }));
-    await esperar();
-    expect(salida).toEqual([saldoSendFailure({ error, resultado: resultado as 'no-enviado' | 'desconocido' })]);
-    expect(avisos.showError).toHaveBeenCalledTimes(toast ? 1 : 0);
-  });
+  ])(
+    'a failure where %s is reported as %s, with the error toast only when surely not sent',
+    async (_caso, error, resultado, toast) => {
+      fake.fallar.add(1);
+      fake.errorEnvio = error;
+      const { acciones, salida } = correr(SendSaldoAction$, undefined, TestBed.inject(SendSaldoUseCase));
+      acciones.next(saldoSend({ trama: new Trama('SALDO') }));
+      await esperar();
+      expect(salida).toEqual([saldoSendFailure({ error, resultado: resultado as 'no-enviado' | 'desconocido' })]);
+      expect(avisos.showError).toHaveBeenCalledTimes(toast ? 1 : 0);
+    },
+  );
 
   it('keep running after a failure', async () => {
     fake.fallar.add(1);
@@ -181,7 +198,11 @@ describe('multi-part sends', () => {
     }
     await envio;
     expect(terminado).toBe(true);
-    expect(fake.textos.map((t) => t.slice(0, 17))).toEqual(['pago a1b2c3 1/3 x', 'pago a1b2c3 2/3 x', 'pago a1b2c3 3/3 x']);
+    expect(fake.textos.map((t) => t.slice(0, 17))).toEqual([
+      'pago a1b2c3 1/3 x',
+      'pago a1b2c3 2/3 x',
+      'pago a1b2c3 3/3 x',
+    ]);
     expect(fake.textos.map((t) => t.length)).toEqual([160, 160, 28]);
     expect(avisos.showInfo).toHaveBeenCalledOnce();
   });
@@ -213,13 +234,25 @@ describe('multi-part sends', () => {
     await esperar();
     acciones.next(sendPagoServicio({ trama: new Trama('b'), formId: 'a1b2c3' }));
     await esperar();
-    expect(salida).toEqual([sendPagoServicioFailure({ error: fake.errorEnvio, resultado: 'no-enviado' }), sendPagoServicioSuccess()]);
+    expect(salida).toEqual([
+      sendPagoServicioFailure({ error: fake.errorEnvio, resultado: 'no-enviado' }),
+      sendPagoServicioSuccess(),
+    ]);
   });
 
   it.each([
-    ['missing query parts', () => TestBed.inject(SendConsultaServicioUseCase).executeSolicitudPartesFaltantes(new Trama('spfc k id', [2]))],
-    ['missing payment parts', () => TestBed.inject(SendPagoServicioUseCase).executeSolicitudPartesFaltantes(new Trama('spfc k id', [2]))],
-    ['the status query', () => TestBed.inject(SendConsultaEstadoTransaccionUseCase).execute(new Trama('spfc k id', [2]))],
+    [
+      'missing query parts',
+      () => TestBed.inject(SendConsultaServicioUseCase).executeSolicitudPartesFaltantes(new Trama('spfc k id', [2])),
+    ],
+    [
+      'missing payment parts',
+      () => TestBed.inject(SendPagoServicioUseCase).executeSolicitudPartesFaltantes(new Trama('spfc k id', [2])),
+    ],
+    [
+      'the status query',
+      () => TestBed.inject(SendConsultaEstadoTransaccionUseCase).execute(new Trama('spfc k id', [2])),
+    ],
   ])('%s: one SMS, no prefix, no toast', async (_c, enviar) => {
     await enviar();
     expect(fake.textos).toEqual(['spfc k id 2']);
@@ -230,7 +263,11 @@ describe('multi-part sends', () => {
 describe('receipt by e-mail', () => {
   it('shows its toast and sends the command', async () => {
     const trama = crearTramaEnvioComprobante(CLAVE, 'Ab-12', 'ana@correo.com');
-    const { acciones, salida } = correr(SendReceiptByEmailAction$, undefined, TestBed.inject(SendReceiptByEmailUseCase));
+    const { acciones, salida } = correr(
+      SendReceiptByEmailAction$,
+      undefined,
+      TestBed.inject(SendReceiptByEmailUseCase),
+    );
     acciones.next(sendReceiptByEmail({ trama, tokenComprobante: 'Ab-12' }));
     await esperar();
     expect(fake.textos).toEqual([`envioc ${CLAVE} Ab-12 ana@correo.com`]);

@@ -37,7 +37,10 @@ beforeEach(() => {
       { provide: ReceiveSaldoUseCase, useValue: { processIncomingSmsSaldo: h.saldo } },
       { provide: ReceiveTransactionUseCase, useValue: { processIncomingSmsTransaction: h.transaccion } },
       { provide: ReceiveConsultaServicioUseCase, useValue: { processIncomingSmsConsultaServicio: h.consulta } },
-      { provide: ReceivePagoServicioUseCase, useValue: { processIncomingSmsPago: h.pago, processIncomingSmsEstadoPago: nada } },
+      {
+        provide: ReceivePagoServicioUseCase,
+        useValue: { processIncomingSmsPago: h.pago, processIncomingSmsEstadoPago: nada },
+      },
       { provide: ReceiveUltimosMovimientosUseCase, useValue: { processIncomingSmsUltimosMovimientos: nada } },
       { provide: ReceiveSolicitudAcreditacionUseCase, useValue: { processIncomingSmsSolicitudAcreditacion: nada } },
       { provide: ReceiveReceiptUseCase, useValue: { processIncomingSmsReceipt: nada } },

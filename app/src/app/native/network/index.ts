@@ -6,10 +6,7 @@ import { paraInyector } from '../plugin-angular';
 /** The part of the network plugin this app uses; a test can provide its own. */
 export interface RedPlugin {
   getStatus(): Promise<ConnectionStatus>;
-  addListener(
-    evento: 'networkStatusChange',
-    oyente: (estado: ConnectionStatus) => void,
-  ): Promise<PluginListenerHandle>;
+  addListener(evento: 'networkStatusChange', oyente: (estado: ConnectionStatus) => void): Promise<PluginListenerHandle>;
 }
 
 export const RED_PLUGIN = new InjectionToken<RedPlugin>('RED_PLUGIN', { factory: () => paraInyector(Network) });

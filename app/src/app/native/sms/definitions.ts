@@ -45,6 +45,9 @@ export interface SmsPlugin {
   isAvailable(): Promise<{ available: boolean }>;
   /** Starts watching incoming SMS: resolves once watching (started), rejects when it cannot (failed). */
   startWatch(): Promise<void>;
-  addListener(eventName: typeof EVENTO_SMS_RECIBIDO, listener: (sms: SmsEntrante) => void): Promise<PluginListenerHandle>;
+  addListener(
+    eventName: typeof EVENTO_SMS_RECIBIDO,
+    listener: (sms: SmsEntrante) => void,
+  ): Promise<PluginListenerHandle>;
   removeAllListeners(): Promise<void>;
 }

@@ -32,7 +32,10 @@ describe('SmsWeb', () => {
     await web.send({ recipient: '7788', text: 'SALDO' });
     linea.rechazo = new Error('Sin cobertura');
     await expect(web.send({ recipient: '7788', text: 'SALDO' })).rejects.toThrow('Sin cobertura');
-    expect(linea.enviados).toEqual([['7788', 'SALDO'], ['7788', 'SALDO']]);
+    expect(linea.enviados).toEqual([
+      ['7788', 'SALDO'],
+      ['7788', 'SALDO'],
+    ]);
   });
 
   it('keeps an SMS that arrives before the listener and hands it over once one registers', async () => {

@@ -33,10 +33,20 @@ class SocketFalso implements SocketRedSms {
 }
 
 function telefono(): TelefonoRedSms {
-  return new TelefonoRedSms({ url: 'ws://red', numero: '3001234567', WebSocket: SocketFalso, esperaEnvioMs: 1000, reintentoInicialMs: 10_000 });
+  return new TelefonoRedSms({
+    url: 'ws://red',
+    numero: '3001234567',
+    WebSocket: SocketFalso,
+    esperaEnvioMs: 1000,
+    reintentoInicialMs: 10_000,
+  });
 }
 
-const resultado = (p: Promise<void>) => p.then(() => 'enviado', (e: { resultado?: string }) => e.resultado);
+const resultado = (p: Promise<void>) =>
+  p.then(
+    () => 'enviado',
+    (e: { resultado?: string }) => e.resultado,
+  );
 
 describe('TelefonoRedSms send outcomes', () => {
   beforeEach(() => vi.useFakeTimers());

@@ -89,8 +89,7 @@ export class TelefonoRedSms {
   private readonly reintentoMaximoMs: number;
 
   constructor(private readonly opciones: OpcionesTelefonoRed) {
-    this.Socket =
-      opciones.WebSocket ?? (globalThis as { WebSocket?: ConstructorSocket }).WebSocket;
+    this.Socket = opciones.WebSocket ?? (globalThis as { WebSocket?: ConstructorSocket }).WebSocket;
     this.esperaEnvioMs = opciones.esperaEnvioMs ?? 15_000;
     this.reintentoInicialMs = opciones.reintentoInicialMs ?? 500;
     this.reintentoMaximoMs = opciones.reintentoMaximoMs ?? 10_000;

@@ -1,6 +1,12 @@
 import { WebPlugin } from '@capacitor/core';
 import { environment } from '../../core/settings/environment';
-import { EVENTO_SMS_RECIBIDO, ErrorEnvioSms, type OpcionesEnvioSms, type SmsEntrante, type SmsPlugin } from './definitions';
+import {
+  EVENTO_SMS_RECIBIDO,
+  ErrorEnvioSms,
+  type OpcionesEnvioSms,
+  type SmsEntrante,
+  type SmsPlugin,
+} from './definitions';
 import { TelefonoRedSms } from './red-sms-client';
 
 /**
@@ -21,7 +27,8 @@ export class SmsWeb extends WebPlugin implements SmsPlugin {
   }
 
   async send({ recipient, text }: OpcionesEnvioSms): Promise<void> {
-    if (typeof recipient !== 'string' || recipient === '') throw new ErrorEnvioSms('Falta el destinatario del SMS', 'no-enviado');
+    if (typeof recipient !== 'string' || recipient === '')
+      throw new ErrorEnvioSms('Falta el destinatario del SMS', 'no-enviado');
     if (typeof text !== 'string') throw new ErrorEnvioSms('Falta el texto del SMS', 'no-enviado');
     await this.telefono.enviar(recipient, text);
   }

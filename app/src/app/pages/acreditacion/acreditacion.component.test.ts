@@ -120,8 +120,16 @@ describe('SolicitudAcreditacionComponent', () => {
   it('offers one option per account, in catalog order, and starts on today', async () => {
     const { fixture, c } = await abrir();
     const opciones = [...(fixture.nativeElement as HTMLElement).querySelectorAll('ion-select-option')];
-    expect(opciones.map((o) => o.textContent?.trim())).toEqual(['Banco Andino - 110-245678-01', 'Banco del Valle - 230-998877-33']);
-    expect(c.formGroup().value).toEqual({ bancoCuenta: null, fechaDocumento: c.hoy, documento: null, valorComprobante: '' });
+    expect(opciones.map((o) => o.textContent?.trim())).toEqual([
+      'Banco Andino - 110-245678-01',
+      'Banco del Valle - 230-998877-33',
+    ]);
+    expect(c.formGroup().value).toEqual({
+      bancoCuenta: null,
+      fechaDocumento: c.hoy,
+      documento: null,
+      valorComprobante: '',
+    });
     expect(c.hoy).toMatch(/^\d{4}-\d{2}-\d{2}$/);
   });
 
@@ -130,12 +138,14 @@ describe('SolicitudAcreditacionComponent', () => {
     llenar(p);
     await p.c.enviarSolicitud();
     expect(envios()).toEqual(['SC k123 013 555 25.50 2026-01-05']);
-    expect(despachadas().map((a) => a.type)).toEqual([
-      solicitudAcreditacionSend.type,
-      solicitudAcreditacionClear.type,
-    ]);
+    expect(despachadas().map((a) => a.type)).toEqual([solicitudAcreditacionSend.type, solicitudAcreditacionClear.type]);
     expect(p.c.cargando()).toBe(true);
-    expect(p.c.formGroup().value).toEqual({ bancoCuenta: null, fechaDocumento: p.c.hoy, documento: null, valorComprobante: '' });
+    expect(p.c.formGroup().value).toEqual({
+      bancoCuenta: null,
+      fechaDocumento: p.c.hoy,
+      documento: null,
+      valorComprobante: '',
+    });
     await p.fixture.whenStable();
     expect($(p.fixture, 'acreditacion-enviando')).not.toBeNull();
   });
@@ -148,7 +158,11 @@ describe('SolicitudAcreditacionComponent', () => {
     ['no amount', { valorComprobante: '' }, ['• Ingrese el valor del comprobante.\n']],
     ['no account', { bancoCuenta: null }, ['• Seleccione la cuenta bancaria del depósito.\n']],
     ['a blank date', { fechaDocumento: '   ' }, ['• FECHA DE DEPOSITO es un campo requerido.\n']],
-    ['a date after today', { fechaDocumento: '2999-01-01' }, ['• La fecha del depósito no puede ser posterior a hoy.\n']],
+    [
+      'a date after today',
+      { fechaDocumento: '2999-01-01' },
+      ['• La fecha del depósito no puede ser posterior a hoy.\n'],
+    ],
     [
       'a blank voucher and no amount',
       { documento: '  ', valorComprobante: '' },
@@ -225,7 +239,9 @@ describe('SolicitudAcreditacionComponent', () => {
     const p = await abrir();
     llenar(p);
     await p.c.enviarSolicitud();
-    store.dispatch(solicitudAcreditacionReceiveSuccess({ respuesta: 'SOLICITUD ACREDITACION: Solicitud 7 registrada.' }));
+    store.dispatch(
+      solicitudAcreditacionReceiveSuccess({ respuesta: 'SOLICITUD ACREDITACION: Solicitud 7 registrada.' }),
+    );
     expect(p.c.cargando()).toBe(false);
     await esperar();
     expect(alertas.map((a) => [a.opciones.header, a.opciones.message])).toEqual([['Solicitud 7 registrada.', '']]);
@@ -271,7 +287,9 @@ describe('SolicitudAcreditacionComponent', () => {
     await esperar();
     expect(p.c.cargando()).toBe(true);
     reloj.avanzar(60_000);
-    store.dispatch(solicitudAcreditacionReceiveSuccess({ respuesta: 'SOLICITUD ACREDITACION: Solicitud 7 registrada' }));
+    store.dispatch(
+      solicitudAcreditacionReceiveSuccess({ respuesta: 'SOLICITUD ACREDITACION: Solicitud 7 registrada' }),
+    );
     await vi.waitFor(() => expect(alertas.map((a) => a.opciones.header)).toEqual(['Solicitud 7 registrada']));
     expect(p.c.cargando()).toBe(false);
   });

@@ -26,7 +26,10 @@ import { NotificationService } from '../../core/notificaciones/notificacion.serv
 import { PROTOCOLO } from '../../core/settings/protocol';
 import { catalogoBancosFeature } from '../../core/store/catalogos/catalogo-bancos.feature';
 import { globalFeature } from '../../core/store/global/global.feature';
-import { solicitudAcreditacionClear, solicitudAcreditacionSend } from '../../core/store/acreditacion/acreditacion.actions';
+import {
+  solicitudAcreditacionClear,
+  solicitudAcreditacionSend,
+} from '../../core/store/acreditacion/acreditacion.actions';
 import { solicitudAcreditacionFeature } from '../../core/store/acreditacion/acreditacion.feature';
 import { LocalStorageService } from '../../data/sesion/local-storage.service';
 import { ESPERA_SMS_SIN_REPETIR, EsperasRespuesta, TEXTO_SIN_RESPUESTA } from '../../domain/espera';
@@ -57,7 +60,8 @@ import { preguntarSiNo } from './confirmacion';
 addIcons({ 'cloud-download-outline': cloudDownloadOutline });
 
 export const TEXTO_SIN_CATALOGO_BANCOS = 'No ha descargado el catálogo de bancos';
-export const TEXTO_EXPLICACION_SIN_CATALOGO = 'Para solicitar una acreditación, descargue el catálogo de bancos en la configuración.';
+export const TEXTO_EXPLICACION_SIN_CATALOGO =
+  'Para solicitar una acreditación, descargue el catálogo de bancos en la configuración.';
 export const TEXTO_BOTON_AQUI = ' Aquí ';
 export const TEXTO_BOTON_ENVIAR = 'Enviar solicitud';
 
@@ -189,7 +193,9 @@ export class SolicitudAcreditacionComponent extends PantallaPorVisita {
     const valores = form.getRawValue();
     const monto = montoParaComando(valores.valorComprobante);
     if (monto === null) {
-      void this.notificaciones.showError(MENSAJES_VALIDACION_ACREDITACION['valorComprobante']?.['monto'] ?? TEXTO_MONTO_CERO);
+      void this.notificaciones.showError(
+        MENSAJES_VALIDACION_ACREDITACION['valorComprobante']?.['monto'] ?? TEXTO_MONTO_CERO,
+      );
       return;
     }
 

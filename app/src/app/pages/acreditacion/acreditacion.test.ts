@@ -151,10 +151,22 @@ describe('tramaSolicitud', () => {
   });
 
   it.each<[string, Partial<DatosSolicitud>, string]>([
-    ['a date record is written in the same form', { fechaDocumento: new Date(2026, 2, 5, 23, 59) }, 'SC k9 007 123456 100.45 2026-03-05'],
+    [
+      'a date record is written in the same form',
+      { fechaDocumento: new Date(2026, 2, 5, 23, 59) },
+      'SC k9 007 123456 100.45 2026-03-05',
+    ],
     ['without a key the first parameter is empty', { clave: '' }, 'SC  007 123456 100.45 2026-03-05'],
-    ['spaces inside a value cannot shift the parameters', { documento: '12 34' }, 'SC k9 007 12-_-34 100.45 2026-03-05'],
-    ['a bank code with spaces stays one parameter', { cuenta: cuenta('0 07') }, 'SC k9 0-_-07 123456 100.45 2026-03-05'],
+    [
+      'spaces inside a value cannot shift the parameters',
+      { documento: '12 34' },
+      'SC k9 007 12-_-34 100.45 2026-03-05',
+    ],
+    [
+      'a bank code with spaces stays one parameter',
+      { cuenta: cuenta('0 07') },
+      'SC k9 0-_-07 123456 100.45 2026-03-05',
+    ],
   ])('%s', (_caso, cambio, texto) => {
     expect(tramaSolicitud({ ...datos, ...cambio }).toMessage()).toBe(texto);
   });

@@ -9,7 +9,11 @@ const ROL_SI = 'confirm';
  * button), so the answer is read from the closing role instead: "Sí" gives true, "No" false,
  * anything else null.
  */
-export async function preguntarSiNo(alertas: AlertController, header: string, message: string): Promise<boolean | null> {
+export async function preguntarSiNo(
+  alertas: AlertController,
+  header: string,
+  message: string,
+): Promise<boolean | null> {
   const alerta = await alertas.create({
     header,
     message,

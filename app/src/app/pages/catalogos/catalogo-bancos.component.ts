@@ -1,7 +1,11 @@
 import { ChangeDetectionStrategy, Component } from '@angular/core';
 import { getCatalogoBancos } from '../../core/store/catalogos/catalogo-bancos.actions';
 import { catalogoBancosFeature } from '../../core/store/catalogos/catalogo-bancos.feature';
-import { DescargaCatalogoModal, IMPORTS_DESCARGA_CATALOGO, PLANTILLA_DESCARGA_CATALOGO } from './descarga-catalogo-modal';
+import {
+  DescargaCatalogoModal,
+  IMPORTS_DESCARGA_CATALOGO,
+  PLANTILLA_DESCARGA_CATALOGO,
+} from './descarga-catalogo-modal';
 
 export const TITULO_CATALOGO_BANCOS = 'Catálogo de Bancos';
 export const TEXTO_DESCARGANDO_BANCOS = 'Descargando el catálogo de bancos...';

@@ -50,7 +50,9 @@ describe('CatalogoComponent', () => {
     const { fixture, dispatch } = abrir(CatalogoComponent);
     expect(dispatch).toHaveBeenCalledExactlyOnceWith(getCatalogoProductos());
     await fixture.whenStable();
-    expect(fixture.nativeElement.querySelector('[data-testid="catalogo-productos-cargando"] ion-spinner')).not.toBeNull();
+    expect(
+      fixture.nativeElement.querySelector('[data-testid="catalogo-productos-cargando"] ion-spinner'),
+    ).not.toBeNull();
     expect(texto(fixture)).toContain('Descargando el catálogo de productos...');
   });
 

@@ -1,7 +1,11 @@
 import { ChangeDetectionStrategy, Component } from '@angular/core';
 import { getCatalogoProductos } from '../../core/store/catalogos/catalogo-productos.actions';
 import { catalogoProductosFeature } from '../../core/store/catalogos/catalogo-productos.feature';
-import { DescargaCatalogoModal, IMPORTS_DESCARGA_CATALOGO, PLANTILLA_DESCARGA_CATALOGO } from './descarga-catalogo-modal';
+import {
+  DescargaCatalogoModal,
+  IMPORTS_DESCARGA_CATALOGO,
+  PLANTILLA_DESCARGA_CATALOGO,
+} from './descarga-catalogo-modal';
 
 export const TITULO_CATALOGO_PRODUCTOS = 'Catálogo de Productos';
 export const TEXTO_DESCARGANDO_PRODUCTOS = 'Descargando el catálogo de productos...';

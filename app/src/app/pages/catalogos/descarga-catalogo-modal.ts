@@ -16,7 +16,14 @@ export const TEXTO_BOTON_CERRAR_CATALOGO = 'Cerrar';
 export const TEXTO_FALLO_DESCARGA_CATALOGO = 'No se pudo descargar el catálogo. Intente de nuevo más tarde.';
 
 /** What the template of a download modal uses. */
-export const IMPORTS_DESCARGA_CATALOGO = [AsyncPipe, CabeceraModalComponent, IonContent, IonSpinner, IonFooter, IonButton];
+export const IMPORTS_DESCARGA_CATALOGO = [
+  AsyncPipe,
+  CabeceraModalComponent,
+  IonContent,
+  IonSpinner,
+  IonFooter,
+  IonButton,
+];
 
 /** The one template of both download modals; the test hooks are named after the catalog. */
 export const PLANTILLA_DESCARGA_CATALOGO = `

@@ -35,5 +35,7 @@ export class ReciboHtmlComponent {
   readonly html = input('');
 
   /** DOMPurify has already cleaned it, so Angular is told not to strip it a second time. */
-  protected readonly contenido = computed<SafeHtml>(() => this.sanitizer.bypassSecurityTrustHtml(sanitizarHtml(this.html())));
+  protected readonly contenido = computed<SafeHtml>(() =>
+    this.sanitizer.bypassSecurityTrustHtml(sanitizarHtml(this.html())),
+  );
 }

@@ -37,7 +37,11 @@ import { CabeceraModalComponent } from '../shared/cabecera-modal.component';
 import { NotificationService } from '../../core/notificaciones/notificacion.service';
 import { ROL_CERRAR } from '../../core/notificaciones/notificacion.constants';
 import { authLogout } from '../../core/store/sesion/sesion.actions';
-import { clearComprobante, getPaginaComprobante, sendReceiptByEmail } from '../../core/store/comprobante/comprobante.actions';
+import {
+  clearComprobante,
+  getPaginaComprobante,
+  sendReceiptByEmail,
+} from '../../core/store/comprobante/comprobante.actions';
 import { comprobanteFeature } from '../../core/store/comprobante/comprobante.feature';
 import { urlComprobante } from '../../data/comprobante/comprobante-http.service';
 import { LocalStorageService } from '../../data/sesion/local-storage.service';

@@ -78,14 +78,22 @@ interface FilaCatalogo {
             <ion-label>
               <div class="encabezado">
                 @if (catalogo.cargando$ | async) {
-                  <ion-spinner name="crescent" class="ion-spinner-small" [attr.data-testid]="'cargando-' + catalogo.id"></ion-spinner>
+                  <ion-spinner
+                    name="crescent"
+                    class="ion-spinner-small"
+                    [attr.data-testid]="'cargando-' + catalogo.id"
+                  ></ion-spinner>
                 }
                 <span> {{ catalogo.nombre }} </span>
               </div>
               @if (catalogo.fecha$ | async; as fecha) {
-                <p class="fecha" [attr.data-testid]="'fecha-' + catalogo.id">{{ catalogo.prefijoFecha }}{{ formatoFecha(fecha) }}</p>
+                <p class="fecha" [attr.data-testid]="'fecha-' + catalogo.id">
+                  {{ catalogo.prefijoFecha }}{{ formatoFecha(fecha) }}
+                </p>
               } @else {
-                <p class="sin-descarga" [attr.data-testid]="'sin-descarga-' + catalogo.id">{{ catalogo.sinDescarga }}</p>
+                <p class="sin-descarga" [attr.data-testid]="'sin-descarga-' + catalogo.id">
+                  {{ catalogo.sinDescarga }}
+                </p>
               }
               <p>{{ catalogo.descripcion }}</p>
             </ion-label>

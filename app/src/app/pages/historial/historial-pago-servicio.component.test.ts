@@ -101,7 +101,11 @@ describe('HistorialPagoServicioComponent', () => {
   it('lists restored and new records newest first, each with its badge and its one button', async () => {
     const { registros, raiz } = await montar([
       registro(1, { timestamp: '2026-01-10T15:00:00.000Z' }),
-      registro(2, { timestamp: new Date('2026-01-12T15:00:00.000Z'), estado: 'ERROR', mensajeError: 'Saldo insuficiente.' }),
+      registro(2, {
+        timestamp: new Date('2026-01-12T15:00:00.000Z'),
+        estado: 'ERROR',
+        mensajeError: 'Saldo insuficiente.',
+      }),
       registro(3, { timestamp: '2026-01-11T15:00:00.000Z', estado: 'OK', tokenComprobante: 'CP-3' }),
     ]);
     expect(raiz.querySelector('h1, ion-title')?.textContent).toContain(TEXTOS_HISTORIAL.titulo);
@@ -115,8 +119,14 @@ describe('HistorialPagoServicioComponent', () => {
       'estado-verde',
       'estado-naranja',
     ]);
-    expect([boton(error, 'historial-ver-error'), boton(error, 'historial-consultar')].map(Boolean)).toEqual([true, false]);
-    expect([boton(pendiente, 'historial-consultar'), boton(pendiente, 'historial-ver-error')].map(Boolean)).toEqual([true, false]);
+    expect([boton(error, 'historial-ver-error'), boton(error, 'historial-consultar')].map(Boolean)).toEqual([
+      true,
+      false,
+    ]);
+    expect([boton(pendiente, 'historial-consultar'), boton(pendiente, 'historial-ver-error')].map(Boolean)).toEqual([
+      true,
+      false,
+    ]);
     expect(ok.tagName).toBe('ION-ACCORDION');
     expect(boton(ok, 'historial-comprobante')).not.toBeNull();
     // An OK record without details shows its one fixed item.
@@ -137,7 +147,9 @@ describe('HistorialPagoServicioComponent', () => {
     expect(avisos.showError).toHaveBeenCalledWith('Saldo insuficiente.', 2000);
     boton(registros()[1], 'historial-comprobante')?.click();
     await vi.waitFor(() => expect(modalCtrl.create).toHaveBeenCalled());
-    const [opciones] = modalCtrl.create.mock.calls[0] as [{ component: unknown; cssClass: string; id: string; componentProps: Record<string, string> }];
+    const [opciones] = modalCtrl.create.mock.calls[0] as [
+      { component: unknown; cssClass: string; id: string; componentProps: Record<string, string> },
+    ];
     expect(opciones).toMatchObject({ component: PrintReceiptModalComponent, cssClass: 'transparent-modal' });
     expect(opciones.componentProps).toEqual({ tokenComprobante: 'CP-3', idModal: opciones.id });
   });
@@ -147,14 +159,42 @@ describe('HistorialPagoServicioComponent', () => {
       registro(3, {
         estado: 'OK',
         detalles: [
-          { id: 1, campoConsulta: '<p>EN-1</p><img src="x" onerror="alert(1)">', tokenComprobante: 'CP-3-1', estado: 'OK', mensaje: '', codigoTrx: '1', comprobante: 'CP-3-1' },
-          { id: 2, campoConsulta: '<p>EN-2</p>', tokenComprobante: 'CP-3-2', estado: 'ERROR', mensaje: '', codigoTrx: '2', comprobante: 'CP-3-2' },
-          { id: 3, campoConsulta: '<p>EN-3</p>', tokenComprobante: '', estado: 'EN PROCESO', mensaje: '', codigoTrx: '3', comprobante: '' },
+          {
+            id: 1,
+            campoConsulta: '<p>EN-1</p><img src="x" onerror="alert(1)">',
+            tokenComprobante: 'CP-3-1',
+            estado: 'OK',
+            mensaje: '',
+            codigoTrx: '1',
+            comprobante: 'CP-3-1',
+          },
+          {
+            id: 2,
+            campoConsulta: '<p>EN-2</p>',
+            tokenComprobante: 'CP-3-2',
+            estado: 'ERROR',
+            mensaje: '',
+            codigoTrx: '2',
+            comprobante: 'CP-3-2',
+          },
+          {
+            id: 3,
+            campoConsulta: '<p>EN-3</p>',
+            tokenComprobante: '',
+            estado: 'EN PROCESO',
+            mensaje: '',
+            codigoTrx: '3',
+            comprobante: '',
+          },
         ],
       }),
     ]);
     const detalles = [...registros()[0].querySelectorAll('[data-testid="historial-detalle"]')];
-    expect(detalles.map((d) => textoPlano(boton(d, 'historial-detalle-estado')?.textContent))).toEqual([TEXTO_ESTADO_EXITO, 'ERROR', 'EN PROCESO']);
+    expect(detalles.map((d) => textoPlano(boton(d, 'historial-detalle-estado')?.textContent))).toEqual([
+      TEXTO_ESTADO_EXITO,
+      'ERROR',
+      'EN PROCESO',
+    ]);
     expect(detalles.map((d) => boton(d, 'historial-detalle-estado')?.className.match(/estado-\w+/)?.[0])).toEqual([
       'estado-verde',
       'estado-rojo',
@@ -171,7 +211,8 @@ describe('HistorialPagoServicioComponent', () => {
     async function consultando(lista = [registro(480010), registro(480011)], clave: string | null = 'clave1') {
       vi.useFakeTimers();
       const m = await montar(lista, clave);
-      const registroDe = (id: number) => m.registros().find((r) => r.getAttribute('data-transaccion') === String(id)) as HTMLElement;
+      const registroDe = (id: number) =>
+        m.registros().find((r) => r.getAttribute('data-transaccion') === String(id)) as HTMLElement;
       const consultar = async (id: number) => {
         boton(registroDe(id), 'historial-consultar')?.click();
         // The query waits for the operator's key to be read before it goes out.
@@ -213,7 +254,11 @@ describe('HistorialPagoServicioComponent', () => {
       const actualizado = m.despachadas().find((a) => a.type === actualizarTransaccionHistorial.type) as unknown as {
         transaccion: TransaccionHistorial;
       };
-      expect(actualizado.transaccion).toMatchObject({ transaccionId: 480010, estado: 'OK', tokenComprobante: 'CP-480010' });
+      expect(actualizado.transaccion).toMatchObject({
+        transaccionId: 480010,
+        estado: 'OK',
+        tokenComprobante: 'CP-480010',
+      });
       expect(actualizado.transaccion.detalles.map((d) => d.id)).toEqual([1, 2]);
       expect(m.registroDe(480010).tagName).toBe('ION-ACCORDION');
       expect(m.registroDe(480010).querySelectorAll('[data-testid="historial-detalle"]')).toHaveLength(2);
@@ -225,7 +270,13 @@ describe('HistorialPagoServicioComponent', () => {
     it('an error reply fails the record with the service message', async () => {
       const m = await consultando();
       await m.consultar(480011);
-      await m.responder({ transaccionId: '480011', estado: 'ERROR', mensajeError: 'No existe la transacción.', comprobante: '', detalle: [] });
+      await m.responder({
+        transaccionId: '480011',
+        estado: 'ERROR',
+        mensajeError: 'No existe la transacción.',
+        comprobante: '',
+        detalle: [],
+      });
       expect(boton(m.registroDe(480011), 'historial-estado')?.className).toContain('estado-rojo');
       boton(m.registroDe(480011), 'historial-ver-error')?.click();
       expect(m.avisos.showError).toHaveBeenCalledWith('No existe la transacción.', 2000);

@@ -108,22 +108,48 @@ export const TEXTOS_HISTORIAL = {
     IonCardHeader,
     IonCardTitle,
     IonFab,
-    ],
+  ],
   styles: `
-    ion-badge.estado-verde { --background: var(--ion-color-success, #2dd36f); }
-    ion-badge.estado-rojo { --background: var(--ion-color-danger, #eb445a); }
-    ion-badge.estado-naranja { --background: var(--ion-color-warning, #ffc409); --color: #000; }
-    .registro { margin: 8px 0; }
-    .registro h2 { font-weight: bold; }
-    .registro p { white-space: normal; }
+    ion-badge.estado-verde {
+      --background: var(--ion-color-success, #2dd36f);
+    }
+    ion-badge.estado-rojo {
+      --background: var(--ion-color-danger, #eb445a);
+    }
+    ion-badge.estado-naranja {
+      --background: var(--ion-color-warning, #ffc409);
+      --color: #000;
+    }
+    .registro {
+      margin: 8px 0;
+    }
+    .registro h2 {
+      font-weight: bold;
+    }
+    .registro p {
+      white-space: normal;
+    }
     /* The floating stop button: a round button in the corner, over the list. */
-    ion-button.detener { --padding-start: 14px; --padding-end: 14px; height: 56px; margin: 0; }
-    .acciones { display: flex; flex-direction: column; align-items: flex-end; gap: 6px; }
+    ion-button.detener {
+      --padding-start: 14px;
+      --padding-end: 14px;
+      height: 56px;
+      margin: 0;
+    }
+    .acciones {
+      display: flex;
+      flex-direction: column;
+      align-items: flex-end;
+      gap: 6px;
+    }
     /* A paid entry looks like the cards of the others, and opens below its header. */
     ion-accordion {
       margin: 10px;
       border-radius: 4px;
-      box-shadow: 0 3px 1px -2px rgba(0, 0, 0, 0.2), 0 2px 2px 0 rgba(0, 0, 0, 0.14), 0 1px 5px 0 rgba(0, 0, 0, 0.12);
+      box-shadow:
+        0 3px 1px -2px rgba(0, 0, 0, 0.2),
+        0 2px 2px 0 rgba(0, 0, 0, 0.14),
+        0 1px 5px 0 rgba(0, 0, 0, 0.12);
     }
   `,
   templateUrl: './historial-pago-servicio.component.html',
@@ -223,7 +249,9 @@ export class HistorialPagoServicioComponent extends PantallaPorVisita {
     if (!respuesta || cargando === null || String(cargando) !== respuesta.transaccionId) return;
     const nuevo = aplicarRespuestaEstado(this.transaccionesHistorial(), cargando, respuesta);
     if (nuevo) {
-      this.transaccionesHistorial.update((lista) => lista.map((t) => (t.transaccionId === nuevo.transaccionId ? nuevo : t)));
+      this.transaccionesHistorial.update((lista) =>
+        lista.map((t) => (t.transaccionId === nuevo.transaccionId ? nuevo : t)),
+      );
       this.store.dispatch(actualizarTransaccionHistorial({ transaccion: nuevo }));
     }
     this.cargandoTransaccionId.set(null);

@@ -186,8 +186,14 @@ describe('LoginPage', () => {
     });
 
     it.each([
-      ['the check fails', (b: ReturnType<typeof biometriaFalsa>) => b.plugin.verifyIdentity.mockRejectedValue(new Error('no'))],
-      ['biometrics are off', (b: ReturnType<typeof biometriaFalsa>) => b.plugin.isAvailable.mockResolvedValue({ isAvailable: false })],
+      [
+        'the check fails',
+        (b: ReturnType<typeof biometriaFalsa>) => b.plugin.verifyIdentity.mockRejectedValue(new Error('no')),
+      ],
+      [
+        'biometrics are off',
+        (b: ReturnType<typeof biometriaFalsa>) => b.plugin.isAvailable.mockResolvedValue({ isAvailable: false }),
+      ],
     ])('no login when %s', async (_caso, ajustar) => {
       const biometria = biometriaFalsa();
       biometria.guardar({ username: 'pdv01', password: 'secreta' });

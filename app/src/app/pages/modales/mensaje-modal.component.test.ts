@@ -2,7 +2,8 @@ import { TestBed } from '@angular/core/testing';
 import { ModalController } from '@ionic/angular';
 import { MensajeModalComponent, sanitizarHtml } from './mensaje-modal.component';
 
-const HOSTIL = '<p onclick="robar()">Campo <b>requerido</b></p><script>robar()</script><a href="javascript:robar()">x</a><img src=x onerror="robar()">';
+const HOSTIL =
+  '<p onclick="robar()">Campo <b>requerido</b></p><script>robar()</script><a href="javascript:robar()">x</a><img src=x onerror="robar()">';
 
 describe('info modal', () => {
   it('sanitises the message: no scripts, handlers or unsafe URLs, the markup kept', () => {

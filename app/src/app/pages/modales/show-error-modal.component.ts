@@ -30,7 +30,9 @@ export function sanitizarReporte(html: string): string {
       <div class="alert-warning" role="alert">
         <strong>No se pudo completar la solicitud al servidor.</strong><br />
         @if (!produccion) {
-          <small data-testid="error-modal-nota">Nota para desarrollo: el detalle técnico se muestra porque la aplicación no está en modo producción.</small>
+          <small data-testid="error-modal-nota"
+            >Nota para desarrollo: el detalle técnico se muestra porque la aplicación no está en modo producción.</small
+          >
         }
       </div>
       @if (lista.length > 0) {
@@ -66,7 +68,9 @@ export class ShowErrorModalComponent {
     this.datos = valor;
     // The sanitiser has cleaned it, so Angular is told not to strip it a second time.
     this.reporte = this.sanitizer.bypassSecurityTrustHtml(sanitizarReporte(valor?.mensaje ?? ''));
-    this.lista = (valor?.listaError ?? []).map((item) => this.sanitizer.bypassSecurityTrustHtml(sanitizarReporte(item)));
+    this.lista = (valor?.listaError ?? []).map((item) =>
+      this.sanitizer.bypassSecurityTrustHtml(sanitizarReporte(item)),
+    );
   }
   get data(): DatosErrorModal | undefined {
     return this.datos;

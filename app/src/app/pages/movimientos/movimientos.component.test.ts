@@ -45,7 +45,9 @@ const bloque = (f: ComponentFixture<unknown>) =>
   bloquesVisibles(f, ['movimientos-esperando', 'movimientos-error', 'movimientos-sin-transacciones', 'movimiento']);
 /** The payment code row of each card, top to bottom. */
 const codigos = (f: ComponentFixture<unknown>) =>
-  [...raiz(f).querySelectorAll('[data-testid="movimiento"]')].map((c) => plano(c.querySelectorAll('ion-note')[2]?.textContent));
+  [...raiz(f).querySelectorAll('[data-testid="movimiento"]')].map((c) =>
+    plano(c.querySelectorAll('ion-note')[2]?.textContent),
+  );
 
 const fila = filaDeTarjeta;
 
@@ -103,7 +105,13 @@ describe('UltimosMovimientosComponent', () => {
 
   it('lists the movements newest first, once per payment code, with all five rows', async () => {
     const f = await abrir();
-    await recibir(f, llega(mov('11', 1)), llega(mov('12', 3)), llega({ ...mov('11', 9), valor: 1 }), llega(mov('13', 2)));
+    await recibir(
+      f,
+      llega(mov('11', 1)),
+      llega(mov('12', 3)),
+      llega({ ...mov('11', 9), valor: 1 }),
+      llega(mov('13', 2)),
+    );
     expect(bloque(f)).toEqual(['movimiento']);
     expect(codigos(f)).toEqual(['12', '13', '11']);
     const ultima = [...raiz(f).querySelectorAll('[data-testid="movimiento"]')].at(-1);

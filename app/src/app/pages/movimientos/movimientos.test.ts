@@ -23,10 +23,20 @@ describe('movimientosParaMostrar', () => {
     ['same day, ordered by time', [mov('1', dia(2, 8)), mov('2', dia(2, 17))], ['2', '1']],
     [
       'unreadable dates go last, in arrival order',
-      [mov('1', new Date(Number.NaN)), mov('2', dia(1)), mov('3', 'no es fecha'), mov('4', undefined), mov('5', dia(2))],
+      [
+        mov('1', new Date(Number.NaN)),
+        mov('2', dia(1)),
+        mov('3', 'no es fecha'),
+        mov('4', undefined),
+        mov('5', dia(2)),
+      ],
       ['5', '2', '1', '3', '4'],
     ],
-    ['a date as text or as a number still counts', [mov('1', dia(1).toISOString()), mov('2', dia(2).getTime())], ['2', '1']],
+    [
+      'a date as text or as a number still counts',
+      [mov('1', dia(1).toISOString()), mov('2', dia(2).getTime())],
+      ['2', '1'],
+    ],
     ['nothing', [], []],
   ])('%s', (_caso, lista, esperado) => {
     expect(ids(movimientosParaMostrar(lista))).toEqual(esperado);
@@ -57,7 +67,11 @@ describe('movimientosParaMostrar', () => {
 describe('mensajeSinTransacciones', () => {
   it.each<[string, UltimoMovimiento[] | null, string | null]>([
     ['the first carries the marker', [mov('0', dia(1), 'SIN_MOVIMIENTOS')], 'SIN_MOVIMIENTOS'],
-    ['in any letter case, inside other text', [mov('0', dia(1), 'Reporte_sin_movimientos_hoy')], 'Reporte_sin_movimientos_hoy'],
+    [
+      'in any letter case, inside other text',
+      [mov('0', dia(1), 'Reporte_sin_movimientos_hoy')],
+      'Reporte_sin_movimientos_hoy',
+    ],
     ['only a later one carries it', [mov('1', dia(1)), mov('0', dia(1), 'SIN_MOVIMIENTOS')], null],
     ['a real movement', [mov('1', dia(1))], null],
     ['no list', null, null],

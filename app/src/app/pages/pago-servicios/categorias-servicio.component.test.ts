@@ -39,14 +39,19 @@ const CATALOGO: CatalogoProductos = {
 };
 
 /** Renders the screen over the real local-storage service; `antes` runs first, as another screen would. */
-async function render(catalogo: CatalogoProductos | null, antes: (almacen: LocalStorageService) => void = () => undefined) {
+async function render(
+  catalogo: CatalogoProductos | null,
+  antes: (almacen: LocalStorageService) => void = () => undefined,
+) {
   const modal = { present: vi.fn(async () => undefined) };
   const modalCtrl = { create: vi.fn(async () => modal) };
   TestBed.configureTestingModule({
     providers: [
       provideIonicAngular({ mode: 'md', animated: false }),
       provideRouter([]),
-      provideMockStore({ selectors: [{ selector: catalogoProductosFeature.selectCatalogoProductos, value: catalogo }] }),
+      provideMockStore({
+        selectors: [{ selector: catalogoProductosFeature.selectCatalogoProductos, value: catalogo }],
+      }),
       { provide: ModalController, useValue: modalCtrl },
       puertosFalsos(),
     ],
@@ -60,7 +65,9 @@ async function render(catalogo: CatalogoProductos | null, antes: (almacen: Local
   const celdas = () => [...raiz.querySelectorAll<HTMLButtonElement>('button.categoria')];
   const abierto = async () => {
     await vi.waitFor(() => expect(modalCtrl.create).toHaveBeenCalled());
-    const [opciones] = modalCtrl.create.mock.calls.at(-1) as unknown as [{ component: unknown; componentProps: Record<string, unknown> }];
+    const [opciones] = modalCtrl.create.mock.calls.at(-1) as unknown as [
+      { component: unknown; componentProps: Record<string, unknown> },
+    ];
     return { ...opciones, nombres: (opciones.componentProps['productos'] as Producto[]).map((p) => p.nombre) };
   };
   const promos = () => dispatch.mock.calls.filter(([a]) => (a as { type?: string }).type === sendPromo.type).length;
@@ -72,7 +79,9 @@ describe('CategoriasServicioComponent', () => {
 
   it('shows the search card and one cell per biller category, and opens the wizard with its billers', async () => {
     const { raiz, celdas, abierto, modal } = await render(CATALOGO);
-    expect(raiz.querySelector('[data-testid="servicios-buscar-todas"]')?.textContent).toContain(TEXTOS_CATEGORIAS_SERVICIO.buscarTodas);
+    expect(raiz.querySelector('[data-testid="servicios-buscar-todas"]')?.textContent).toContain(
+      TEXTOS_CATEGORIAS_SERVICIO.buscarTodas,
+    );
     expect(celdas().map((c) => c.getAttribute('data-categoria'))).toEqual(['101', '102']);
     expect(celdas()[0]?.querySelector('img')?.getAttribute('src')).toBe('assets/images/catalogo/c101.svg');
 
@@ -94,7 +103,10 @@ describe('CategoriasServicioComponent', () => {
 
   it.each([
     ['no catalog', null],
-    ['no biller of group 1 in a category of group 1', { fecha: 'x', catalogoProducto: [prod('impuesto', 1, 105, null)] }],
+    [
+      'no biller of group 1 in a category of group 1',
+      { fecha: 'x', catalogoProducto: [prod('impuesto', 1, 105, null)] },
+    ],
   ])('with %s shows the card that leads to the downloads, and follows a later download', async (_caso, catalogo) => {
     const { raiz, celdas, store, fixture } = await render(catalogo);
     const tarjeta = raiz.querySelector('[data-testid="servicios-sin-catalogo"]');
@@ -140,7 +152,9 @@ describe('CategoriasServicioComponent', () => {
     it('a request from here holds the top-up categories back', async () => {
       const { promos } = await render(CATALOGO);
       expect(promos()).toBe(1);
-      expect(consultarPromocionesSiToca({ dispatch: vi.fn(), almacen: TestBed.inject(LocalStorageService) })).toBe(false);
+      expect(consultarPromocionesSiToca({ dispatch: vi.fn(), almacen: TestBed.inject(LocalStorageService) })).toBe(
+        false,
+      );
     });
   });
 });

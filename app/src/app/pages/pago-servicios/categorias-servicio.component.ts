@@ -51,7 +51,7 @@ export const TEXTOS_CATEGORIAS_SERVICIO = {
     IonCard,
     IonCardHeader,
     IonCardTitle,
-      IonCardContent,
+    IonCardContent,
     IonItem,
     IonLabel,
     IonButton,
@@ -72,7 +72,11 @@ export const TEXTOS_CATEGORIAS_SERVICIO = {
             <ion-label>{{ textos.buscarTodas }}</ion-label>
           </ion-item>
         </ion-card>
-        <app-celdas-categoria data-testid="servicios-grid" [categorias]="categorias()" (elegir)="abrirCategoria($event)"></app-celdas-categoria>
+        <app-celdas-categoria
+          data-testid="servicios-grid"
+          [categorias]="categorias()"
+          (elegir)="abrirCategoria($event)"
+        ></app-celdas-categoria>
       } @else {
         <ion-card data-testid="servicios-sin-catalogo">
           <ion-card-header>

@@ -21,7 +21,8 @@ const prod = (nombre: string, grupo: unknown, cat: { id: unknown; orden?: number
         }),
   }) as unknown as Producto;
 
-const ids = (productos: Producto[]) => calcularCategoriasServicio(productos, CATEGORIAS_PADRE_SERVICIOS).map((c) => c.id);
+const ids = (productos: Producto[]) =>
+  calcularCategoriasServicio(productos, CATEGORIAS_PADRE_SERVICIOS).map((c) => c.id);
 const nombres = (productos: Producto[]) => productos.map((p) => p.nombre);
 
 describe('biller categories', () => {
@@ -36,11 +37,7 @@ describe('biller categories', () => {
     ['a product without a group', [prod('a', undefined, { id: 101, padre: 1 })], []],
     ['a product without a category', [prod('a', 1, null)], []],
     ['two products of one category', [prod('a', 1, { id: 101, padre: 1 }), prod('b', 1, { id: 101, padre: 1 })], [101]],
-    [
-      'categories 5 and "5"',
-      [prod('a', 1, { id: 5, padre: 1 }), prod('b', 1, { id: '5', padre: 1 })],
-      [5, '5'],
-    ],
+    ['categories 5 and "5"', [prod('a', 1, { id: 5, padre: 1 }), prod('b', 1, { id: '5', padre: 1 })], [5, '5']],
     [
       'ascending orden, ties in catalog order',
       [
@@ -70,6 +67,10 @@ describe('biller categories', () => {
     expect(ids(catalogo)).toEqual([101]);
     expect(nombres(productosDeServicios(catalogo))).toEqual(['a', 'sin-padre', 'texto']);
     // Opening a category looks at the category only, so the product of another group comes too.
-    expect(nombres(productosDeCategoria(catalogo, { id: 101, orden: 1, imagen: '' }))).toEqual(['a', 'recarga', 'sin-grupo']);
+    expect(nombres(productosDeCategoria(catalogo, { id: 101, orden: 1, imagen: '' }))).toEqual([
+      'a',
+      'recarga',
+      'sin-grupo',
+    ]);
   });
 });

@@ -5,7 +5,10 @@ import { generarClaseCss } from '../../domain/campos';
 import { PagoCamposLecturaComponent } from './pago-campos-lectura.component';
 import { PagoCamposComponent } from './pago-campos.component';
 
-function render<T extends PagoCamposComponent | PagoCamposLecturaComponent>(tipo: new () => T, campos: ItemCampo[]): HTMLElement {
+function render<T extends PagoCamposComponent | PagoCamposLecturaComponent>(
+  tipo: new () => T,
+  campos: ItemCampo[],
+): HTMLElement {
   TestBed.configureTestingModule({ providers: [provideIonicAngular({ mode: 'md', animated: false })] });
   const fixture = TestBed.createComponent(tipo);
   fixture.componentRef.setInput('campos', campos);
@@ -20,11 +23,14 @@ const padre = (componente: string, value: ItemCampo['value'], valorDepende: Item
   componente,
   visible: true,
   value,
-  camposDependientes: [{ nombre: 'hijo', etiqueta: 'Hijo', componente: 'INPUT_STRING', visible: true, value: 'h', valorDepende }],
+  camposDependientes: [
+    { nombre: 'hijo', etiqueta: 'Hijo', componente: 'INPUT_STRING', visible: true, value: 'h', valorDepende },
+  ],
 });
 
 /** Whether the dependent's row has content (its label). */
-const muestraHijo = (raiz: HTMLElement): boolean => (raiz.querySelector('[data-campo="hijo"]')?.textContent ?? '').includes('Hijo');
+const muestraHijo = (raiz: HTMLElement): boolean =>
+  (raiz.querySelector('[data-campo="hijo"]')?.textContent ?? '').includes('Hijo');
 
 describe('payment field forms', () => {
   it.each<[string, ItemCampo, boolean]>([
@@ -43,9 +49,28 @@ describe('payment field forms', () => {
 
   it('shows no dependents below level 3', () => {
     const n4: ItemCampo = { nombre: 'n4', etiqueta: 'Cuarto', componente: 'INPUT_STRING', visible: true };
-    const n3: ItemCampo = { nombre: 'n3', etiqueta: 'Tercero', componente: 'TEXTAREA', visible: true, value: 'a', camposDependientes: [n4] };
-    const n2: ItemCampo = { nombre: 'n2', etiqueta: 'Segundo', componente: 'INPUT_STRING', visible: true, camposDependientes: [n3] };
-    const n1: ItemCampo = { nombre: 'n1', etiqueta: 'Primero', componente: 'INPUT_STRING', visible: true, camposDependientes: [n2] };
+    const n3: ItemCampo = {
+      nombre: 'n3',
+      etiqueta: 'Tercero',
+      componente: 'TEXTAREA',
+      visible: true,
+      value: 'a',
+      camposDependientes: [n4],
+    };
+    const n2: ItemCampo = {
+      nombre: 'n2',
+      etiqueta: 'Segundo',
+      componente: 'INPUT_STRING',
+      visible: true,
+      camposDependientes: [n3],
+    };
+    const n1: ItemCampo = {
+      nombre: 'n1',
+      etiqueta: 'Primero',
+      componente: 'INPUT_STRING',
+      visible: true,
+      camposDependientes: [n2],
+    };
     for (const tipo of [PagoCamposComponent, PagoCamposLecturaComponent] as const) {
       const raiz = render(tipo as new () => PagoCamposComponent, [structuredClone(n1)]);
       expect(raiz.textContent).toContain('Tercero');
@@ -56,7 +81,17 @@ describe('payment field forms', () => {
 
   it('the confirmation shows the chosen option of a select and a value without its hidden label', () => {
     const raiz = render(PagoCamposLecturaComponent, [
-      { nombre: 'doc', etiqueta: 'Documento', componente: 'SELECT_SIMPLE', visible: true, value: 'NIT', catalogo: [{ nombre: 'Cédula', valor: 'CC' }, { nombre: 'NIT', valor: 'NIT' }] },
+      {
+        nombre: 'doc',
+        etiqueta: 'Documento',
+        componente: 'SELECT_SIMPLE',
+        visible: true,
+        value: 'NIT',
+        catalogo: [
+          { nombre: 'Cédula', valor: 'CC' },
+          { nombre: 'NIT', valor: 'NIT' },
+        ],
+      },
       { nombre: 'oculto', etiqueta: 'Canal', componente: 'INPUT_STRING', visible: false, value: 'APP' },
     ]);
     const select = raiz.querySelector<HTMLSelectElement>('[data-campo="doc"] select')!;
@@ -66,7 +101,17 @@ describe('payment field forms', () => {
   });
 
   it('the editable form marks a required field and a visited failing one', () => {
-    const raiz = render(PagoCamposComponent, [{ nombre: 'ref', etiqueta: 'Referencia', componente: 'INPUT_STRING', visible: true, requerido: true, visited: true, value: '' }]);
+    const raiz = render(PagoCamposComponent, [
+      {
+        nombre: 'ref',
+        etiqueta: 'Referencia',
+        componente: 'INPUT_STRING',
+        visible: true,
+        requerido: true,
+        visited: true,
+        value: '',
+      },
+    ]);
     expect(raiz.querySelector('.etiqueta .text-danger')?.textContent).toBe('*');
     expect(raiz.querySelector('ion-input')?.className).toContain('campo-error');
     expect(raiz.querySelector('.texto-error')?.classList).toContain('con-error');

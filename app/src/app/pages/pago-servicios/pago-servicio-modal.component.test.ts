@@ -69,7 +69,15 @@ const campos = (): ItemCampo[] => [
         posicionEnSMS: 1,
         camposDependientes: [],
       },
-      { nombre: 'cedula', etiqueta: 'Cédula', componente: 'INPUT_NUMERO', requerido: true, visible: true, valorDepende: 'CED', posicionEnSMS: 3 },
+      {
+        nombre: 'cedula',
+        etiqueta: 'Cédula',
+        componente: 'INPUT_NUMERO',
+        requerido: true,
+        visible: true,
+        valorDepende: 'CED',
+        posicionEnSMS: 3,
+      },
     ],
   },
   { nombre: 'nota', etiqueta: 'Nota', componente: 'TEXTAREA', visible: true },
@@ -155,7 +163,10 @@ function preparar() {
   const de = <T extends Action>(tipo: { type: string }) => despachadas.filter((a): a is T => a.type === tipo.type);
   const historial = () => {
     let lista: TransaccionHistorial[] = [];
-    store.select(transaccionesHistorialFeature.selectLista).subscribe((l) => (lista = l)).unsubscribe();
+    store
+      .select(transaccionesHistorialFeature.selectLista)
+      .subscribe((l) => (lista = l))
+      .unsubscribe();
     return lista;
   };
   return { reloj, util, notificaciones, modalCtrl, store: { dispatch: dispatchReal }, despachadas, de, historial };
@@ -193,7 +204,8 @@ async function pagar(respuesta = respuestaConsulta()) {
   return abierto;
 }
 
-const formIdDe = (a: { de: ReturnType<typeof preparar>['de'] }) => a.de<ReturnType<typeof sendPagoServicio>>(sendPagoServicio)[0].formId;
+const formIdDe = (a: { de: ReturnType<typeof preparar>['de'] }) =>
+  a.de<ReturnType<typeof sendPagoServicio>>(sendPagoServicio)[0].formId;
 
 describe('PagoServicioModalComponent', () => {
   describe('choosing a biller', () => {
@@ -275,7 +287,11 @@ describe('PagoServicioModalComponent', () => {
 
     it('an error reply stays on step 1 with the service message for 4 s', async () => {
       const { wizard, store, notificaciones } = await consultar();
-      store.dispatch(receiveConsultaServicioSuccess({ respuesta: respuestaConsulta({ estado: 'ERROR', mensajeError: 'No existe' }) }));
+      store.dispatch(
+        receiveConsultaServicioSuccess({
+          respuesta: respuestaConsulta({ estado: 'ERROR', mensajeError: 'No existe' }),
+        }),
+      );
       expect(wizard.wizardState()).toBe(1);
       expect(notificaciones.showWarning).toHaveBeenCalledWith('No existe', 4000);
     });
@@ -298,7 +314,9 @@ describe('PagoServicioModalComponent', () => {
       expect(reloj.ahora / 1000).toBe(fin);
       expect(notificaciones.showWarning).toHaveBeenCalledWith(TEXTO_SIN_RESPUESTA_CONSULTA, 5000);
       expect(wizard.cargando()).toBe(false);
-      for (const pedido of de<ReturnType<typeof sendSolicitudPartesFaltantesConsulta>>(sendSolicitudPartesFaltantesConsulta)) {
+      for (const pedido of de<ReturnType<typeof sendSolicitudPartesFaltantesConsulta>>(
+        sendSolicitudPartesFaltantesConsulta,
+      )) {
         expect(pedido.trama.toMessage()).toBe(`spfc K3Y ${formId} 2`);
       }
     });
@@ -322,7 +340,12 @@ describe('PagoServicioModalComponent', () => {
       const envio = despachadas.find((a) => a.type === sendPagoServicio.type) as ReturnType<typeof sendPagoServicio>;
       expect(envio.trama.toMessage()).toBe(`INET 9001 K3Y |${OTP}| [{1,${btoa('25.50')}},{2,${btoa('10.00')}}]`);
       expect(historial()).toEqual([
-        expect.objectContaining({ transaccionId: 9001, estado: ESTADO_HISTORIAL_PENDIENTE, nombreProducto: 'Internet Hogar', camposConsulta: 'ABC_123 / REF / ' }),
+        expect.objectContaining({
+          transaccionId: 9001,
+          estado: ESTADO_HISTORIAL_PENDIENTE,
+          nombreProducto: 'Internet Hogar',
+          camposConsulta: 'ABC_123 / REF / ',
+        }),
       ]);
     });
 
@@ -338,7 +361,10 @@ describe('PagoServicioModalComponent', () => {
       expect(wizard.receiptsHtml()[2].valor).toContain('Rechazada');
       const [registro] = historial();
       expect(registro).toMatchObject({ estado: 'OK', tokenComprobante: 'CP-9001-X' });
-      expect(registro.detalles.map((d) => [d.id, d.codigoTrx])).toEqual([[1, '77'], [2, '78']]);
+      expect(registro.detalles.map((d) => [d.id, d.codigoTrx])).toEqual([
+        [1, '77'],
+        [2, '78'],
+      ]);
       expect(registro.detalles[0].campoConsulta).toContain('FACTURA');
       expect(registro.detalles[0].campoConsulta).toContain('F-1');
     });
@@ -351,7 +377,11 @@ describe('PagoServicioModalComponent', () => {
 
     it('an error reply gives the failure receipt and puts the error state on the record', async () => {
       const { wizard, store, historial } = await pagar();
-      store.dispatch(receivePagoServicioSuccess({ respuesta: respuestaPago({ estado: 'ERROR', mensajeError: '<b>Saldo</b>', detalle: [] }) }));
+      store.dispatch(
+        receivePagoServicioSuccess({
+          respuesta: respuestaPago({ estado: 'ERROR', mensajeError: '<b>Saldo</b>', detalle: [] }),
+        }),
+      );
       expect(wizard.receiptsHtml()).toHaveLength(1);
       expect(wizard.receiptsHtml()[0].valor).toContain('&lt;b&gt;Saldo&lt;/b&gt;');
       expect(historial()[0]).toMatchObject({ estado: 'ERROR', mensajeError: '<b>Saldo</b>' });
@@ -386,14 +416,25 @@ describe('PagoServicioModalComponent', () => {
       for (const p of partes) a.store.dispatch(receivePagoServicioMensaje({ mensaje: `P ${formId} ${p} x` }));
       if (conEstado) {
         a.store.dispatch(
-          receivePagoEstadoServicioSuccess({ respuesta: { respuesta: `ESTADOPAGO ${formId} OK 1-ok 2-error`, estadoCabecera: 'OK', detalles: [{ id: 1, estado: 'OK' }, { id: 2, estado: 'ERROR' }] } }),
+          receivePagoEstadoServicioSuccess({
+            respuesta: {
+              respuesta: `ESTADOPAGO ${formId} OK 1-ok 2-error`,
+              estadoCabecera: 'OK',
+              detalles: [
+                { id: 1, estado: 'OK' },
+                { id: 2, estado: 'ERROR' },
+              ],
+            },
+          }),
         );
       }
       a.reloj.avanzar(fin * 1000 - 1);
       expect(a.wizard.cargando()).toBe(true);
       a.reloj.avanzar(1);
       expect(a.wizard.cargando()).toBe(false);
-      const pedidosHechos = a.de<ReturnType<typeof sendSolicitudPartesFaltantesPagoServicio>>(sendSolicitudPartesFaltantesPagoServicio);
+      const pedidosHechos = a.de<ReturnType<typeof sendSolicitudPartesFaltantesPagoServicio>>(
+        sendSolicitudPartesFaltantesPagoServicio,
+      );
       expect(pedidosHechos.map((p) => p.trama.toMessage())).toEqual(Array(pedidos).fill(`spfp K3Y ${formId} 2`));
       if (conEstado) {
         expect(a.wizard.receiptsHtml().map((r) => r.estado)).toEqual(['OK', 'ERROR']);
@@ -409,7 +450,11 @@ describe('PagoServicioModalComponent', () => {
     });
 
     it.each([
-      ['an OK status without bill entries still shows a done payment', 'OK', [{ estado: 'OK', valor: '', tipo: 'D', valorImprimir: '' }]],
+      [
+        'an OK status without bill entries still shows a done payment',
+        'OK',
+        [{ estado: 'OK', valor: '', tipo: 'D', valorImprimir: '' }],
+      ],
       ['an ERROR status gives one failure entry', 'ERROR', [expect.objectContaining({ estado: 'ERROR', tipo: 'D' })]],
     ])('status fallback: %s', async (_caso, estadoCabecera, esperado) => {
       const a = await pagar();

@@ -183,27 +183,102 @@ export interface ResultadoPago {
     ...INPUT_DIRECTIVES,
   ],
   styles: `
-    .biller { display: flex; align-items: center; justify-content: space-between; gap: 8px; margin: 0 0 8px; }
-    .biller h2 { font-size: 1.05rem; font-weight: 700; margin: 0; color: var(--ion-text-color); }
-    .imagen-biller { display: block; max-height: 72px; max-width: 100%; margin: 0 auto 12px; }
-    .fila { padding: 6px 8px; align-items: center; }
-    .fila ion-col { padding: 2px 4px; }
-    .valor { word-break: break-word; }
-    .monto-fila { display: flex; align-items: center; gap: 8px; }
-    .monto-fila ion-input { text-align: right; border: 1px solid var(--ion-color-step-300, #c8c8c8); border-radius: 6px; --padding-end: 8px; }
-    .factura { margin: 10px 0; border: 1px solid var(--ion-color-step-150, #e6e6e6); border-radius: 8px; overflow: hidden; }
-    .total { text-align: center; margin: 16px 0 8px; }
-    .total .importe { font-size: 1.5rem; font-weight: 700; color: var(--ion-text-color); }
-    .total .leyenda { font-size: 0.85rem; color: var(--ion-color-medium); }
-    .entrada-otp { border: 1px solid var(--ion-color-step-300, #c8c8c8); border-radius: 6px; --padding-start: 10px; font-size: 1.2rem; letter-spacing: 2px; }
-    .precaucion { font-size: 0.85rem; margin: 8px 0 0; }
-    .botones { margin-top: 12px; }
-    .nota-pago-enviado { color: var(--ion-color-warning-shade, #b26a00); font-size: 0.9rem; margin: 8px 0; }
-    .estado-verde { color: var(--ion-color-success, #2dd36f); font-weight: 700; }
-    .estado-rojo { color: var(--ion-color-danger, #eb445a); font-weight: 700; }
-    .estado-naranja { color: var(--ion-color-warning-shade, #e0ac08); font-weight: 700; }
-    .card.bg-light { background: var(--ion-color-light, #f4f5f8); }
-    ion-accordion ion-item[slot='header'] ion-button { margin-left: auto; }
+    .biller {
+      display: flex;
+      align-items: center;
+      justify-content: space-between;
+      gap: 8px;
+      margin: 0 0 8px;
+    }
+    .biller h2 {
+      font-size: 1.05rem;
+      font-weight: 700;
+      margin: 0;
+      color: var(--ion-text-color);
+    }
+    .imagen-biller {
+      display: block;
+      max-height: 72px;
+      max-width: 100%;
+      margin: 0 auto 12px;
+    }
+    .fila {
+      padding: 6px 8px;
+      align-items: center;
+    }
+    .fila ion-col {
+      padding: 2px 4px;
+    }
+    .valor {
+      word-break: break-word;
+    }
+    .monto-fila {
+      display: flex;
+      align-items: center;
+      gap: 8px;
+    }
+    .monto-fila ion-input {
+      text-align: right;
+      border: 1px solid var(--ion-color-step-300, #c8c8c8);
+      border-radius: 6px;
+      --padding-end: 8px;
+    }
+    .factura {
+      margin: 10px 0;
+      border: 1px solid var(--ion-color-step-150, #e6e6e6);
+      border-radius: 8px;
+      overflow: hidden;
+    }
+    .total {
+      text-align: center;
+      margin: 16px 0 8px;
+    }
+    .total .importe {
+      font-size: 1.5rem;
+      font-weight: 700;
+      color: var(--ion-text-color);
+    }
+    .total .leyenda {
+      font-size: 0.85rem;
+      color: var(--ion-color-medium);
+    }
+    .entrada-otp {
+      border: 1px solid var(--ion-color-step-300, #c8c8c8);
+      border-radius: 6px;
+      --padding-start: 10px;
+      font-size: 1.2rem;
+      letter-spacing: 2px;
+    }
+    .precaucion {
+      font-size: 0.85rem;
+      margin: 8px 0 0;
+    }
+    .botones {
+      margin-top: 12px;
+    }
+    .nota-pago-enviado {
+      color: var(--ion-color-warning-shade, #b26a00);
+      font-size: 0.9rem;
+      margin: 8px 0;
+    }
+    .estado-verde {
+      color: var(--ion-color-success, #2dd36f);
+      font-weight: 700;
+    }
+    .estado-rojo {
+      color: var(--ion-color-danger, #eb445a);
+      font-weight: 700;
+    }
+    .estado-naranja {
+      color: var(--ion-color-warning-shade, #e0ac08);
+      font-weight: 700;
+    }
+    .card.bg-light {
+      background: var(--ion-color-light, #f4f5f8);
+    }
+    ion-accordion ion-item[slot='header'] ion-button {
+      margin-left: auto;
+    }
   `,
   templateUrl: './pago-servicio-modal.component.html',
 })
@@ -305,7 +380,8 @@ export class PagoServicioModalComponent implements OnInit, OnDestroy {
     );
     s.add(
       this.store.select(consultaServicioFeature.selectMensajes).subscribe((m) => {
-        if (m?.length) this.partesFaltantesConsulta = partesFaltantes('consulta', m, this.formIdConsulta || null).map(String);
+        if (m?.length)
+          this.partesFaltantesConsulta = partesFaltantes('consulta', m, this.formIdConsulta || null).map(String);
       }),
     );
     s.add(
@@ -351,7 +427,9 @@ export class PagoServicioModalComponent implements OnInit, OnDestroy {
       this.productosFiltrados.set(productos);
       return;
     }
-    this.productosFiltrados.set(productos.filter((p) => typeof p?.nombre === 'string' && p.nombre.toLowerCase().includes(q)));
+    this.productosFiltrados.set(
+      productos.filter((p) => typeof p?.nombre === 'string' && p.nombre.toLowerCase().includes(q)),
+    );
   }
 
   seleccionarProducto(producto: Producto): void {
@@ -482,7 +560,10 @@ export class PagoServicioModalComponent implements OnInit, OnDestroy {
         detalle: detallesDePago(datos),
       });
     } catch (error) {
-      void this.util.mostrarMensajeModal(escaparHtml(error instanceof Error ? error.message : TEXTO_ERRORES_PAGO), TITULO_ERROR_RECARGA);
+      void this.util.mostrarMensajeModal(
+        escaparHtml(error instanceof Error ? error.message : TEXTO_ERRORES_PAGO),
+        TITULO_ERROR_RECARGA,
+      );
       return;
     }
 
@@ -608,12 +689,22 @@ export class PagoServicioModalComponent implements OnInit, OnDestroy {
     const estado = (respuesta.estado ?? '').toLowerCase();
     const entradas: ResultadoPago[] = [];
     if (estado.includes('error')) {
-      entradas.push({ estado: respuesta.estado, valor: this.receipts.generateErrorReceiptHtml(respuesta.mensajeError), tipo: 'D', valorImprimir: '' });
+      entradas.push({
+        estado: respuesta.estado,
+        valor: this.receipts.generateErrorReceiptHtml(respuesta.mensajeError),
+        tipo: 'D',
+        valorImprimir: '',
+      });
       if (this.transaccionHistorial) {
-        this.actualizarHistorial({ ...this.transaccionHistorial, estado: ESTADO_ERROR, mensajeError: respuesta.mensajeError });
+        this.actualizarHistorial({
+          ...this.transaccionHistorial,
+          estado: ESTADO_ERROR,
+          mensajeError: respuesta.mensajeError,
+        });
       }
     } else if (estado.includes('ok')) {
-      if (respuesta.comprobante) entradas.push({ estado: respuesta.estado, valor: '', tipo: 'C', valorImprimir: respuesta.comprobante });
+      if (respuesta.comprobante)
+        entradas.push({ estado: respuesta.estado, valor: '', tipo: 'C', valorImprimir: respuesta.comprobante });
       for (const factura of respuesta.detalle ?? []) {
         entradas.push({
           estado: factura.estado,
@@ -625,7 +716,11 @@ export class PagoServicioModalComponent implements OnInit, OnDestroy {
       // An answered payment always shows as done, also when the reply lists nothing to show.
       if (entradas.length === 0) entradas.push({ estado: respuesta.estado, valor: '', tipo: 'D', valorImprimir: '' });
       if (this.transaccionHistorial) {
-        const registro: TransaccionHistorial = { ...this.transaccionHistorial, estado: ESTADO_OK, tokenComprobante: respuesta.comprobante };
+        const registro: TransaccionHistorial = {
+          ...this.transaccionHistorial,
+          estado: ESTADO_OK,
+          tokenComprobante: respuesta.comprobante,
+        };
         const consulta = registro.respuestaConsulta;
         if (Array.isArray(respuesta.detalle) && consulta) {
           registro.detalles = respuesta.detalle.map((f) => ({
@@ -660,9 +755,15 @@ export class PagoServicioModalComponent implements OnInit, OnDestroy {
     const entradas: ResultadoPago[] = [];
     if (estado.estadoCabecera === ESTADO_OK) {
       for (const d of estado.detalles ?? []) {
-        entradas.push({ estado: d.estado, valor: this.reciboFactura(d.estado, '', ahora, '', d.id), tipo: 'D', valorImprimir: '' });
+        entradas.push({
+          estado: d.estado,
+          valor: this.reciboFactura(d.estado, '', ahora, '', d.id),
+          tipo: 'D',
+          valorImprimir: '',
+        });
       }
-      if (entradas.length === 0) entradas.push({ estado: estado.estadoCabecera, valor: '', tipo: 'D', valorImprimir: '' });
+      if (entradas.length === 0)
+        entradas.push({ estado: estado.estadoCabecera, valor: '', tipo: 'D', valorImprimir: '' });
     } else {
       entradas.push({
         estado: estado.estadoCabecera,
@@ -696,7 +797,8 @@ export class PagoServicioModalComponent implements OnInit, OnDestroy {
 
   /** A query that surely never left: waiting would only end in the same warning 30 s later. */
   private envioConsulta(envio: EstadoEnvio): void {
-    if (envio !== 'no-enviado' || !this.cargando() || this.consultResponse() !== null || !this.esperaConsulta.armada) return;
+    if (envio !== 'no-enviado' || !this.cargando() || this.consultResponse() !== null || !this.esperaConsulta.armada)
+      return;
     this.esperaConsulta.cancelar();
     this.cargando.set(false);
     void this.notificaciones.showWarning(TEXTO_CONSULTA_NO_ENVIADA, DURACION_AVISO_SIN_RESPUESTA_MS);
@@ -713,7 +815,11 @@ export class PagoServicioModalComponent implements OnInit, OnDestroy {
     this.pagoEnVuelo.set(false);
     this.consultaPagada.set(null);
     if (this.transaccionHistorial) {
-      this.actualizarHistorial({ ...this.transaccionHistorial, estado: ESTADO_ERROR, mensajeError: TEXTO_PAGO_NO_ENVIADO });
+      this.actualizarHistorial({
+        ...this.transaccionHistorial,
+        estado: ESTADO_ERROR,
+        mensajeError: TEXTO_PAGO_NO_ENVIADO,
+      });
     }
     void this.notificaciones.showWarning(TEXTO_PAGO_NO_ENVIADO, DURACION_AVISO_SIN_RESPUESTA_MS);
   }
@@ -724,7 +830,10 @@ export class PagoServicioModalComponent implements OnInit, OnDestroy {
   }
 
   private desplazarAlFinal(): void {
-    this.programador.programar(() => void this.contenido()?.scrollToBottom(DURACION_DESPLAZAMIENTO_MS), RETARDO_DESPLAZAMIENTO_MS);
+    this.programador.programar(
+      () => void this.contenido()?.scrollToBottom(DURACION_DESPLAZAMIENTO_MS),
+      RETARDO_DESPLAZAMIENTO_MS,
+    );
   }
 }
 

@@ -15,8 +15,16 @@ import {
   validarSeleccion,
 } from './pago-servicio.logica';
 
-const fila = (tipo: string, valor: string, seleccionado = false): CampoRespuesta => ({ tipo, etiqueta: tipo === 'P' ? 'Valor' : 'Factura', valor, seleccionado });
-const factura = (id: number, valor: string, marcada = false): DetalleConsulta => ({ id, campos: [fila('T', `F-${id}`), fila('P', valor, marcada)] });
+const fila = (tipo: string, valor: string, seleccionado = false): CampoRespuesta => ({
+  tipo,
+  etiqueta: tipo === 'P' ? 'Valor' : 'Factura',
+  valor,
+  seleccionado,
+});
+const factura = (id: number, valor: string, marcada = false): DetalleConsulta => ({
+  id,
+  campos: [fila('T', `F-${id}`), fila('P', valor, marcada)],
+});
 
 function consulta(extra: Partial<RespuestaConsultaServicio> = {}): RespuestaConsultaServicio {
   return {
@@ -52,20 +60,80 @@ describe('leerMonto', () => {
 
 describe('validarSeleccion', () => {
   it.each<[string, RespuestaConsultaServicio, boolean, string[]]>([
-    ['a positive header amount pays whatever is marked', consulta({ cabecera: [fila('P', '25.50')], detalle: [factura(1, '0.00', true)] }), false, []],
-    ['a header amount of zero', consulta({ cabecera: [fila('P', '0')], detalle: [factura(1, '10', true)] }), false, [TEXTO_VALOR_MAYOR_CERO]],
-    ['a header amount that is no number', consulta({ cabecera: [fila('P', '12abc')] }), false, [TEXTO_VALOR_MAYOR_CERO]],
+    [
+      'a positive header amount pays whatever is marked',
+      consulta({ cabecera: [fila('P', '25.50')], detalle: [factura(1, '0.00', true)] }),
+      false,
+      [],
+    ],
+    [
+      'a header amount of zero',
+      consulta({ cabecera: [fila('P', '0')], detalle: [factura(1, '10', true)] }),
+      false,
+      [TEXTO_VALOR_MAYOR_CERO],
+    ],
+    [
+      'a header amount that is no number',
+      consulta({ cabecera: [fila('P', '12abc')] }),
+      false,
+      [TEXTO_VALOR_MAYOR_CERO],
+    ],
     ['no bill marked', consulta({ detalle: [factura(1, '10'), factura(2, '20')] }), false, [TEXTO_SIN_SELECCION]],
-    ['a marked zero, biller without zero amounts', consulta({ detalle: [factura(1, '0.00', true)] }), false, [TEXTO_VALOR_MAYOR_CERO]],
+    [
+      'a marked zero, biller without zero amounts',
+      consulta({ detalle: [factura(1, '0.00', true)] }),
+      false,
+      [TEXTO_VALOR_MAYOR_CERO],
+    ],
     ['a marked zero, biller that allows it', consulta({ detalle: [factura(1, '0.00', true)] }), true, []],
-    ['a marked empty amount fails even where zero is allowed', consulta({ detalle: [factura(1, '', true)] }), true, [TEXTO_VALOR_MAYOR_CERO]],
-    ['a marked amount that only starts with digits', consulta({ detalle: [factura(1, '12abc', true)] }), false, [TEXTO_VALOR_MAYOR_CERO]],
-    ['two empty marked amounts give the message once', consulta({ detalle: [factura(1, '', true), factura(2, '', true)] }), false, [TEXTO_VALOR_MAYOR_CERO]],
-    ['priority: the first bill', consulta({ conPrioridad: true, detalle: [factura(1, '1', true), factura(2, '2'), factura(3, '3')] }), false, []],
-    ['priority: the first two', consulta({ conPrioridad: true, detalle: [factura(1, '1', true), factura(2, '2', true), factura(3, '3')] }), false, []],
-    ['priority: only the second', consulta({ conPrioridad: true, detalle: [factura(1, '1'), factura(2, '2', true), factura(3, '3')] }), false, [TEXTO_ORDEN_PRIORIDAD]],
-    ['priority: first and third', consulta({ conPrioridad: true, detalle: [factura(1, '1', true), factura(2, '2'), factura(3, '3', true)] }), false, [TEXTO_ORDEN_PRIORIDAD]],
-    ['no priority: any subset', consulta({ detalle: [factura(1, '1'), factura(2, '2'), factura(3, '3', true)] }), false, []],
+    [
+      'a marked empty amount fails even where zero is allowed',
+      consulta({ detalle: [factura(1, '', true)] }),
+      true,
+      [TEXTO_VALOR_MAYOR_CERO],
+    ],
+    [
+      'a marked amount that only starts with digits',
+      consulta({ detalle: [factura(1, '12abc', true)] }),
+      false,
+      [TEXTO_VALOR_MAYOR_CERO],
+    ],
+    [
+      'two empty marked amounts give the message once',
+      consulta({ detalle: [factura(1, '', true), factura(2, '', true)] }),
+      false,
+      [TEXTO_VALOR_MAYOR_CERO],
+    ],
+    [
+      'priority: the first bill',
+      consulta({ conPrioridad: true, detalle: [factura(1, '1', true), factura(2, '2'), factura(3, '3')] }),
+      false,
+      [],
+    ],
+    [
+      'priority: the first two',
+      consulta({ conPrioridad: true, detalle: [factura(1, '1', true), factura(2, '2', true), factura(3, '3')] }),
+      false,
+      [],
+    ],
+    [
+      'priority: only the second',
+      consulta({ conPrioridad: true, detalle: [factura(1, '1'), factura(2, '2', true), factura(3, '3')] }),
+      false,
+      [TEXTO_ORDEN_PRIORIDAD],
+    ],
+    [
+      'priority: first and third',
+      consulta({ conPrioridad: true, detalle: [factura(1, '1', true), factura(2, '2'), factura(3, '3', true)] }),
+      false,
+      [TEXTO_ORDEN_PRIORIDAD],
+    ],
+    [
+      'no priority: any subset',
+      consulta({ detalle: [factura(1, '1'), factura(2, '2'), factura(3, '3', true)] }),
+      false,
+      [],
+    ],
   ])('%s', (_caso, respuesta, permiteValorCero, mensajes) => {
     const r = validarSeleccion(respuesta, permiteValorCero);
     expect(r.mensajes).toEqual(mensajes);
@@ -74,7 +142,10 @@ describe('validarSeleccion', () => {
   });
 
   it('a header amount gives a "C" confirmation with every bill and the last header amount', () => {
-    const r = validarSeleccion(consulta({ cabecera: [fila('P', '10'), fila('P', '25.50')], detalle: [factura(1, '5'), factura(2, '6')] }), false);
+    const r = validarSeleccion(
+      consulta({ cabecera: [fila('P', '10'), fila('P', '25.50')], detalle: [factura(1, '5'), factura(2, '6')] }),
+      false,
+    );
     expect(r.datos).toMatchObject({ tipo: 'C', total: 25.5 });
     expect(r.datos?.detalle.map((d) => d.id)).toEqual([1, 2]);
   });
@@ -89,7 +160,9 @@ describe('validarSeleccion', () => {
 
   it('with priority a bill with two marked amounts is noted twice and fails the order', () => {
     const doble: DetalleConsulta = { id: 1, campos: [fila('P', '1', true), fila('P', '2', true)] };
-    expect(validarSeleccion(consulta({ conPrioridad: true, detalle: [doble, factura(2, '3')] }), false).mensajes).toEqual([TEXTO_ORDEN_PRIORIDAD]);
+    expect(
+      validarSeleccion(consulta({ conPrioridad: true, detalle: [doble, factura(2, '3')] }), false).mensajes,
+    ).toEqual([TEXTO_ORDEN_PRIORIDAD]);
   });
 });
 
@@ -98,13 +171,26 @@ describe('payment text', () => {
   const b64 = (t: string) => btoa(t);
 
   it.each<[string, Parameters<typeof textoPago>[0]['detalle'], string]>([
-    ['a header amount as its shortest number', detallesDePago({ tipo: 'C', cabecera: [], detalle: [], total: 25.5 }), `[{0,${b64('25.5')}}]`],
+    [
+      'a header amount as its shortest number',
+      detallesDePago({ tipo: 'C', cabecera: [], detalle: [], total: 25.5 }),
+      `[{0,${b64('25.5')}}]`,
+    ],
     [
       'two bills with their amounts as typed',
-      detallesDePago({ tipo: 'D', cabecera: [], detalle: [factura(3, '25.50', true), factura(7, '100', true)], total: 125.5 }),
+      detallesDePago({
+        tipo: 'D',
+        cabecera: [],
+        detalle: [factura(3, '25.50', true), factura(7, '100', true)],
+        total: 125.5,
+      }),
       `[{3,${b64('25.50')}},{7,${b64('100')}}]`,
     ],
-    ['a bill without an amount row', detallesDePago({ tipo: 'D', cabecera: [], detalle: [{ id: 4, campos: [fila('T', 'x')] }], total: 0 }), '[{4,}]'],
+    [
+      'a bill without an amount row',
+      detallesDePago({ tipo: 'D', cabecera: [], detalle: [{ id: 4, campos: [fila('T', 'x')] }], total: 0 }),
+      '[{4,}]',
+    ],
   ])('%s', (_caso, detalle, entradas) => {
     expect(textoPago({ ...base, otp: ' ', detalle })).toBe(`INET 9001 K3Y | | ${entradas}`);
   });
@@ -119,9 +205,12 @@ describe('payment text', () => {
     expect(textoPago({ ...base, otp: textoOtp(tieneOtp, otp), detalle: [] })).toBe(`INET 9001 K3Y |${esperado}| []`);
   });
 
-  it.each(['12 34', 'a|b', '12]', '{1', '1,2', '|', 'ab\tc'])('refuses the code %j instead of corrupting the command', (otp) => {
-    expect(() => textoPago({ ...base, otp, detalle: [] })).toThrow(TEXTO_OTP_NO_VALIDO);
-  });
+  it.each(['12 34', 'a|b', '12]', '{1', '1,2', '|', 'ab\tc'])(
+    'refuses the code %j instead of corrupting the command',
+    (otp) => {
+      expect(() => textoPago({ ...base, otp, detalle: [] })).toThrow(TEXTO_OTP_NO_VALIDO);
+    },
+  );
 
   it.each([
     ['a product code with a space', { codigo: 'IN ET' }],
@@ -132,7 +221,9 @@ describe('payment text', () => {
   });
 
   it('writes non-ASCII amounts as UTF-8 Base64', () => {
-    expect(textoPago({ ...base, otp: ' ', detalle: [{ detalleId: 1, valor: 'ñ', camposAdicionales: null }] })).toContain('{1,w7E=}');
+    expect(
+      textoPago({ ...base, otp: ' ', detalle: [{ detalleId: 1, valor: 'ñ', camposAdicionales: null }] }),
+    ).toContain('{1,w7E=}');
   });
 });
 
@@ -140,14 +231,22 @@ describe('history texts', () => {
   it('keeps the query values in SMS order, spaces replaced, absent as empty', () => {
     const campos: ItemCampo[] = [
       { nombre: 'b', componente: 'INPUT_STRING', value: 'dos palabras', posicionEnSMS: 2 },
-      { nombre: 'a', componente: 'INPUT_STRING', value: '123', posicionEnSMS: 1, camposDependientes: [{ nombre: 'c', componente: 'INPUT_STRING', posicionEnSMS: 3 }] },
+      {
+        nombre: 'a',
+        componente: 'INPUT_STRING',
+        value: '123',
+        posicionEnSMS: 1,
+        camposDependientes: [{ nombre: 'c', componente: 'INPUT_STRING', posicionEnSMS: 3 }],
+      },
       { nombre: 'sin', componente: 'INPUT_STRING', value: 'no se envía' },
     ];
     expect(textoCamposConsulta(campos)).toBe('123 / dos_palabras / ');
   });
 
   it('escapes what the service sent in the rows of a bill', () => {
-    const html = htmlCamposConsulta([{ tipo: 'T', etiqueta: 'cliente<b>', valor: '<img src=x onerror=alert(1)>', seleccionado: false }]);
+    const html = htmlCamposConsulta([
+      { tipo: 'T', etiqueta: 'cliente<b>', valor: '<img src=x onerror=alert(1)>', seleccionado: false },
+    ]);
     expect(html).toContain('CLIENTE&lt;B&gt;');
     expect(html).toContain('&lt;img src=x onerror=alert(1)&gt;');
     expect(html).not.toContain('<img');

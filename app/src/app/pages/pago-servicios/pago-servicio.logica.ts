@@ -184,7 +184,8 @@ export function textoPago(d: DatosTextoPago): string {
   if (!PALABRA.test(d.clave)) throw new RangeError('La clave del operador no es válida.');
   if (!otpValido(d.otp)) throw new RangeError(TEXTO_OTP_NO_VALIDO);
   const entradas = d.detalle.map((e) => {
-    if (!Number.isSafeInteger(e.detalleId) || e.detalleId < 0) throw new RangeError('Una factura no tiene un número válido.');
+    if (!Number.isSafeInteger(e.detalleId) || e.detalleId < 0)
+      throw new RangeError('Una factura no tiene un número válido.');
     return `{${e.detalleId},${base64Utf8(valorComoTexto(e.valor))}}`;
   });
   return `${d.codigo} ${d.transaccionId} ${d.clave}${SEPARADOR_OTP_INICIO}${d.otp}${SEPARADOR_OTP_FIN}[${entradas.join(',')}]`;
@@ -209,7 +210,14 @@ export function textoCamposConsulta(campos: readonly ItemCampo[]): string {
 /** The fields of a query bill as receipt rows, every value from the service escaped. */
 export function htmlCamposConsulta(campos: readonly CampoRespuesta[] | null | undefined): string {
   return (campos ?? [])
-    .map((c) => FILAS_CAMPO.R1 + escaparHtml((c.etiqueta ?? '').toUpperCase()) + FILAS_CAMPO.R2 + escaparHtml(c.valor ?? '') + FILAS_CAMPO.R3)
+    .map(
+      (c) =>
+        FILAS_CAMPO.R1 +
+        escaparHtml((c.etiqueta ?? '').toUpperCase()) +
+        FILAS_CAMPO.R2 +
+        escaparHtml(c.valor ?? '') +
+        FILAS_CAMPO.R3,
+    )
     .join('');
 }
 

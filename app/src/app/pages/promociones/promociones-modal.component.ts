@@ -30,19 +30,45 @@ export const TITULO_PROMOCIONES = 'Promociones del día';
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   imports: [IonToolbar, IonLabel, IonIcon, IonButtons, IonButton],
   styles: `
-    ion-modal.transparent-modal { --background: transparent; --box-shadow: none; }
-    .promociones-modal { height: 100%; display: flex; flex-direction: column; background: rgba(0, 0, 0, 0.6); }
+    ion-modal.transparent-modal {
+      --background: transparent;
+      --box-shadow: none;
+    }
+    .promociones-modal {
+      height: 100%;
+      display: flex;
+      flex-direction: column;
+      background: rgba(0, 0, 0, 0.6);
+    }
     /* The header is opaque: the page's own header must not show through behind the title. */
     .promociones-modal ion-toolbar {
       --background: var(--ion-color-primary);
       --color: var(--ion-color-primary-contrast);
       padding-top: var(--ion-safe-area-top, 0);
     }
-    .promociones-modal ion-toolbar ion-label { padding-inline-start: 16px; }
-    .promociones-modal h1 { font-size: 1.2rem; margin: 0; display: inline; vertical-align: middle; }
-    .promociones-modal swiper-container { flex: 1; width: 100%; }
-    .promociones-modal swiper-slide { display: flex; align-items: center; justify-content: center; }
-    .promociones-modal swiper-slide img { max-width: 100%; max-height: 75vh; object-fit: contain; }
+    .promociones-modal ion-toolbar ion-label {
+      padding-inline-start: 16px;
+    }
+    .promociones-modal h1 {
+      font-size: 1.2rem;
+      margin: 0;
+      display: inline;
+      vertical-align: middle;
+    }
+    .promociones-modal swiper-container {
+      flex: 1;
+      width: 100%;
+    }
+    .promociones-modal swiper-slide {
+      display: flex;
+      align-items: center;
+      justify-content: center;
+    }
+    .promociones-modal swiper-slide img {
+      max-width: 100%;
+      max-height: 75vh;
+      object-fit: contain;
+    }
   `,
   template: `
     <div class="show-promociones-modal promociones-modal">

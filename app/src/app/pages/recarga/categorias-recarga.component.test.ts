@@ -40,7 +40,9 @@ async function render<T>(componente: new () => T, catalogo: CatalogoProductos | 
     providers: [
       provideIonicAngular({ mode: 'md', animated: false }),
       provideRouter([]),
-      provideMockStore({ selectors: [{ selector: catalogoProductosFeature.selectCatalogoProductos, value: catalogo }] }),
+      provideMockStore({
+        selectors: [{ selector: catalogoProductosFeature.selectCatalogoProductos, value: catalogo }],
+      }),
       { provide: ModalController, useValue: modalCtrl },
       puertosFalsos(),
       { provide: LocalStorageService, useValue: almacen },
@@ -65,7 +67,9 @@ describe('CategoriasRecargaComponent', () => {
     expect(celdas()[0].querySelector('img')!.getAttribute('src')).toBe('assets/images/catalogo/c1.svg');
     celdas()[0].click();
     await vi.waitFor(() => expect(modalCtrl.create).toHaveBeenCalled());
-    const [opciones] = modalCtrl.create.mock.calls[0] as unknown as [{ component: unknown; componentProps: Record<string, unknown> }];
+    const [opciones] = modalCtrl.create.mock.calls[0] as unknown as [
+      { component: unknown; componentProps: Record<string, unknown> },
+    ];
     expect(opciones.component).toBe(RecargaComponent);
     expect((opciones.componentProps['productos'] as Producto[]).map((p) => p.nombre)).toEqual(['a', 'd']);
     expect(opciones.componentProps['modulo']).toBe(MODULO_DEFECTO);
@@ -100,7 +104,9 @@ describe('CategoriasRecargaComponent', () => {
   it('without a catalog shows the card that leads to the downloads, and follows a later download', async () => {
     const { raiz, celdas, store, fixture } = await render(CategoriasRecargaComponent, null);
     expect(raiz.querySelector('[data-testid="categorias-sin-catalogo"]')).not.toBeNull();
-    expect(raiz.querySelector('[data-testid="categorias-descargar"]')!.getAttribute('href')).toBe('/configuracion/index');
+    expect(raiz.querySelector('[data-testid="categorias-descargar"]')!.getAttribute('href')).toBe(
+      '/configuracion/index',
+    );
     store.overrideSelector(catalogoProductosFeature.selectCatalogoProductos, CATALOGO);
     store.refreshState();
     await fixture.whenStable();

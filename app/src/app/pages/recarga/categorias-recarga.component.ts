@@ -57,7 +57,11 @@ export const BOTON_SIN_CATALOGO = 'Descargar catálogo';
         </ion-toolbar>
       </ion-header>
       @if (categorias().length > 0) {
-        <app-celdas-categoria data-testid="categorias-grid" [categorias]="categorias()" (elegir)="abrirCategoria($event)"></app-celdas-categoria>
+        <app-celdas-categoria
+          data-testid="categorias-grid"
+          [categorias]="categorias()"
+          (elegir)="abrirCategoria($event)"
+        ></app-celdas-categoria>
       } @else {
         <ion-card data-testid="categorias-sin-catalogo">
           <ion-card-header>

@@ -49,7 +49,12 @@ describe('categories of a module', () => {
 
   it('keeps the first occurrence and the catalog order among equal orden', () => {
     const x = cat(10, 5, 'primera.svg');
-    const lista = [prod('a', 23, cat(11, 5)), prod('b', 23, x), prod('c', 23, cat(10, 5, 'segunda.svg')), prod('d', 23, cat(12, 5))];
+    const lista = [
+      prod('a', 23, cat(11, 5)),
+      prod('b', 23, x),
+      prod('c', 23, cat(10, 5, 'segunda.svg')),
+      prod('d', 23, cat(12, 5)),
+    ];
     const categorias = calcularCategorias(lista, [23]);
     expect(categorias.map((c) => c.id)).toEqual([11, 10, 12]);
     expect(categorias[1]).toBe(x);

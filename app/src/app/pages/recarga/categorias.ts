@@ -66,7 +66,10 @@ export function calcularCategorias(
  * Every product of a category, whatever its parent group, in catalog order. The ids compare
  * with conversion (5 equals "5"); a product without a category never matches.
  */
-export function productosDeCategoria(productos: readonly Producto[] | null | undefined, categoria: ItemCategoria): Producto[] {
+export function productosDeCategoria(
+  productos: readonly Producto[] | null | undefined,
+  categoria: ItemCategoria,
+): Producto[] {
   const id: unknown = categoria?.id;
   if (id === undefined || id === null) return [];
   return (productos ?? []).filter((p) => {
@@ -96,7 +99,8 @@ export const INTERVALO_PROMOCIONES_MS = 7_200_000;
  * number (missing, unreadable, garbage) counts as 0, so the next opening asks again.
  */
 export function leerUltimaConsultaPromociones(guardado: unknown): number {
-  const n = typeof guardado === 'number' ? guardado : typeof guardado === 'string' ? Number.parseInt(guardado, 10) : NaN;
+  const n =
+    typeof guardado === 'number' ? guardado : typeof guardado === 'string' ? Number.parseInt(guardado, 10) : NaN;
   return Number.isFinite(n) ? Math.trunc(n) : 0;
 }
 
@@ -112,11 +116,17 @@ export function promocionesPendientes(ahora: number, ultima: number): boolean {
 /** What the throttled request needs of the app: the store and the local-storage service. */
 export interface DependenciasPromociones {
   dispatch: (accion: Action) => void;
-  almacen: Pick<LocalStorageService, 'obtenerVariableLocalStorage' | 'borrarVariableLocalStorage' | 'guardarVariableLocalStorage'>;
+  almacen: Pick<
+    LocalStorageService,
+    'obtenerVariableLocalStorage' | 'borrarVariableLocalStorage' | 'guardarVariableLocalStorage'
+  >;
 }
 
 /** Asks for the day's promotions when the last request is two hours old or more; true when it asked. */
-export function consultarPromocionesSiToca({ dispatch, almacen }: DependenciasPromociones, ahora = Date.now()): boolean {
+export function consultarPromocionesSiToca(
+  { dispatch, almacen }: DependenciasPromociones,
+  ahora = Date.now(),
+): boolean {
   let guardado: unknown = null;
   try {
     guardado = almacen.obtenerVariableLocalStorage(CLAVE_ULTIMA_CONSULTA_PROMOCIONES);

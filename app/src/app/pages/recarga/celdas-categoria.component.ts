@@ -9,11 +9,24 @@ import { imagenDeCategoria, nombreDeCategoria } from './categorias';
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [IonGrid, IonRow, IonCol],
   styles: `
-    :host { display: block; }
-    .categoria { display: block; width: 100%; padding: 0; border: 0; background: none; cursor: pointer; }
+    :host {
+      display: block;
+    }
+    .categoria {
+      display: block;
+      width: 100%;
+      padding: 0;
+      border: 0;
+      background: none;
+      cursor: pointer;
+    }
     .categoria img {
-      display: block; width: 100%; aspect-ratio: 1 / 1; object-fit: contain;
-      border-radius: 12px; background: var(--ion-color-light, #f4f5f8);
+      display: block;
+      width: 100%;
+      aspect-ratio: 1 / 1;
+      object-fit: contain;
+      border-radius: 12px;
+      background: var(--ion-color-light, #f4f5f8);
     }
   `,
   template: `

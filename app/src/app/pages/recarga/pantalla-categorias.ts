@@ -32,7 +32,10 @@ export abstract class PantallaCategorias implements OnInit, OnDestroy {
   /** Sets `titulo` and `categoriasPadre` when the screen opens. */
   protected abstract configurar(): void;
   /** The categories shown for the catalog's products. */
-  protected abstract calcular(productos: readonly Producto[] | null, categoriasPadre: readonly number[]): ItemCategoria[];
+  protected abstract calcular(
+    productos: readonly Producto[] | null,
+    categoriasPadre: readonly number[],
+  ): ItemCategoria[];
 
   ngOnInit(): void {
     this.configurar();

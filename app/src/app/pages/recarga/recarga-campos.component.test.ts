@@ -11,8 +11,23 @@ const opciones = [
 
 const CAMPOS: ItemCampo[] = [
   { nombre: 'tipo', etiqueta: 'Tipo', componente: 'SELECT_SIMPLE', requerido: true, visible: true, catalogo: opciones },
-  { nombre: 'fijo', etiqueta: 'Fijo', componente: 'INPUT_MONTO_CATALOGO', visible: true, catalogoOpcional: 0, catalogo: [opciones[0]] },
-  { nombre: 'monto', etiqueta: 'Monto', componente: 'INPUT_MONTO_CATALOGO', visible: true, catalogoOpcional: '0', catalogo: opciones, textError: 'Elija' },
+  {
+    nombre: 'fijo',
+    etiqueta: 'Fijo',
+    componente: 'INPUT_MONTO_CATALOGO',
+    visible: true,
+    catalogoOpcional: 0,
+    catalogo: [opciones[0]],
+  },
+  {
+    nombre: 'monto',
+    etiqueta: 'Monto',
+    componente: 'INPUT_MONTO_CATALOGO',
+    visible: true,
+    catalogoOpcional: '0',
+    catalogo: opciones,
+    textError: 'Elija',
+  },
   { nombre: 'aviso', etiqueta: 'Avisar', componente: 'CHECKBOX_SIMPLE', visible: true, value: true },
   { nombre: 'oculto', etiqueta: 'Oculto', componente: 'RADIO_LIST', visible: false, catalogo: opciones },
   { nombre: 'raro', etiqueta: 'Raro', componente: 'OTRO', visible: true, textAyuda: 'Ayuda rara' },
@@ -34,7 +49,11 @@ describe('RecargaCamposComponent', () => {
   it('gives a select its catalog options, so a required one can be filled', async () => {
     const { fila } = await render();
     const select = fila('tipo')!.querySelector('ion-select')!;
-    expect([...select.querySelectorAll('ion-select-option')].map((o) => o.textContent?.trim())).toEqual(['Uno', 'Dos', 'Tres']);
+    expect([...select.querySelectorAll('ion-select-option')].map((o) => o.textContent?.trim())).toEqual([
+      'Uno',
+      'Dos',
+      'Tres',
+    ]);
   });
 
   it('leaves out the row of an amount fixed to one option, and locks an amount to its buttons', async () => {

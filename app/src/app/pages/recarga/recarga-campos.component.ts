@@ -72,31 +72,100 @@ export function campoEditableEnPantalla(campo: ItemCampo): boolean {
     ...INPUT_DIRECTIVES,
   ],
   styles: `
-    :host { display: block; }
-    .fila-campo { margin: 0 0 14px; }
-    .etiqueta { display: block; font-weight: 600; font-size: 0.9rem; margin-bottom: 4px; color: var(--ion-text-color, #222); }
-    ion-input, ion-textarea, ion-select {
-      color: var(--ion-text-color, #222); --color: var(--ion-text-color, #222);
-      --padding-start: 10px; --padding-end: 10px;
-      border: 1px solid var(--ion-color-step-300, #c8c8c8); border-radius: 6px;
+    :host {
+      display: block;
     }
-    .campo-error ion-input, .campo-error ion-textarea, .campo-error ion-select,
-    ion-input.campo-error, ion-textarea.campo-error, ion-select.campo-error { border-color: var(--ion-color-danger); }
-    .monto { text-align: right; --placeholder-opacity: 0.4; }
-    .texto-error { display: none; color: var(--ion-color-danger); font-size: 0.8rem; margin: 4px 0 0; }
-    .campo-error + .texto-error, .campo-error .texto-error { display: block; }
-    .texto-ayuda { color: var(--ion-color-medium); font-size: 0.8rem; margin: 4px 0 0; }
-    .nota { font-size: 0.8rem; color: var(--ion-color-medium); margin: 6px 0 2px; }
-    .montos { display: flex; flex-wrap: wrap; gap: 6px; }
-    .montos ion-button { margin: 0; }
-    .radio-list ion-radio { display: flex; margin: 6px 0; }
-    .radio-inline { display: flex; flex-wrap: wrap; gap: 16px; }
-    .checkbox-list { display: block; padding: 6px 0; }
-    .confirmacion .texto-error { display: block; color: var(--ion-color-medium); }
+    .fila-campo {
+      margin: 0 0 14px;
+    }
+    .etiqueta {
+      display: block;
+      font-weight: 600;
+      font-size: 0.9rem;
+      margin-bottom: 4px;
+      color: var(--ion-text-color, #222);
+    }
+    ion-input,
+    ion-textarea,
+    ion-select {
+      color: var(--ion-text-color, #222);
+      --color: var(--ion-text-color, #222);
+      --padding-start: 10px;
+      --padding-end: 10px;
+      border: 1px solid var(--ion-color-step-300, #c8c8c8);
+      border-radius: 6px;
+    }
+    .campo-error ion-input,
+    .campo-error ion-textarea,
+    .campo-error ion-select,
+    ion-input.campo-error,
+    ion-textarea.campo-error,
+    ion-select.campo-error {
+      border-color: var(--ion-color-danger);
+    }
+    .monto {
+      text-align: right;
+      --placeholder-opacity: 0.4;
+    }
+    .texto-error {
+      display: none;
+      color: var(--ion-color-danger);
+      font-size: 0.8rem;
+      margin: 4px 0 0;
+    }
+    .campo-error + .texto-error,
+    .campo-error .texto-error {
+      display: block;
+    }
+    .texto-ayuda {
+      color: var(--ion-color-medium);
+      font-size: 0.8rem;
+      margin: 4px 0 0;
+    }
+    .nota {
+      font-size: 0.8rem;
+      color: var(--ion-color-medium);
+      margin: 6px 0 2px;
+    }
+    .montos {
+      display: flex;
+      flex-wrap: wrap;
+      gap: 6px;
+    }
+    .montos ion-button {
+      margin: 0;
+    }
+    .radio-list ion-radio {
+      display: flex;
+      margin: 6px 0;
+    }
+    .radio-inline {
+      display: flex;
+      flex-wrap: wrap;
+      gap: 16px;
+    }
+    .checkbox-list {
+      display: block;
+      padding: 6px 0;
+    }
+    .confirmacion .texto-error {
+      display: block;
+      color: var(--ion-color-medium);
+    }
     /* The confirmation is for reading the values back: disabled, but not faded. */
-    .confirmacion ion-input, .confirmacion ion-textarea, .confirmacion ion-select { opacity: 1; }
-    .confirmacion ion-radio::part(label), .confirmacion ion-checkbox::part(label), .confirmacion ion-toggle::part(label) { opacity: 1; }
-    .invisible-campo { display: none !important; }
+    .confirmacion ion-input,
+    .confirmacion ion-textarea,
+    .confirmacion ion-select {
+      opacity: 1;
+    }
+    .confirmacion ion-radio::part(label),
+    .confirmacion ion-checkbox::part(label),
+    .confirmacion ion-toggle::part(label) {
+      opacity: 1;
+    }
+    .invisible-campo {
+      display: none !important;
+    }
   `,
   templateUrl: './recarga-campos.component.html',
 })

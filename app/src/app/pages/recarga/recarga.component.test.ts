@@ -42,9 +42,25 @@ const campos = (): ItemCampo[] => [
     validacionRegEx: '^3\\d{9}$',
     posicionEnSMS: 1,
   },
-  { nombre: 'monto', etiqueta: 'Valor', componente: 'INPUT_DECIMAL', requerido: true, visible: true, clasificacion: 'P', posicionEnSMS: 2 },
+  {
+    nombre: 'monto',
+    etiqueta: 'Valor',
+    componente: 'INPUT_DECIMAL',
+    requerido: true,
+    visible: true,
+    clasificacion: 'P',
+    posicionEnSMS: 2,
+  },
   { nombre: 'nota', etiqueta: 'Nota', componente: 'INPUT_STRING', visible: true, posicionEnSMS: 3 },
-  { nombre: 'canal', etiqueta: 'Canal', componente: 'INPUT_STRING', requerido: true, visible: false, valorDefecto: 'APP', posicionEnSMS: 4 },
+  {
+    nombre: 'canal',
+    etiqueta: 'Canal',
+    componente: 'INPUT_STRING',
+    requerido: true,
+    visible: false,
+    valorDefecto: 'APP',
+    posicionEnSMS: 4,
+  },
 ];
 
 const producto = (lista: ItemCampo[] = campos()): Producto => ({
@@ -67,7 +83,9 @@ const respuesta = (estado: string, extra: Partial<RespuestaTransaccion> = {}): R
   ...extra,
 });
 
-function preparar(opciones: { clave?: string | null; leerClave?: () => Promise<string | null>; sesion?: unknown } = {}) {
+function preparar(
+  opciones: { clave?: string | null; leerClave?: () => Promise<string | null>; sesion?: unknown } = {},
+) {
   const util = { mostrarMensajeModal: vi.fn(async () => undefined) };
   const notificaciones = { showWarning: vi.fn(async () => undefined) };
   const printer = { printHtml: vi.fn(async () => undefined) };
@@ -79,7 +97,10 @@ function preparar(opciones: { clave?: string | null; leerClave?: () => Promise<s
   TestBed.configureTestingModule({
     providers: [
       provideIonicAngular({ mode: 'md', animated: false }),
-      provideStore({ [transactionFeature.name]: transactionFeature.reducer, [globalFeature.name]: globalFeature.reducer }),
+      provideStore({
+        [transactionFeature.name]: transactionFeature.reducer,
+        [globalFeature.name]: globalFeature.reducer,
+      }),
       { provide: LocalStorageService, useValue: { obtenerClaveDecrypt: leerClave } },
       { provide: UtilService, useValue: util },
       { provide: NotificationService, useValue: notificaciones },
@@ -179,7 +200,11 @@ describe('RecargaComponent', () => {
       await fixture.whenStable();
       const raiz = fixture.nativeElement as HTMLElement;
       const marcados = () => [
-        ...new Set([...raiz.querySelectorAll('[data-campo] .campo-error')].map((e) => e.closest('[data-campo]')?.getAttribute('data-campo'))),
+        ...new Set(
+          [...raiz.querySelectorAll('[data-campo] .campo-error')].map((e) =>
+            e.closest('[data-campo]')?.getAttribute('data-campo'),
+          ),
+        ),
       ];
       expect(marcados()).toEqual([]);
       raiz.querySelector<HTMLElement>('[data-testid="recarga-continuar"]')!.click();
@@ -241,7 +266,8 @@ describe('RecargaComponent', () => {
         numero.value = '3001234567';
         monto.value = '5000.00';
         abierto.wizard.continuar();
-        const envios = () => abierto.despachadas.filter((a) => a.type === transactionSend.type) as ReturnType<typeof transactionSend>[];
+        const envios = () =>
+          abierto.despachadas.filter((a) => a.type === transactionSend.type) as ReturnType<typeof transactionSend>[];
         return { ...abierto, entregar: (clave: string) => entregar(clave), envios };
       }
 
@@ -291,7 +317,8 @@ describe('RecargaComponent', () => {
 
     describe('confirmed again after a wait that ended without an answer', () => {
       const compras = (despachadas: Action[]) => despachadas.filter((a) => a.type === transactionSend.type);
-      const noEncontrada = () => respuesta('ERROR', { transaccionPagoId: '', valor: 0, mensajeError: MENSAJE_RECARGA_NO_ENCONTRADA });
+      const noEncontrada = () =>
+        respuesta('ERROR', { transaccionPagoId: '', valor: 0, mensajeError: MENSAJE_RECARGA_NO_ENCONTRADA });
 
       it.each<[string, (e: Awaited<ReturnType<typeof comprar>>) => void]>([
         ['the time-out warning', () => vi.advanceTimersByTime(90_000)],
@@ -372,10 +399,14 @@ describe('RecargaComponent', () => {
         wizard.productoSeleccionado()!.itemCampoList[1].value = '6000.00';
         wizard.continuar();
         await wizard.enviarTransaccion();
-        store.dispatch(transactionReceiveSuccess({ respuesta: respuesta('OK', { transaccionPagoId: '000123', valor: 5000 }) }));
+        store.dispatch(
+          transactionReceiveSuccess({ respuesta: respuesta('OK', { transaccionPagoId: '000123', valor: 5000 }) }),
+        );
         expect(wizard.receiptHtml()).toBe('');
         expect(wizard.cargando()).toBe(true);
-        store.dispatch(transactionReceiveSuccess({ respuesta: respuesta('OK', { transaccionPagoId: '000124', valor: 6000 }) }));
+        store.dispatch(
+          transactionReceiveSuccess({ respuesta: respuesta('OK', { transaccionPagoId: '000124', valor: 6000 }) }),
+        );
         expect(wizard.receiptHtml()).toContain('000124');
       });
 
@@ -402,7 +433,13 @@ describe('RecargaComponent', () => {
       const { wizard, store } = await comprar();
       vi.advanceTimersByTime(30_000);
       store.dispatch(
-        transactionReceiveSuccess({ respuesta: respuesta('ERROR', { transaccionPagoId: '', valor: 0, mensajeError: MENSAJE_RECARGA_NO_ENCONTRADA }) }),
+        transactionReceiveSuccess({
+          respuesta: respuesta('ERROR', {
+            transaccionPagoId: '',
+            valor: 0,
+            mensajeError: MENSAJE_RECARGA_NO_ENCONTRADA,
+          }),
+        }),
       );
       expect(wizard.receiptHtml()).toBe('');
       expect(wizard.cargando()).toBe(true);
@@ -506,7 +543,9 @@ describe('RecargaComponent', () => {
       vi.useFakeTimers();
       const { wizard, store } = await comprar();
       store.dispatch(
-        transactionReceiveSuccess({ respuesta: respuesta('ERROR', { mensajeError: 'Saldo insuficiente.', transaccionPagoId: '', valor: 0 }) }),
+        transactionReceiveSuccess({
+          respuesta: respuesta('ERROR', { mensajeError: 'Saldo insuficiente.', transaccionPagoId: '', valor: 0 }),
+        }),
       );
       expect(wizard.respOk()).toBe(false);
       expect(wizard.receiptHtml()).toContain('ESTADO: ERROR');
@@ -551,7 +590,8 @@ describe('RecargaComponent on screen', () => {
     monto.value = '5000.00';
     wizard.continuar();
     await fixture.whenStable();
-    const $ = (id: string) => (fixture.nativeElement as HTMLElement).querySelector<HTMLIonButtonElement>(`[data-testid="${id}"]`);
+    const $ = (id: string) =>
+      (fixture.nativeElement as HTMLElement).querySelector<HTMLIonButtonElement>(`[data-testid="${id}"]`);
     expect($('recarga-confirmar')!.disabled).toBe(false);
     $('recarga-confirmar')!.click();
     await fixture.whenStable();

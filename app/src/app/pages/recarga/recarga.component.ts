@@ -54,7 +54,8 @@ export { TEXTO_SIN_RESPUESTA };
 export const TEXTO_VENTA_ANTERIOR =
   'La respuesta recibida es la de una venta anterior, ya mostrada en este teléfono: esta recarga no se confirmó. ' +
   'Revise "Últimos movimientos" antes de intentarla de nuevo.';
-export const TEXTO_ENVIO_FALLIDO = 'No se pudo enviar el SMS de la recarga. Verifique la señal del teléfono e intente de nuevo.';
+export const TEXTO_ENVIO_FALLIDO =
+  'No se pudo enviar el SMS de la recarga. Verifique la señal del teléfono e intente de nuevo.';
 export const TITULO_COMPROBANTE_RECARGA = 'COMPROBANTE DE RECARGA';
 export const TITULO_COMPROBANTE_OTRO = 'TARVENA';
 export const PDV_POR_DEFECTO = 'PUNTO DE VENTA AUTORIZADO';
@@ -86,12 +87,36 @@ export const DURACION_AVISO_SIN_RESPUESTA_MS = 5_000;
     ReciboHtmlComponent,
   ],
   styles: `
-    .producto-card { cursor: pointer; margin: 8px 0; }
-    .producto-card img, .cabecera-producto img { display: block; max-height: 96px; max-width: 100%; margin: 0 auto 8px; }
-    .descripcion { text-align: center; font-weight: 600; margin: 0 0 12px; color: var(--ion-text-color); }
-    .acciones { display: flex; gap: 8px; margin-top: 12px; }
-    .acciones ion-button { flex: 1; }
-    .error-envio { color: var(--ion-color-danger); font-size: 0.9rem; margin: 8px 0 0; }
+    .producto-card {
+      cursor: pointer;
+      margin: 8px 0;
+    }
+    .producto-card img,
+    .cabecera-producto img {
+      display: block;
+      max-height: 96px;
+      max-width: 100%;
+      margin: 0 auto 8px;
+    }
+    .descripcion {
+      text-align: center;
+      font-weight: 600;
+      margin: 0 0 12px;
+      color: var(--ion-text-color);
+    }
+    .acciones {
+      display: flex;
+      gap: 8px;
+      margin-top: 12px;
+    }
+    .acciones ion-button {
+      flex: 1;
+    }
+    .error-envio {
+      color: var(--ion-color-danger);
+      font-size: 0.9rem;
+      margin: 8px 0 0;
+    }
   `,
   templateUrl: './recarga.component.html',
 })
@@ -222,7 +247,10 @@ export class RecargaComponent implements OnInit, OnDestroy {
     try {
       tramas = construirTramasRecarga(producto, this.clave);
     } catch (error: unknown) {
-      void this.util.mostrarMensajeModal(error instanceof Error ? escaparHtml(error.message) : TEXTO_ENVIO_FALLIDO, TITULO_ERROR_RECARGA);
+      void this.util.mostrarMensajeModal(
+        error instanceof Error ? escaparHtml(error.message) : TEXTO_ENVIO_FALLIDO,
+        TITULO_ERROR_RECARGA,
+      );
       return;
     }
 

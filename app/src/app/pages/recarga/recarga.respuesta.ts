@@ -30,7 +30,8 @@ export function sentidoRespuestaRecarga(
   const codigo = typeof respuesta.transaccionPagoId === 'string' ? respuesta.transaccionPagoId.trim() : '';
   if (codigo !== '' && codigosMostrados.has(codigo)) return 'ya-mostrada';
   const mensaje = typeof respuesta.mensajeError === 'string' ? respuesta.mensajeError.trim() : '';
-  if (clasificarEstadoRecarga(respuesta.estado) === 'error' && mensaje === MENSAJE_RECARGA_NO_ENCONTRADA) return 'no-encontrada';
+  if (clasificarEstadoRecarga(respuesta.estado) === 'error' && mensaje === MENSAJE_RECARGA_NO_ENCONTRADA)
+    return 'no-encontrada';
   if (codigo !== '' && !responde(respuesta, compras.propia) && compras.inciertas.some((v) => responde(respuesta, v))) {
     return 'de-otra-compra';
   }

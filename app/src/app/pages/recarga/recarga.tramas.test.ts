@@ -8,28 +8,54 @@ const campo = (nombre: string, posicionEnSMS: number | undefined, value?: ItemCa
   value,
 });
 
-const producto = (itemCampoList: ItemCampo[], extra: Partial<Producto> = {}): Producto =>
-  ({
-    nombre: 'Recarga',
-    descripcion: 'Recarga',
-    codigoProducto: 'RCMX',
-    comandoSMS: 'RECCMX',
-    itemCampoList,
-    itemCategoria: { id: 1, orden: 1 },
-    categoriaPadre: { id: 23 },
-    ...extra,
-  });
+const producto = (itemCampoList: ItemCampo[], extra: Partial<Producto> = {}): Producto => ({
+  nombre: 'Recarga',
+  descripcion: 'Recarga',
+  codigoProducto: 'RCMX',
+  comandoSMS: 'RECCMX',
+  itemCampoList,
+  itemCategoria: { id: 1, orden: 1 },
+  categoriaPadre: { id: 23 },
+  ...extra,
+});
 
 describe('top-up commands', () => {
   it.each([
     ['values in position order', [campo('b', 2, '5000'), campo('a', 1, '3001234567')], '3001234567 5000'],
-    ['a field without position is not sent', [campo('a', 1, '3001234567'), campo('x', undefined, 'nota'), campo('b', 2, '5000')], '3001234567 5000'],
-    ['a field without value keeps its slot empty', [campo('a', 1, undefined), campo('b', 2, '5000'), campo('c', 3, 'APP')], ' 5000 APP'],
-    ['a null value keeps its slot empty', [campo('a', 1, '3001234567'), campo('b', 2, null), campo('c', 3, 'APP')], '3001234567  APP'],
-    ['an empty text keeps its slot', [campo('a', 1, '3001234567'), campo('b', 2, ''), campo('c', 3, 'APP')], '3001234567  APP'],
-    ['spaces inside a value become -_-', [campo('a', 1, 'Juan de la Cruz'), campo('b', 2, '1')], 'Juan-_-de-_-la-_-Cruz 1'],
+    [
+      'a field without position is not sent',
+      [campo('a', 1, '3001234567'), campo('x', undefined, 'nota'), campo('b', 2, '5000')],
+      '3001234567 5000',
+    ],
+    [
+      'a field without value keeps its slot empty',
+      [campo('a', 1, undefined), campo('b', 2, '5000'), campo('c', 3, 'APP')],
+      ' 5000 APP',
+    ],
+    [
+      'a null value keeps its slot empty',
+      [campo('a', 1, '3001234567'), campo('b', 2, null), campo('c', 3, 'APP')],
+      '3001234567  APP',
+    ],
+    [
+      'an empty text keeps its slot',
+      [campo('a', 1, '3001234567'), campo('b', 2, ''), campo('c', 3, 'APP')],
+      '3001234567  APP',
+    ],
+    [
+      'spaces inside a value become -_-',
+      [campo('a', 1, 'Juan de la Cruz'), campo('b', 2, '1')],
+      'Juan-_-de-_-la-_-Cruz 1',
+    ],
     ['a value of blanks only is one word', [campo('a', 1, ' '), campo('b', 2, '1')], '-_- 1'],
-    ['check boxes are written 1 and 0', [{ ...campo('a', 1, true), componente: 'CHECKBOX_SIMPLE' }, { ...campo('b', 2, false), componente: 'SWITCH_SIMPLE' }], '1 0'],
+    [
+      'check boxes are written 1 and 0',
+      [
+        { ...campo('a', 1, true), componente: 'CHECKBOX_SIMPLE' },
+        { ...campo('b', 2, false), componente: 'SWITCH_SIMPLE' },
+      ],
+      '1 0',
+    ],
     ['equal positions keep list order', [campo('x', 1, 'primero'), campo('y', 1, 'segundo')], 'primero segundo'],
     ['a number value is written in decimals', [campo('a', 1, 2500.5)], '2500.5'],
   ])('%s', (_caso, campos, parametros) => {
@@ -45,9 +71,9 @@ describe('top-up commands', () => {
   });
 
   it('keeps a command of several words', () => {
-    expect(construirTramasRecarga(producto([campo('a', 1, '9')], { comandoSMS: 'REC CMX' }), 'K').compra.toMessage()).toBe(
-      'REC CMX K 9',
-    );
+    expect(
+      construirTramasRecarga(producto([campo('a', 1, '9')], { comandoSMS: 'REC CMX' }), 'K').compra.toMessage(),
+    ).toBe('REC CMX K 9');
   });
 
   it.each([

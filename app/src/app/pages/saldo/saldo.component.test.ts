@@ -1,7 +1,12 @@
 import type { ComponentFixture } from '@angular/core/testing';
 import { provideState } from '@ngrx/store';
 import { crearPantalla, filaDeTarjeta, porIdPrueba } from '../../../testing/pantalla';
-import { bloquesVisibles, prepararPantallaConsulta, textoDe, type PantallaConsulta } from '../../../testing/pantalla-consulta';
+import {
+  bloquesVisibles,
+  prepararPantallaConsulta,
+  textoDe,
+  type PantallaConsulta,
+} from '../../../testing/pantalla-consulta';
 import { Trama } from '../../core/models/trama';
 import { saldoClear, saldoReceiveSuccess, saldoSend } from '../../core/store/saldo/saldo.actions';
 import { saldoFeature } from '../../core/store/saldo/saldo.feature';
@@ -17,7 +22,8 @@ beforeEach(() => {
 
 const abrir = () => crearPantalla(SaldoComponent);
 const $ = porIdPrueba;
-const bloque = (f: ComponentFixture<unknown>) => bloquesVisibles(f, ['saldo-esperando', 'saldo-error', 'saldo-tarjeta']);
+const bloque = (f: ComponentFixture<unknown>) =>
+  bloquesVisibles(f, ['saldo-esperando', 'saldo-error', 'saldo-tarjeta']);
 
 const saldo = { saldo: 1234.5, comision: 0.5, totalSaldo: 1235 };
 

@@ -17,7 +17,11 @@ import { filasSaldo } from './saldo.formato';
 
 export const TITULO_SALDO = 'Consultar Saldo';
 export const TEXTO_CONSULTANDO_SALDO = 'Consultando el saldo';
-const TEXTOS_SALDO: TextosConsulta = { prefijo: 'saldo', tituloGrande: TITULOS.saldo, consultando: TEXTO_CONSULTANDO_SALDO };
+const TEXTOS_SALDO: TextosConsulta = {
+  prefijo: 'saldo',
+  tituloGrande: TITULOS.saldo,
+  consultando: TEXTO_CONSULTANDO_SALDO,
+};
 
 /**
  * Balance of the point of sale. Opening the screen sends the balance query; the reply reaches it

@@ -13,7 +13,9 @@ describe('carousel elements', () => {
     await registrarCarrusel();
     expect(customElements.get('swiper-container')).toBeDefined();
     expect(customElements.get('swiper-slide')).toBeDefined();
-    expect(define.mock.calls.map(([nombre]) => nombre)).toEqual(yaDefinidos ? [] : ['swiper-container', 'swiper-slide']);
+    expect(define.mock.calls.map(([nombre]) => nombre)).toEqual(
+      yaDefinidos ? [] : ['swiper-container', 'swiper-slide'],
+    );
   });
 
   it('start every carousel with arrows, bullets, slide labels and a style sheet per module', async () => {

@@ -2,7 +2,12 @@ import type { EnvironmentProviders, Type } from '@angular/core';
 import type { ComponentFixture } from '@angular/core/testing';
 import { provideState, type Action } from '@ngrx/store';
 import { crearPantalla, porIdPrueba } from '../../../testing/pantalla';
-import { bloquesVisibles, textoDe, prepararPantallaConsulta, type PantallaConsulta } from '../../../testing/pantalla-consulta';
+import {
+  bloquesVisibles,
+  textoDe,
+  prepararPantallaConsulta,
+  type PantallaConsulta,
+} from '../../../testing/pantalla-consulta';
 import type { ResultadoEnvioFallido } from '../../core/models/envio-sms';
 import { globalError } from '../../core/store/global/global.actions';
 import { saldoClear, saldoReceiveSuccess, saldoSend, saldoSendFailure } from '../../core/store/saldo/saldo.actions';
@@ -55,7 +60,13 @@ const CONSULTAS: [string, Consulta][] = [
       resultado: 'movimiento',
       envio: [ultimosMovimientosClear.type, ultimosMovimientosSend.type],
       respuesta: ultimoMovimientoReceive({
-        ultimoMovimiento: { fecha: new Date(2026, 2, 1), numeroReferencia: '1', transaccionPagoId: '5', valor: 1, estado: 'OK' },
+        ultimoMovimiento: {
+          fecha: new Date(2026, 2, 1),
+          numeroReferencia: '1',
+          transaccionPagoId: '5',
+          valor: 1,
+          estado: 'OK',
+        },
       }),
       fallo: (resultado) => ultimosMovimientosSendFailure({ error: new Error('sin señal'), resultado }),
     },
@@ -69,7 +80,10 @@ describe.each(CONSULTAS)('the %s screen waits for its reply', (_nombre, c) => {
   const error = (f: ComponentFixture<unknown>) => textoDe(f, `${c.prefijo}-error`);
 
   beforeEach(() => {
-    t = prepararPantallaConsulta(c.slice, { provide: LocalStorageService, useValue: { obtenerClaveDecrypt: async () => 'k1' } });
+    t = prepararPantallaConsulta(c.slice, {
+      provide: LocalStorageService,
+      useValue: { obtenerClaveDecrypt: async () => 'k1' },
+    });
   });
 
   /** Opens the screen once its query has gone out. */
@@ -82,7 +96,11 @@ describe.each(CONSULTAS)('the %s screen waits for its reply', (_nombre, c) => {
 
   it('keeps the error text of the pulse, and a later reply replaces it', async () => {
     const f = await abrir();
-    await t.despachar(f, globalError({ error: 'Ha ocurrido un error: servicio no disponible' }), globalError({ error: null }));
+    await t.despachar(
+      f,
+      globalError({ error: 'Ha ocurrido un error: servicio no disponible' }),
+      globalError({ error: null }),
+    );
     expect(bloque(f)).toEqual([`${c.prefijo}-error`]);
     expect(error(f)).toBe('Ha ocurrido un error: servicio no disponible');
     t.reloj.avanzar(300_000);
@@ -105,7 +123,13 @@ describe.each(CONSULTAS)('the %s screen waits for its reply', (_nombre, c) => {
     expect(error(f)).toBe(TEXTO_ERROR_ENVIO_SMS);
 
     const g = await abrir();
-    await t.despachar(g, c.respuesta, c.fallo('no-enviado'), globalError({ error: 'otro' }), globalError({ error: null }));
+    await t.despachar(
+      g,
+      c.respuesta,
+      c.fallo('no-enviado'),
+      globalError({ error: 'otro' }),
+      globalError({ error: null }),
+    );
     expect(bloque(g)).toEqual([c.resultado]);
   });
 

@@ -35,7 +35,9 @@ import { type EsperaConsulta, TEXTO_CONSULTAR_DE_NUEVO, type TextosConsulta } fr
     @if (!consulta().respondida()) {
       @if (consulta().error(); as error) {
         <div class="error" [attr.data-testid]="textos().prefijo + '-error'">
-          <ion-text color="danger"><h4>{{ error }}</h4></ion-text>
+          <ion-text color="danger"
+            ><h4>{{ error }}</h4></ion-text
+          >
         </div>
         <div class="reintentar">
           <ion-button fill="outline" [attr.data-testid]="textos().prefijo + '-reintentar'" (click)="reintentar.emit()">

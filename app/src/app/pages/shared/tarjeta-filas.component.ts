@@ -37,7 +37,9 @@ export interface FilaTarjeta {
         <ion-list [lines]="compacta() ? 'none' : 'full'">
           @for (fila of filas(); track fila.etiqueta) {
             <ion-item>
-              <ion-label><strong>{{ fila.etiqueta }}</strong></ion-label>
+              <ion-label
+                ><strong>{{ fila.etiqueta }}</strong></ion-label
+              >
               <ion-note slot="end" class="valor">{{ fila.valor }}</ion-note>
             </ion-item>
           }

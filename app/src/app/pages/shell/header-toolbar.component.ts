@@ -7,7 +7,11 @@ import { IonButton, IonButtons, IonHeader, IonMenuButton, IonTitle, IonToolbar, 
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [IonHeader, IonToolbar, IonButtons, IonMenuButton, IonButton, IonTitle],
   styles: `
-    .logo { height: 28px; width: 28px; display: block; }
+    .logo {
+      height: 28px;
+      width: 28px;
+      display: block;
+    }
   `,
   template: `
     <ion-header>

@@ -178,7 +178,11 @@ describe('refresh on 401', () => {
 
     sesion.renovada('acceso-2');
     const replays = pendientes('/saldo');
-    expect(replays.map((r) => r.request.headers.get(CABECERA_ACCESS_TOKEN))).toEqual(['acceso-2', 'acceso-2', 'acceso-2']);
+    expect(replays.map((r) => r.request.headers.get(CABECERA_ACCESS_TOKEN))).toEqual([
+      'acceso-2',
+      'acceso-2',
+      'acceso-2',
+    ]);
     replays.forEach((req, i) => req.flush({ n: i }));
     expect(resultados.map((r) => r.valor)).toEqual([{ n: 0 }, { n: 1 }, { n: 2 }]);
     expect(TestBed.inject(AuthInterceptor).isRefreshing).toBe(false);
@@ -219,10 +223,11 @@ describe('refresh on 401', () => {
     sesion.respuesta.next(new HttpErrorResponse({ status: 401, url: `${BASE}/auth/refresh-token` }));
     await Promise.resolve();
     expect(crearModal).toHaveBeenCalledTimes(2);
-    expect(crearModal.mock.calls.map((c) => (c[0] as { componentProps: { data: { titulo: string } } }).componentProps.data.titulo)).toEqual([
-      'Error 401',
-      'Error 401',
-    ]);
+    expect(
+      crearModal.mock.calls.map(
+        (c) => (c[0] as { componentProps: { data: { titulo: string } } }).componentProps.data.titulo,
+      ),
+    ).toEqual(['Error 401', 'Error 401']);
   });
 
   it('fails the waiting requests at once after a failed refresh, sending nothing more', () => {
@@ -319,7 +324,9 @@ describe('time limit', () => {
     expect(dispatch.mock.calls.map(([a]) => a.type)).toEqual([globalEnableLoad.type, globalDisableLoad.type]);
     await Promise.resolve();
     expect(crearModal).toHaveBeenCalledTimes(1);
-    expect(crearModal.mock.calls[0]?.[0]).toMatchObject({ componentProps: { data: { titulo: 'Error 408', listaError: [TEXTO_TIEMPO_AGOTADO] } } });
+    expect(crearModal.mock.calls[0]?.[0]).toMatchObject({
+      componentProps: { data: { titulo: 'Error 408', listaError: [TEXTO_TIEMPO_AGOTADO] } },
+    });
   });
 
   it('lets an answer that comes within the limit through', () => {
@@ -378,7 +385,9 @@ describe('error modal and log', () => {
   it('logs each failure and opens the error modal with the report, then passes the failure on', () => {
     configurar();
     const r = pedir('/saldo');
-    backend.expectOne(`${BASE}/saldo`).flush({ codigo: 'X1', mensaje: '<b>malo</b>' }, { status: 500, statusText: 'Error' });
+    backend
+      .expectOne(`${BASE}/saldo`)
+      .flush({ codigo: 'X1', mensaje: '<b>malo</b>' }, { status: 500, statusText: 'Error' });
     expect((r.error as HttpErrorResponse).status).toBe(500);
     expect(errores).toHaveBeenCalledTimes(1);
     const [opciones] = crearModal.mock.calls[0];
@@ -412,7 +421,10 @@ describe('error modal and log', () => {
     pedir('/auth/login');
     backend
       .expectOne(`${BASE}/auth/login`)
-      .flush({ codigo: 'X', mensaje: 'No', text: '{"accessToken":"token-secreto"}' }, { status: 502, statusText: 'Bad' });
+      .flush(
+        { codigo: 'X', mensaje: 'No', text: '{"accessToken":"token-secreto"}' },
+        { status: 502, statusText: 'Bad' },
+      );
     expect(errores).toHaveBeenCalledTimes(1);
     expect(JSON.stringify(errores.mock.calls)).not.toContain('token-secreto');
   });

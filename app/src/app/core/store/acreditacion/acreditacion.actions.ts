@@ -7,7 +7,9 @@ export const solicitudAcreditacionSend = createAction(
   '[SOLICITUD ACREDITACION] Send Solicitud Acreditacion',
   props<{ trama: Trama }>(),
 );
-export const solicitudAcreditacionSendSuccess = createAction('[SOLICITUD ACREDITACION] Send Solicitud Acreditacion Success');
+export const solicitudAcreditacionSendSuccess = createAction(
+  '[SOLICITUD ACREDITACION] Send Solicitud Acreditacion Success',
+);
 export const solicitudAcreditacionSendFailure = createAction(
   '[SOLICITUD ACREDITACION] Send Solicitud Acreditacion Failure',
   props<{ error: unknown; resultado: ResultadoEnvioFallido }>(),

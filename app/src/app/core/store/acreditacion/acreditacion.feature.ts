@@ -23,10 +23,19 @@ export const solicitudAcreditacionFeature = createFeature({
   name: 'solicitudAcreditacion',
   reducer: createReducer(
     initialSolicitudAcreditacionState,
-    on(solicitudAcreditacionClear, (state): SolicitudAcreditacionState => ({ ...initialSolicitudAcreditacionState, envio: state.envio })),
+    on(solicitudAcreditacionClear, (state): SolicitudAcreditacionState => ({
+      ...initialSolicitudAcreditacionState,
+      envio: state.envio,
+    })),
     on(solicitudAcreditacionSend, (state): SolicitudAcreditacionState => ({ ...state, envio: 'enviando' })),
     on(solicitudAcreditacionSendSuccess, (state): SolicitudAcreditacionState => ({ ...state, envio: 'enviado' })),
-    on(solicitudAcreditacionSendFailure, (state, { resultado }): SolicitudAcreditacionState => ({ ...state, envio: resultado })),
-    on(solicitudAcreditacionReceiveSuccess, (state, { respuesta }): SolicitudAcreditacionState => ({ ...state, respuesta })),
+    on(solicitudAcreditacionSendFailure, (state, { resultado }): SolicitudAcreditacionState => ({
+      ...state,
+      envio: resultado,
+    })),
+    on(solicitudAcreditacionReceiveSuccess, (state, { respuesta }): SolicitudAcreditacionState => ({
+      ...state,
+      respuesta,
+    })),
   ),
 });

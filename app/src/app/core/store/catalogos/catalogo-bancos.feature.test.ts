@@ -8,9 +8,24 @@ const conCatalogo: CatalogoBancosState = { catalogoBancos: catalogo, cargando: f
 
 describe('catalogoBancosFeature', () => {
   it.each<[string, CatalogoBancosState, Action, CatalogoBancosState]>([
-    ['get marks a download under way', initialCatalogoBancosState, getCatalogoBancos(), { catalogoBancos: null, cargando: true }],
-    ['success stores the catalog and ends the download', { catalogoBancos: null, cargando: true }, getCatalogoBancosSuccess({ catalogo }), conCatalogo],
-    ['failure ends the download and keeps the catalog', { ...conCatalogo, cargando: true }, getCatalogoBancosFailure(), conCatalogo],
+    [
+      'get marks a download under way',
+      initialCatalogoBancosState,
+      getCatalogoBancos(),
+      { catalogoBancos: null, cargando: true },
+    ],
+    [
+      'success stores the catalog and ends the download',
+      { catalogoBancos: null, cargando: true },
+      getCatalogoBancosSuccess({ catalogo }),
+      conCatalogo,
+    ],
+    [
+      'failure ends the download and keeps the catalog',
+      { ...conCatalogo, cargando: true },
+      getCatalogoBancosFailure(),
+      conCatalogo,
+    ],
   ])('%s', (_caso, inicial, action, esperado) => {
     expect(catalogoBancosFeature.reducer(inicial, action)).toEqual(esperado);
   });

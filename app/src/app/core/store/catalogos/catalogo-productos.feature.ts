@@ -1,6 +1,10 @@
 import { createFeature, createReducer, createSelector, on } from '@ngrx/store';
 import { CatalogoProductos } from '../../models/catalogo';
-import { getCatalogoProductos, getCatalogoProductosFailure, getCatalogoProductosSuccess } from './catalogo-productos.actions';
+import {
+  getCatalogoProductos,
+  getCatalogoProductosFailure,
+  getCatalogoProductosSuccess,
+} from './catalogo-productos.actions';
 
 export interface CatalogoProductosState {
   catalogoProductos: CatalogoProductos | null;

@@ -7,7 +7,10 @@ export const sendReceiptByEmail = createAction(
   props<{ trama: Trama; tokenComprobante: string }>(),
 );
 /** `respuesta` is the whole reply SMS body. */
-export const receiveReceiptByEmail = createAction('[COMPROBANTE] Receive Receipt By Email', props<{ respuesta: string }>());
+export const receiveReceiptByEmail = createAction(
+  '[COMPROBANTE] Receive Receipt By Email',
+  props<{ respuesta: string }>(),
+);
 /** The receipt page the backend keeps at `url`. */
 export const getPaginaComprobante = createAction('[COMPROBANTE] Get Pagina Comprobante', props<{ url: string }>());
 /** `pagina` is the page's markup as the backend served it. */

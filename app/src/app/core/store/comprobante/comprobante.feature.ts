@@ -36,8 +36,21 @@ export const comprobanteFeature = createFeature({
     on(sendReceiptByEmail, (state, { tokenComprobante }): ComprobanteState => ({ ...state, tokenComprobante })),
     on(receiveReceiptByEmail, (state, { respuesta }): ComprobanteState => ({ ...state, respuesta })),
     // A new request forgets the page of an earlier one, so another token's page is never shown.
-    on(getPaginaComprobante, (state): ComprobanteState => ({ ...state, pagina: null, cargandoPagina: true, errorPagina: null })),
-    on(getPaginaComprobanteSuccess, (state, { pagina }): ComprobanteState => ({ ...state, pagina, cargandoPagina: false })),
-    on(getPaginaComprobanteFailure, (state, { error }): ComprobanteState => ({ ...state, cargandoPagina: false, errorPagina: error })),
+    on(getPaginaComprobante, (state): ComprobanteState => ({
+      ...state,
+      pagina: null,
+      cargandoPagina: true,
+      errorPagina: null,
+    })),
+    on(getPaginaComprobanteSuccess, (state, { pagina }): ComprobanteState => ({
+      ...state,
+      pagina,
+      cargandoPagina: false,
+    })),
+    on(getPaginaComprobanteFailure, (state, { error }): ComprobanteState => ({
+      ...state,
+      cargandoPagina: false,
+      errorPagina: error,
+    })),
   ),
 });

@@ -7,7 +7,12 @@ describe('globalFeature', () => {
   it.each<[string, GlobalState, Action, GlobalState]>([
     ['enable load', initialGlobalState, globalEnableLoad(), { cargando: true, error: null }],
     ['disable load', { cargando: true, error: 'e' }, globalDisableLoad(), { cargando: false, error: 'e' }],
-    ['error set keeps the load flag', { cargando: true, error: null }, globalError({ error: 'Ha ocurrido un error' }), { cargando: true, error: 'Ha ocurrido un error' }],
+    [
+      'error set keeps the load flag',
+      { cargando: true, error: null },
+      globalError({ error: 'Ha ocurrido un error' }),
+      { cargando: true, error: 'Ha ocurrido un error' },
+    ],
     ['error cleared', { cargando: false, error: 'x' }, globalError({ error: null }), initialGlobalState],
   ])('%s', (_caso, inicial, action, esperado) => {
     expect(globalFeature.reducer(inicial, action)).toEqual(esperado);

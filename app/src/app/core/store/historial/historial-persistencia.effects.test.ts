@@ -33,7 +33,9 @@ function arrancar(): Store {
   return TestBed.inject<Store<object>>(Store);
 }
 const listaDe = (store: Store) => firstValueFrom(store.select(transaccionesHistorialFeature.selectLista));
-const guardada = () => JSON.parse(localStorage.getItem(HISTORIAL_STORAGE_KEY) ?? 'null') as { transaccionId: number; timestamp: unknown }[] | null;
+const guardada = () =>
+  JSON.parse(localStorage.getItem(HISTORIAL_STORAGE_KEY) ?? 'null') as
+    { transaccionId: number; timestamp: unknown }[] | null;
 
 describe('history persistence', () => {
   beforeEach(() => localStorage.clear());

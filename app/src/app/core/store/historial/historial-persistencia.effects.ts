@@ -3,11 +3,7 @@ import { Actions, createEffect, ofType } from '@ngrx/effects';
 import { Store } from '@ngrx/store';
 import { tap, withLatestFrom } from 'rxjs';
 import { guardarListaHistorial } from './historial-storage';
-import {
-  actualizarTransaccionHistorial,
-  agregarTransaccionHistorial,
-  limpiarTransacciones,
-} from './historial.actions';
+import { actualizarTransaccionHistorial, agregarTransaccionHistorial, limpiarTransacciones } from './historial.actions';
 import { transaccionesHistorialFeature } from './historial.feature';
 
 /**

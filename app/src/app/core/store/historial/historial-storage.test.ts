@@ -60,7 +60,9 @@ describe('guardarListaHistorial', () => {
   it('writes the whole list as JSON, dates in ISO form, and removes the key for an empty list', () => {
     const t = { transaccionId: 1, timestamp: new Date(Date.UTC(2024, 0, 1, 12)) } as TransaccionHistorial;
     guardarListaHistorial([t]);
-    expect(JSON.parse(localStorage.getItem(HISTORIAL_STORAGE_KEY) ?? 'null')).toEqual([{ transaccionId: 1, timestamp: '2024-01-01T12:00:00.000Z' }]);
+    expect(JSON.parse(localStorage.getItem(HISTORIAL_STORAGE_KEY) ?? 'null')).toEqual([
+      { transaccionId: 1, timestamp: '2024-01-01T12:00:00.000Z' },
+    ]);
     guardarListaHistorial([]);
     expect(localStorage.getItem(HISTORIAL_STORAGE_KEY)).toBeNull();
   });

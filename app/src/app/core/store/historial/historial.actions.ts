@@ -34,4 +34,6 @@ export const actualizarTransaccionHistorial = createAction(
   '[TRANSACCIONES HISTORIAL] Actualizar Transaccion Historial',
   props<{ transaccion: TransaccionHistorial }>(),
 );
-export const limpiarConsultaEstadoTransaccion = createAction('[TRANSACCIONES HISTORIAL] Limpiar Consulta Estado Transaccion');
+export const limpiarConsultaEstadoTransaccion = createAction(
+  '[TRANSACCIONES HISTORIAL] Limpiar Consulta Estado Transaccion',
+);

@@ -29,10 +29,19 @@ const tx = (transaccionId: number, estado = 'PENDIENTE'): TransaccionHistorial =
   });
 const lista = (...ids: number[]) => ids.map((id) => tx(id));
 const ids = (state: TransaccionesHistorialState) => state.lista.map((t) => t.transaccionId);
-const conLista = (l: TransaccionHistorial[]): TransaccionesHistorialState => ({ ...initialTransaccionesHistorialState, lista: l });
+const conLista = (l: TransaccionHistorial[]): TransaccionesHistorialState => ({
+  ...initialTransaccionesHistorialState,
+  lista: l,
+});
 const run = (state: TransaccionesHistorialState, ...actions: Action[]) =>
   actions.reduce((s, a) => transaccionesHistorialFeature.reducer(s, a), state);
-const respuesta: RespuestaPagoServicio = { transaccionId: '5', estado: 'OK', mensajeError: '', comprobante: '', detalle: [] };
+const respuesta: RespuestaPagoServicio = {
+  transaccionId: '5',
+  estado: 'OK',
+  mensajeError: '',
+  comprobante: '',
+  detalle: [],
+};
 const trama = new Trama('ET k abc123', ['5']);
 const unoATreinta = Array.from({ length: 30 }, (_, i) => 30 - i);
 
@@ -41,7 +50,12 @@ describe('transaccionesHistorialFeature, the list', () => {
     ['adds to an empty list', [], 1, [1]],
     ['puts the new record first', [2, 1], 3, [3, 2, 1]],
     ['the 31st keeps the 30 newest, the oldest gone', unoATreinta, 31, [31, ...unoATreinta.slice(0, 29)]],
-    ['a restored list past 30 loses only one entry', Array.from({ length: 35 }, (_, i) => 35 - i), 36, Array.from({ length: 35 }, (_, i) => 36 - i)],
+    [
+      'a restored list past 30 loses only one entry',
+      Array.from({ length: 35 }, (_, i) => 35 - i),
+      36,
+      Array.from({ length: 35 }, (_, i) => 36 - i),
+    ],
   ])('agregar: %s', (_caso, antes, nuevo, despues) => {
     const state = run(conLista(lista(...antes)), agregarTransaccionHistorial({ transaccion: tx(nuevo) }));
     expect(ids(state)).toEqual(despues);
@@ -58,7 +72,12 @@ describe('transaccionesHistorialFeature, the list', () => {
     const nuevo = tx(2, 'OK');
     const antes = conLista([tx(3), tx(2), tx(1), tx(2)]);
     const despues = run(antes, actualizarTransaccionHistorial({ transaccion: nuevo }));
-    expect(despues.lista.map((t) => [t.transaccionId, t.estado])).toEqual([[3, 'PENDIENTE'], [2, 'OK'], [1, 'PENDIENTE'], [2, 'OK']]);
+    expect(despues.lista.map((t) => [t.transaccionId, t.estado])).toEqual([
+      [3, 'PENDIENTE'],
+      [2, 'OK'],
+      [1, 'PENDIENTE'],
+      [2, 'OK'],
+    ]);
     expect(despues.lista[1]).toEqual(nuevo);
     expect(despues.lista[1]).not.toBe(nuevo);
     expect(despues.lista[0]).toBe(antes.lista[0]);
@@ -81,11 +100,31 @@ describe('transaccionesHistorialFeature, the status query', () => {
   const base: TransaccionesHistorialState = { lista: lista(5), mensajes: ['vieja'], respuesta, formId: 'aaaaaa' };
 
   it.each<[string, Action[], Partial<TransaccionesHistorialState>]>([
-    ['send sets the form id and keeps earlier parts and reply', [sendConsultaEstadoTransaccion({ trama, formId: 'bbbbbb' })], { mensajes: ['vieja'], respuesta, formId: 'bbbbbb' }],
-    ['parts are appended', [receiveConsultaEstadoTransaccionMensaje({ mensaje: 'nueva' })], { mensajes: ['vieja', 'nueva'] }],
-    ['closing the screen clears the exchange and keeps the list', [limpiarConsultaEstadoTransaccion()], { lista: lista(5), mensajes: null, respuesta: null, formId: null }],
-    ['first part after closing: a list of one', [limpiarConsultaEstadoTransaccion(), receiveConsultaEstadoTransaccionMensaje({ mensaje: 'p' })], { mensajes: ['p'] }],
-    ['the reply is stored', [limpiarConsultaEstadoTransaccion(), receiveConsultaEstadoTransaccionSuccess({ respuesta })], { respuesta }],
+    [
+      'send sets the form id and keeps earlier parts and reply',
+      [sendConsultaEstadoTransaccion({ trama, formId: 'bbbbbb' })],
+      { mensajes: ['vieja'], respuesta, formId: 'bbbbbb' },
+    ],
+    [
+      'parts are appended',
+      [receiveConsultaEstadoTransaccionMensaje({ mensaje: 'nueva' })],
+      { mensajes: ['vieja', 'nueva'] },
+    ],
+    [
+      'closing the screen clears the exchange and keeps the list',
+      [limpiarConsultaEstadoTransaccion()],
+      { lista: lista(5), mensajes: null, respuesta: null, formId: null },
+    ],
+    [
+      'first part after closing: a list of one',
+      [limpiarConsultaEstadoTransaccion(), receiveConsultaEstadoTransaccionMensaje({ mensaje: 'p' })],
+      { mensajes: ['p'] },
+    ],
+    [
+      'the reply is stored',
+      [limpiarConsultaEstadoTransaccion(), receiveConsultaEstadoTransaccionSuccess({ respuesta })],
+      { respuesta },
+    ],
     ['send failure leaves it', [sendConsultaEstadoTransaccionFailure({ error: 'x', resultado: 'no-enviado' })], base],
   ])('%s', (_caso, actions, esperado) => {
     expect(run(base, ...actions)).toMatchObject(esperado);

@@ -66,7 +66,10 @@ export const transaccionesHistorialFeature = createFeature({
       ...state,
       mensajes: agregarMensaje(state.mensajes, mensaje),
     })),
-    on(receiveConsultaEstadoTransaccionSuccess, (state, { respuesta }): TransaccionesHistorialState => ({ ...state, respuesta })),
+    on(receiveConsultaEstadoTransaccionSuccess, (state, { respuesta }): TransaccionesHistorialState => ({
+      ...state,
+      respuesta,
+    })),
     on(actualizarTransaccionHistorial, (state, { transaccion }): TransaccionesHistorialState => ({
       ...state,
       lista: reemplazar(state.lista, transaccion),

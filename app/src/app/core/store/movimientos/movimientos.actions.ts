@@ -4,7 +4,10 @@ import { UltimoMovimiento } from '../../models/respuestas';
 import { Trama } from '../../models/trama';
 
 export const ultimosMovimientosClear = createAction('[ULTIMOS MOVIMIENTOS] CLEAR STORAGE');
-export const ultimosMovimientosSend = createAction('[ULTIMOS MOVIMIENTOS] Send Ultimos Movimientos', props<{ trama: Trama }>());
+export const ultimosMovimientosSend = createAction(
+  '[ULTIMOS MOVIMIENTOS] Send Ultimos Movimientos',
+  props<{ trama: Trama }>(),
+);
 export const ultimosMovimientosSendSuccess = createAction('[ULTIMOS MOVIMIENTOS] Send Ultimos Movimientos Success');
 export const ultimosMovimientosSendFailure = createAction(
   '[ULTIMOS MOVIMIENTOS] Send Ultimos Movimientos Failure',

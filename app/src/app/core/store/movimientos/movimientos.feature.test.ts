@@ -8,7 +8,11 @@ import {
   ultimosMovimientosSendFailure,
   ultimosMovimientosSendSuccess,
 } from './movimientos.actions';
-import { initialUltimosMovimientosState, ultimosMovimientosFeature, UltimosMovimientosState } from './movimientos.feature';
+import {
+  initialUltimosMovimientosState,
+  ultimosMovimientosFeature,
+  UltimosMovimientosState,
+} from './movimientos.feature';
 
 const mov = (ref: string): UltimoMovimiento => ({
   fecha: new Date(2024, 0, 2, 10, 30),
@@ -26,14 +30,35 @@ const run = (actions: Action[], state = initialUltimosMovimientosState) =>
 describe('ultimosMovimientosFeature', () => {
   it.each<[string, Action[], UltimoMovimiento[] | null]>([
     ['nothing received: no list', [], null],
-    ['two after a clear, in arrival order', [ultimosMovimientosClear(), ultimoMovimientoReceive({ ultimoMovimiento: a }), ultimoMovimientoReceive({ ultimoMovimiento: b })], [a, b]],
+    [
+      'two after a clear, in arrival order',
+      [
+        ultimosMovimientosClear(),
+        ultimoMovimientoReceive({ ultimoMovimiento: a }),
+        ultimoMovimientoReceive({ ultimoMovimiento: b }),
+      ],
+      [a, b],
+    ],
     [
       'a third after a new clear: a list of one',
-      [ultimoMovimientoReceive({ ultimoMovimiento: a }), ultimoMovimientoReceive({ ultimoMovimiento: b }), ultimosMovimientosClear(), ultimoMovimientoReceive({ ultimoMovimiento: c })],
+      [
+        ultimoMovimientoReceive({ ultimoMovimiento: a }),
+        ultimoMovimientoReceive({ ultimoMovimiento: b }),
+        ultimosMovimientosClear(),
+        ultimoMovimientoReceive({ ultimoMovimiento: c }),
+      ],
       [c],
     ],
-    ['duplicates are kept', [ultimoMovimientoReceive({ ultimoMovimiento: a }), ultimoMovimientoReceive({ ultimoMovimiento: a })], [a, a]],
-    ['send success leaves the list', [ultimoMovimientoReceive({ ultimoMovimiento: a }), ultimosMovimientosSendSuccess()], [a]],
+    [
+      'duplicates are kept',
+      [ultimoMovimientoReceive({ ultimoMovimiento: a }), ultimoMovimientoReceive({ ultimoMovimiento: a })],
+      [a, a],
+    ],
+    [
+      'send success leaves the list',
+      [ultimoMovimientoReceive({ ultimoMovimiento: a }), ultimosMovimientosSendSuccess()],
+      [a],
+    ],
   ])('%s', (_caso, actions, esperado) => {
     expect(run(actions).ultimosMovimientos).toEqual(esperado);
   });
@@ -51,7 +76,11 @@ describe('ultimosMovimientosFeature', () => {
     ['sent', [ultimosMovimientosSend({ trama: new Trama('MOV', ['k']) }), ultimosMovimientosSendSuccess()], 'enviado'],
     ['refused', [ultimosMovimientosSendFailure({ error: 'x', resultado: 'no-enviado' })], 'no-enviado'],
     ['unknown', [ultimosMovimientosSendFailure({ error: 'x', resultado: 'desconocido' })], 'desconocido'],
-    ['cleared', [ultimosMovimientosSendFailure({ error: 'x', resultado: 'no-enviado' }), ultimosMovimientosClear()], 'sin-envio'],
+    [
+      'cleared',
+      [ultimosMovimientosSendFailure({ error: 'x', resultado: 'no-enviado' }), ultimosMovimientosClear()],
+      'sin-envio',
+    ],
   ])('send status: %s', (_caso, actions, esperado) => {
     expect(run(actions).envio).toBe(esperado);
   });

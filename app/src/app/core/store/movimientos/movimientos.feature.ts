@@ -24,7 +24,10 @@ export const ultimosMovimientosFeature = createFeature({
     on(ultimosMovimientosClear, (): UltimosMovimientosState => initialUltimosMovimientosState),
     on(ultimosMovimientosSend, (state): UltimosMovimientosState => ({ ...state, envio: 'enviando' })),
     on(ultimosMovimientosSendSuccess, (state): UltimosMovimientosState => ({ ...state, envio: 'enviado' })),
-    on(ultimosMovimientosSendFailure, (state, { resultado }): UltimosMovimientosState => ({ ...state, envio: resultado })),
+    on(ultimosMovimientosSendFailure, (state, { resultado }): UltimosMovimientosState => ({
+      ...state,
+      envio: resultado,
+    })),
     // Kept in arrival order, duplicates included: the movements screen filters and sorts for display.
     on(ultimoMovimientoReceive, (state, { ultimoMovimiento }): UltimosMovimientosState => ({
       ...state,

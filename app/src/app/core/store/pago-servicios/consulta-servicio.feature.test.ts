@@ -10,7 +10,11 @@ import {
   sendConsultaServicioSuccess,
   sendSolicitudPartesFaltantesConsulta,
 } from './consulta-servicio.actions';
-import { consultaServicioFeature, ConsultaServicioState, initialConsultaServicioState } from './consulta-servicio.feature';
+import {
+  consultaServicioFeature,
+  ConsultaServicioState,
+  initialConsultaServicioState,
+} from './consulta-servicio.feature';
 
 const respuesta: RespuestaConsultaServicio = {
   transaccionId: '0042',
@@ -29,14 +33,49 @@ const lleno: ConsultaServicioState = { mensajes: ['p1'], respuesta, formId: 'abc
 
 describe('consultaServicioFeature', () => {
   it.each<[string, ConsultaServicioState, Action[], ConsultaServicioState]>([
-    ['send sets the form id and a send in progress', { ...lleno, formId: null }, [sendConsultaServicio({ trama, formId: 'f00d01' })], { ...lleno, formId: 'f00d01', envio: 'enviando' }],
+    [
+      'send sets the form id and a send in progress',
+      { ...lleno, formId: null },
+      [sendConsultaServicio({ trama, formId: 'f00d01' })],
+      { ...lleno, formId: 'f00d01', envio: 'enviando' },
+    ],
     ['a completed send is recorded', { ...lleno, envio: 'enviando' }, [sendConsultaServicioSuccess()], lleno],
-    ['a send that never left', lleno, [sendConsultaServicioFailure({ error: 'x', resultado: 'no-enviado' })], { ...lleno, envio: 'no-enviado' }],
-    ['a send of unknown fate', lleno, [sendConsultaServicioFailure({ error: 'x', resultado: 'desconocido' })], { ...lleno, envio: 'desconocido' }],
-    ['first part after a clear: a list of one', lleno, [clearConsultaServicio(), receiveConsultaServicioMensaje({ mensaje: 'p1' })], { ...initialConsultaServicioState, mensajes: ['p1'] }],
-    ['an identical part is kept as a second entry', initialConsultaServicioState, [receiveConsultaServicioMensaje({ mensaje: 'p1' }), receiveConsultaServicioMensaje({ mensaje: 'p1' })], { ...initialConsultaServicioState, mensajes: ['p1', 'p1'] }],
-    ['parts are appended in arrival order', lleno, [receiveConsultaServicioMensaje({ mensaje: 'p3' }), receiveConsultaServicioMensaje({ mensaje: 'p2' })], { ...lleno, mensajes: ['p1', 'p3', 'p2'] }],
-    ['the reply is stored', initialConsultaServicioState, [receiveConsultaServicioSuccess({ respuesta })], { ...initialConsultaServicioState, respuesta }],
+    [
+      'a send that never left',
+      lleno,
+      [sendConsultaServicioFailure({ error: 'x', resultado: 'no-enviado' })],
+      { ...lleno, envio: 'no-enviado' },
+    ],
+    [
+      'a send of unknown fate',
+      lleno,
+      [sendConsultaServicioFailure({ error: 'x', resultado: 'desconocido' })],
+      { ...lleno, envio: 'desconocido' },
+    ],
+    [
+      'first part after a clear: a list of one',
+      lleno,
+      [clearConsultaServicio(), receiveConsultaServicioMensaje({ mensaje: 'p1' })],
+      { ...initialConsultaServicioState, mensajes: ['p1'] },
+    ],
+    [
+      'an identical part is kept as a second entry',
+      initialConsultaServicioState,
+      [receiveConsultaServicioMensaje({ mensaje: 'p1' }), receiveConsultaServicioMensaje({ mensaje: 'p1' })],
+      { ...initialConsultaServicioState, mensajes: ['p1', 'p1'] },
+    ],
+    [
+      'parts are appended in arrival order',
+      lleno,
+      [receiveConsultaServicioMensaje({ mensaje: 'p3' }), receiveConsultaServicioMensaje({ mensaje: 'p2' })],
+      { ...lleno, mensajes: ['p1', 'p3', 'p2'] },
+    ],
+    [
+      'the reply is stored',
+      initialConsultaServicioState,
+      [receiveConsultaServicioSuccess({ respuesta })],
+      { ...initialConsultaServicioState, respuesta },
+    ],
     ['clear empties everything', lleno, [clearConsultaServicio()], initialConsultaServicioState],
     ['the missing-parts request leaves it', lleno, [sendSolicitudPartesFaltantesConsulta({ trama })], lleno],
   ])('%s', (_caso, inicial, actions, esperado) => {

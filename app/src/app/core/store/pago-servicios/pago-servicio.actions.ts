@@ -4,9 +4,15 @@ import { RespuestaEstadoPago, RespuestaPagoServicio } from '../../models/respues
 import { Trama } from '../../models/trama';
 
 export const clearPagoServicio = createAction('[PAGO SERVICIO] CLEAR STORAGE');
-export const sendPagoServicio = createAction('[PAGO SERVICIO] Send Pago Servicio', props<{ trama: Trama; formId: string }>());
+export const sendPagoServicio = createAction(
+  '[PAGO SERVICIO] Send Pago Servicio',
+  props<{ trama: Trama; formId: string }>(),
+);
 export const sendPagoServicioSuccess = createAction('[PAGO SERVICIO] Send Pago Servicio Success');
-export const sendPagoServicioFailure = createAction('[PAGO SERVICIO] Send Pago Servicio Failure', props<{ error: unknown; resultado: ResultadoEnvioFallido }>());
+export const sendPagoServicioFailure = createAction(
+  '[PAGO SERVICIO] Send Pago Servicio Failure',
+  props<{ error: unknown; resultado: ResultadoEnvioFallido }>(),
+);
 /** One accepted reply part (its whole body). */
 export const receivePagoServicioMensaje = createAction(
   '[PAGO SERVICIO] Receive Pago Servicio Mensaje',

@@ -44,6 +44,9 @@ export const pagoServicioFeature = createFeature({
       mensajes: agregarMensaje(state.mensajes, mensaje),
     })),
     on(receivePagoServicioSuccess, (state, { respuesta }): PagoServicioState => ({ ...state, respuesta })),
-    on(receivePagoEstadoServicioSuccess, (state, { respuesta }): PagoServicioState => ({ ...state, respuestaEstado: respuesta })),
+    on(receivePagoEstadoServicioSuccess, (state, { respuesta }): PagoServicioState => ({
+      ...state,
+      respuestaEstado: respuesta,
+    })),
   ),
 });

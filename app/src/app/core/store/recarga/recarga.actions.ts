@@ -6,7 +6,10 @@ import { Trama } from '../../models/trama';
 export const transactionClear = createAction('[Transaction] CLEAR STORAGE');
 export const transactionSend = createAction('[Transaction] Send Transaction', props<{ trama: Trama }>());
 export const transactionSendSuccess = createAction('[Transaction] Send Transaction Success');
-export const transactionSendFailure = createAction('[Transaction] Send Transaction Failure', props<{ error: unknown; resultado: ResultadoEnvioFallido }>());
+export const transactionSendFailure = createAction(
+  '[Transaction] Send Transaction Failure',
+  props<{ error: unknown; resultado: ResultadoEnvioFallido }>(),
+);
 export const transactionReceiveSuccess = createAction(
   '[Transaction] Receive Transaction Success',
   props<{ respuesta: RespuestaTransaccion }>(),

@@ -11,9 +11,24 @@ describe('saldoFeature', () => {
   it.each<[string, SaldoState, Action, SaldoState]>([
     ['receive stores the balance record itself', initialSaldoState, saldoReceiveSuccess({ saldo }), conSaldo],
     ['clear empties it', conSaldo, saldoClear(), initialSaldoState],
-    ['a refused send leaves an earlier balance and is "not sent"', conSaldo, saldoSendFailure({ error: new Error('sin señal'), resultado: 'no-enviado' }), { saldo, envio: 'no-enviado' }],
-    ['a send without acknowledgement is "unknown"', conSaldo, saldoSendFailure({ error: new Error('sin acuse'), resultado: 'desconocido' }), { saldo, envio: 'desconocido' }],
-    ['send leaves it and marks the send under way', conSaldo, saldoSend({ trama: new Trama('SALDO') }), { saldo, envio: 'enviando' }],
+    [
+      'a refused send leaves an earlier balance and is "not sent"',
+      conSaldo,
+      saldoSendFailure({ error: new Error('sin señal'), resultado: 'no-enviado' }),
+      { saldo, envio: 'no-enviado' },
+    ],
+    [
+      'a send without acknowledgement is "unknown"',
+      conSaldo,
+      saldoSendFailure({ error: new Error('sin acuse'), resultado: 'desconocido' }),
+      { saldo, envio: 'desconocido' },
+    ],
+    [
+      'send leaves it and marks the send under way',
+      conSaldo,
+      saldoSend({ trama: new Trama('SALDO') }),
+      { saldo, envio: 'enviando' },
+    ],
     ['send success leaves it and marks it sent', conSaldo, saldoSendSuccess(), { saldo, envio: 'enviado' }],
   ])('%s', (_caso, inicial, action, esperado) => {
     const state = saldoFeature.reducer(inicial, action);

@@ -38,24 +38,64 @@ describe('identificadorDeParte', () => {
 
 describe('assembly after each accepted part', () => {
   it.each<[string, TipoRespuestaPartes, string[], string[][]]>([
-    ['2/3, 1/3, 3/3 give one reply, after the third', 'consulta', [C('f', 2, 3, 'b'), C('f', 1, 3, 'a'), C('f', 3, 3, 'c')], [[], [], ['abc']]],
-    ['a repeated 2/3 does not complete early', 'consulta', [C('f', 2, 3, 'b'), C('f', 2, 3, 'b'), C('f', 1, 3, 'a'), C('f', 3, 3, 'c')], [[], [], [], ['abc']]],
-    ['a part repeated after completion is not dispatched again', 'pago', [P('f', 1, 2, 'a'), P('f', 2, 2, 'b'), P('f', 2, 2, 'b')], [[], ['ab'], []]],
-    ['a repeated part with new content dispatches the new text', 'pago', [P('f', 1, 2, 'a'), P('f', 2, 2, 'b'), P('f', 2, 2, 'B')], [[], ['ab'], ['aB']]],
+    [
+      '2/3, 1/3, 3/3 give one reply, after the third',
+      'consulta',
+      [C('f', 2, 3, 'b'), C('f', 1, 3, 'a'), C('f', 3, 3, 'c')],
+      [[], [], ['abc']],
+    ],
+    [
+      'a repeated 2/3 does not complete early',
+      'consulta',
+      [C('f', 2, 3, 'b'), C('f', 2, 3, 'b'), C('f', 1, 3, 'a'), C('f', 3, 3, 'c')],
+      [[], [], [], ['abc']],
+    ],
+    [
+      'a part repeated after completion is not dispatched again',
+      'pago',
+      [P('f', 1, 2, 'a'), P('f', 2, 2, 'b'), P('f', 2, 2, 'b')],
+      [[], ['ab'], []],
+    ],
+    [
+      'a repeated part with new content dispatches the new text',
+      'pago',
+      [P('f', 1, 2, 'a'), P('f', 2, 2, 'b'), P('f', 2, 2, 'B')],
+      [[], ['ab'], ['aB']],
+    ],
     ['1/2 and 3/2 are not complete', 'pago', [P('f', 1, 2, 'a'), P('f', 3, 2, 'c')], [[], []]],
     ['part 0 does not count', 'pago', [P('f', 0, 2, 'z'), P('f', 1, 2, 'a')], [[], []]],
-    ['a part announcing another total is dropped', 'pago', [P('f', 1, 2, 'a'), P('f', 2, 3, 'x'), P('f', 2, 2, 'b')], [[], [], ['ab']]],
+    [
+      'a part announcing another total is dropped',
+      'pago',
+      [P('f', 1, 2, 'a'), P('f', 2, 3, 'x'), P('f', 2, 2, 'b')],
+      [[], [], ['ab']],
+    ],
     ['an invalid first part does not fix the total', 'pago', [P('f', 3, 2, 'x'), P('f', 1, 1, 'a')], [[], ['a']]],
-    ['another identifier is assembled on its own', 'consulta', [C('f', 1, 2, 'a'), C('g', 1, 1, 'z'), C('f', 2, 2, 'b')], [[], ['z'], ['ab']]],
+    [
+      'another identifier is assembled on its own',
+      'consulta',
+      [C('f', 1, 2, 'a'), C('g', 1, 1, 'z'), C('f', 2, 2, 'b')],
+      [[], ['z'], ['ab']],
+    ],
     ['a content with a line break is never recognised', 'consulta', [C('f', 1, 1, 'a\nb')], [[]]],
     ['an empty bill-query content counts', 'consulta', [C('f', 1, 2, ''), C('f', 2, 2, 'b')], [[], ['b']]],
     ['an empty payment content does not count', 'pago', [P('f', 1, 2, ''), P('f', 2, 2, 'b')], [[], []]],
     ['a lower-case "c" part is not assembled', 'consulta', ['c f 1/1 a'], [[]]],
     ['a lower-case "p" part is assembled', 'pago', ['p f 1/1 a'], [['a']]],
     ['leading white space of a content is lost', 'consulta', [C('f', 1, 2, 'a'), C('f', 2, 2, '   b')], [[], ['ab']]],
-    ['a payment rest of white space keeps its last character', 'pago', [P('f', 1, 2, 'a'), 'P f 2/2  \t'], [[], ['a\t']]],
+    [
+      'a payment rest of white space keeps its last character',
+      'pago',
+      [P('f', 1, 2, 'a'), 'P f 2/2  \t'],
+      [[], ['a\t']],
+    ],
     ['a status-query part in any letter case', 'estado', ['cEtRaNs f 1/1 x'], [['x']]],
-    ['digits beyond a safe integer are no part number', 'pago', [P('f', '9007199254740993', '9007199254740993', 'x')], [[]]],
+    [
+      'digits beyond a safe integer are no part number',
+      'pago',
+      [P('f', '9007199254740993', '9007199254740993', 'x')],
+      [[]],
+    ],
     [`a total above ${MAXIMO_PARTES} is dropped`, 'pago', [P('f', 1, MAXIMO_PARTES + 1, 'x')], [[]]],
     ['texts that are no part are skipped', 'pago', ['hola', P('f', 1, 1, 'a'), 'adios'], [[], ['a'], []]],
   ])('%s', (_caso, tipo, mensajes, esperado) => {
@@ -78,8 +118,20 @@ describe('assembly after each accepted part', () => {
   });
 
   it('visits numeric identifiers in ascending order, then the others by first appearance', () => {
-    const lista = [C('zeta', 1, 1, 'z'), C('10', 1, 1, 'd'), C('alfa', 1, 1, 'a'), C('9', 1, 1, 'n'), C('010', 1, 1, 'o')];
-    expect(respuestasCompletas('consulta', lista).map((r: RespuestaEnsamblada) => r.id)).toEqual(['9', '10', 'zeta', 'alfa', '010']);
+    const lista = [
+      C('zeta', 1, 1, 'z'),
+      C('10', 1, 1, 'd'),
+      C('alfa', 1, 1, 'a'),
+      C('9', 1, 1, 'n'),
+      C('010', 1, 1, 'o'),
+    ];
+    expect(respuestasCompletas('consulta', lista).map((r: RespuestaEnsamblada) => r.id)).toEqual([
+      '9',
+      '10',
+      'zeta',
+      'alfa',
+      '010',
+    ]);
   });
 
   it('keeps the total of the first valid part', () => {
@@ -132,38 +184,45 @@ const respuestaPago = fc
 
 /** Cuts a text into 1 to 8 non-empty pieces. */
 const cortada = respuestaPago.chain((texto) =>
-  fc
-    .uniqueArray(fc.integer({ min: 1, max: texto.length - 1 }), { maxLength: 7 })
-    .map((cortes) => {
-      const puntos = [0, ...cortes.sort((a, b) => a - b), texto.length];
-      return { texto, piezas: puntos.slice(1).map((fin, i) => texto.slice(puntos[i], fin)) };
-    }),
+  fc.uniqueArray(fc.integer({ min: 1, max: texto.length - 1 }), { maxLength: 7 }).map((cortes) => {
+    const puntos = [0, ...cortes.sort((a, b) => a - b), texto.length];
+    return { texto, piezas: puntos.slice(1).map((fin, i) => texto.slice(puntos[i], fin)) };
+  }),
 );
 
 const ajenas = fc.array(
   fc
-    .tuple(fc.constantFrom('ffffff', '123456', 'a1b2c4'), fc.integer({ min: 0, max: 4 }), fc.integer({ min: 1, max: 3 }), fc.string({ minLength: 1, maxLength: 8 }))
+    .tuple(
+      fc.constantFrom('ffffff', '123456', 'a1b2c4'),
+      fc.integer({ min: 0, max: 4 }),
+      fc.integer({ min: 1, max: 3 }),
+      fc.string({ minLength: 1, maxLength: 8 }),
+    )
     .map(([id, i, n, c]) => P(id, i, n, c.replace(/\s/g, '_'))),
   { maxLength: 6 },
 );
 
 /** Interleaves items in a random order (stable sort on random keys). */
 const mezcla = <T>(items: T[]) =>
-  fc
-    .array(fc.integer(), { minLength: items.length, maxLength: items.length })
-    .map((claves) => items.map((item, i) => ({ item, clave: claves[i] })).sort((a, b) => a.clave - b.clave).map((x) => x.item));
+  fc.array(fc.integer(), { minLength: items.length, maxLength: items.length }).map((claves) =>
+    items
+      .map((item, i) => ({ item, clave: claves[i] }))
+      .sort((a, b) => a.clave - b.clave)
+      .map((x) => x.item),
+  );
 
 describe('assembly properties', () => {
   it('any order or repetition of the parts, among other exchanges, gives the same record once', () => {
     fc.assert(
       fc.property(
         cortada.chain(({ texto, piezas }) =>
-          fc
-            .tuple(fc.array(fc.nat(piezas.length - 1), { maxLength: 6 }), ajenas)
-            .chain(([repetidas, otras]) => {
-              const partes = piezas.map((p, i) => P(FORM_ID, i + 1, piezas.length, p));
-              return mezcla([...partes, ...repetidas.map((i) => partes[i]), ...otras]).map((llegadas) => ({ texto, llegadas }));
-            }),
+          fc.tuple(fc.array(fc.nat(piezas.length - 1), { maxLength: 6 }), ajenas).chain(([repetidas, otras]) => {
+            const partes = piezas.map((p, i) => P(FORM_ID, i + 1, piezas.length, p));
+            return mezcla([...partes, ...repetidas.map((i) => partes[i]), ...otras]).map((llegadas) => ({
+              texto,
+              llegadas,
+            }));
+          }),
         ),
         ({ texto, llegadas }) => {
           const esperado = parsePagoServicioRespuesta(texto);
@@ -190,14 +249,16 @@ describe('assembly properties', () => {
         cortada
           .filter(({ piezas }) => piezas.length > 1)
           .chain(({ piezas }) =>
-            fc.uniqueArray(fc.nat(piezas.length - 1), { minLength: 1, maxLength: piezas.length - 1 }).chain((quitadas) => {
-              const partes = piezas.map((p, i) => P(FORM_ID, i + 1, piezas.length, p));
-              const quedan = partes.filter((_, i) => !quitadas.includes(i));
-              return fc
-                .tuple(fc.array(fc.constantFrom(...quedan), { maxLength: 4 }), ajenas)
-                .chain(([repetidas, otras]) => mezcla([...quedan, ...repetidas, ...otras]))
-                .map((llegadas) => ({ llegadas, faltan: quitadas.map((i) => i + 1).sort((a, b) => a - b) }));
-            }),
+            fc
+              .uniqueArray(fc.nat(piezas.length - 1), { minLength: 1, maxLength: piezas.length - 1 })
+              .chain((quitadas) => {
+                const partes = piezas.map((p, i) => P(FORM_ID, i + 1, piezas.length, p));
+                const quedan = partes.filter((_, i) => !quitadas.includes(i));
+                return fc
+                  .tuple(fc.array(fc.constantFrom(...quedan), { maxLength: 4 }), ajenas)
+                  .chain(([repetidas, otras]) => mezcla([...quedan, ...repetidas, ...otras]))
+                  .map((llegadas) => ({ llegadas, faltan: quitadas.map((i) => i + 1).sort((a, b) => a - b) }));
+              }),
           ),
         ({ llegadas, faltan }) => {
           expect(partesFaltantes('pago', llegadas, FORM_ID)).toEqual(faltan);
@@ -211,13 +272,21 @@ describe('assembly properties', () => {
   });
 
   it('never throws on arbitrary lists', () => {
-    const texto = fc.oneof(fc.string({ unit: 'binary' }), fc.string().map((s) => `P ${FORM_ID} ${s}`), fc.string().map((s) => `C 1 ${s}`));
+    const texto = fc.oneof(
+      fc.string({ unit: 'binary' }),
+      fc.string().map((s) => `P ${FORM_ID} ${s}`),
+      fc.string().map((s) => `C 1 ${s}`),
+    );
     fc.assert(
-      fc.property(fc.array(texto, { maxLength: 8 }), fc.constantFrom<TipoRespuestaPartes>('consulta', 'pago', 'estado'), (lista, tipo) => {
-        ensamblarTrasUltimaParte(tipo, lista);
-        partesFaltantes(tipo, lista);
-        lista.forEach((m) => identificadorDeParte(tipo, m));
-      }),
+      fc.property(
+        fc.array(texto, { maxLength: 8 }),
+        fc.constantFrom<TipoRespuestaPartes>('consulta', 'pago', 'estado'),
+        (lista, tipo) => {
+          ensamblarTrasUltimaParte(tipo, lista);
+          partesFaltantes(tipo, lista);
+          lista.forEach((m) => identificadorDeParte(tipo, m));
+        },
+      ),
     );
   });
 });

@@ -28,7 +28,9 @@ const CABECERA: Record<TipoRespuestaPartes, RegExp> = {
 const PARTE: Record<TipoRespuestaPartes, RegExp> = {
   consulta: new RegExp(`^${ENCABEZADO.consulta}\\s+${ID}\\s+([0-9]+)/([0-9]+)\\s+([^${FIN_DE_LINEA}]*)$`),
   pago: new RegExp(`^${sinMayusculas(ENCABEZADO.pago)}\\s+${ID}\\s+([0-9]+)/([0-9]+)\\s+([^${FIN_DE_LINEA}]+)$`),
-  estado: new RegExp(`^${sinMayusculas(ENCABEZADO.consultaEstado)}\\s+${ID}\\s+([0-9]+)/([0-9]+)\\s+([^${FIN_DE_LINEA}]+)$`),
+  estado: new RegExp(
+    `^${sinMayusculas(ENCABEZADO.consultaEstado)}\\s+${ID}\\s+([0-9]+)/([0-9]+)\\s+([^${FIN_DE_LINEA}]+)$`,
+  ),
 };
 
 /** The exchange identifier of a reply part of this kind, or null when the body is no such part. */

@@ -10,7 +10,13 @@ import {
 
 @Component({
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [FormsModule, ReactiveFormsModule, CompleteDecimalsDirective, MaskDecimalPositivoDirective, MaskIntegerPositivoDirective],
+  imports: [
+    FormsModule,
+    ReactiveFormsModule,
+    CompleteDecimalsDirective,
+    MaskDecimalPositivoDirective,
+    MaskIntegerPositivoDirective,
+  ],
   template: `
     <input id="monto" appMaskDecimalPositivo [appCompleteDecimals]="2" [(ngModel)]="monto" />
     <input id="numero" appMaskIntegerPositivo [formControl]="numero" />
