@@ -1,8 +1,8 @@
 import { expect, test } from '@playwright/test';
 import { entrarComoDemo, irPorMenu } from '../support/sesion.js';
 
-// "dd/MM/yyyy HH:mm"
-const FECHA = /\d{2}\/\d{2}\/\d{4} \d{2}:\d{2}$/;
+// "dd/MM/yyyy HH:mm" closes the line; the markup may put white space around the text, which the screen does not show.
+const FECHA = /\d{2}\/\d{2}\/\d{4} \d{2}:\d{2}\s*$/;
 
 test('the configuration screen downloads both catalogs and shows their dates', async ({ page }) => {
   await entrarComoDemo(page);
@@ -24,7 +24,7 @@ test('the configuration screen downloads both catalogs and shows their dates', a
     expect((await descarga).status()).toBe(200);
     // The download modal closes by itself once the catalog is in the store.
     await expect(page.locator('ion-modal')).toHaveCount(0, { timeout: 15_000 });
-    await expect(pantalla.getByTestId(fecha)).toHaveText(new RegExp(`^${prefijo}${FECHA.source}`));
+    await expect(pantalla.getByTestId(fecha)).toHaveText(new RegExp(`^\\s*${prefijo}${FECHA.source}`));
   }
   await expect(pantalla.locator('[data-testid^="sin-descarga"]')).toHaveCount(0);
   await expect(pantalla.locator('ion-spinner')).toHaveCount(0);
@@ -33,6 +33,6 @@ test('the configuration screen downloads both catalogs and shows their dates', a
 
   // After a restart the dates come back from the device, in the same form.
   await page.reload();
-  await expect(pantalla.getByTestId('fecha-productos')).toHaveText(new RegExp(`^Última descarga: ${FECHA.source}`));
-  await expect(pantalla.getByTestId('fecha-bancos')).toHaveText(new RegExp(`^Descargado el: ${FECHA.source}`));
+  await expect(pantalla.getByTestId('fecha-productos')).toHaveText(new RegExp(`^\\s*Última descarga: ${FECHA.source}`));
+  await expect(pantalla.getByTestId('fecha-bancos')).toHaveText(new RegExp(`^\\s*Descargado el: ${FECHA.source}`));
 });
