@@ -22,7 +22,6 @@ import { SMS_PLUGIN } from '../src/app/domain/sms/sms-plugin.token';
 import { SmsRouterService } from '../src/app/domain/sms/sms-router.service';
 import { PREFIJO_PARTE_PAGO } from '../src/app/domain/sms/sms.constants';
 import { PROTOCOLO } from '../src/app/core/settings/protocol';
-import { leerAhora } from '../src/app/domain/sms/leer-store';
 import { Trama } from '../src/app/core/models/trama';
 import { puertosFalsos } from '../src/testing/puertos';
 
@@ -73,7 +72,7 @@ function comprobar(condicion: boolean, que: string): void {
 
 // Each path is run once before timing, to check it really reaches the store.
 router.enrutarSms(smsSaldo);
-comprobar(leerAhora(store, saldoFeature.selectSaldo)?.totalSaldo !== undefined, 'saldo en el store');
+comprobar(store.selectSignal(saldoFeature.selectSaldo)()?.totalSaldo !== undefined, 'saldo en el store');
 
 function pagoCompleto(): void {
   store.dispatch(clearPagoServicio());
@@ -83,7 +82,7 @@ function pagoCompleto(): void {
 pagoCompleto();
 comprobar(smsPago.length === 20, '20 partes');
 comprobar(
-  (leerAhora(store, pagoServicioFeature.selectRespuesta)?.detalle.length ?? 0) > 0,
+  (store.selectSignal(pagoServicioFeature.selectRespuesta)()?.detalle.length ?? 0) > 0,
   'pago ensamblado en el store',
 );
 

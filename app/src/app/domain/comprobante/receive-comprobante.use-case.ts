@@ -5,7 +5,6 @@ import { receiveReceiptByEmail } from '../../core/store/comprobante/comprobante.
 import { comprobanteFeature } from '../../core/store/comprobante/comprobante.feature';
 import { leerEnvioComprobante } from './comprobante.parser';
 import { esTokenComprobante } from '../sms/parsers/tokens';
-import { leerAhora } from '../sms/leer-store';
 
 @Injectable({ providedIn: 'root' })
 export class ReceiveReceiptUseCase {
@@ -19,7 +18,7 @@ export class ReceiveReceiptUseCase {
         console.error(lectura.motivo);
         return;
       }
-      const esperado = leerAhora(this.store, comprobanteFeature.selectTokenComprobante);
+      const esperado = this.store.selectSignal(comprobanteFeature.selectTokenComprobante)();
       // Tokens are not logged: they open the receipt page.
       if (!esTokenComprobante(esperado) || lectura.valor.token !== esperado) {
         console.warn('Respuesta de envío de comprobante de otra solicitud; se descarta.');

@@ -9,7 +9,6 @@ import {
 import { pagoServicioFeature } from '../../core/store/pago-servicios/pago-servicio.feature';
 import { leerEstadoPago } from '../historial/estado-pago.parser';
 import { parsePagoServicioRespuesta } from './pago-servicio.parser';
-import { leerAhora } from '../sms/leer-store';
 import { aceptarParte, ensamblarYEntregar, idParaLog } from '../sms/partes-comunes';
 
 @Injectable({ providedIn: 'root' })
@@ -37,7 +36,7 @@ export class ReceivePagoServicioUseCase {
     try {
       const leido = leerEstadoPago(sms.body);
       if (leido === null) return;
-      const esperado = leerAhora(this.store, pagoServicioFeature.selectFormId);
+      const esperado = this.store.selectSignal(pagoServicioFeature.selectFormId)();
       if (leido.identificador !== esperado) {
         console.warn(
           `Estado de pago de otro intercambio: ${idParaLog(leido.identificador)}, esperado ${idParaLog(esperado)}`,

@@ -1,7 +1,6 @@
 import { Store } from '@ngrx/store';
 import { Lectura } from './parsers/lectura';
 import { TipoRespuestaPartes, ensamblarTrasUltimaParte, identificadorDeParte } from './parsers/partes';
-import { leerAhora } from './leer-store';
 
 /** Enough of an identifier to tell exchanges apart in a log line. */
 export function idParaLog(id: string | null | undefined): string {
@@ -23,7 +22,7 @@ export function aceptarParte(
 ): void {
   const id = identificadorDeParte(tipo, cuerpo);
   if (id === null) return;
-  const esperado = leerAhora(store, selectFormId);
+  const esperado = store.selectSignal(selectFormId)();
   if (id === esperado) {
     aceptar(cuerpo);
     return;

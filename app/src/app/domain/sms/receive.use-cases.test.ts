@@ -21,7 +21,6 @@ import {
   PagoServicioEnsambladoEffects,
   TransaccionesHistorialEnsambladoEffects,
 } from './ensamblado.effects';
-import { leerAhora } from './leer-store';
 import { ReceiveConsultaServicioUseCase } from '../pago-servicios/receive-consulta-servicio.use-case';
 import { ReceivePagoServicioUseCase } from '../pago-servicios/receive-pago-servicio.use-case';
 import { ReceiveReceiptUseCase } from '../comprobante/receive-comprobante.use-case';
@@ -180,13 +179,13 @@ describe('multi-part replies through the store', () => {
     for (const cuerpo of [P(FORM_ID, 2, 2, b), P('ffffff', 1, 2, 'x'), P(FORM_ID, 1, 2, a), P(FORM_ID, 2, 2, b)]) {
       pago.processIncomingSmsPago(sms(cuerpo));
     }
-    expect(leerAhora(store, pagoServicioFeature.selectMensajes)).toEqual([
+    expect(store.selectSignal(pagoServicioFeature.selectMensajes)()).toEqual([
       P(FORM_ID, 2, 2, b),
       P(FORM_ID, 1, 2, a),
       P(FORM_ID, 2, 2, b),
     ]);
     expect(tipos('Receive Pago Servicio Success')).toHaveLength(1);
-    expect(leerAhora(store, pagoServicioFeature.selectRespuesta)).toMatchObject({
+    expect(store.selectSignal(pagoServicioFeature.selectRespuesta)()).toMatchObject({
       transaccionId: '9001',
       comprobante: 'tok-1',
     });
@@ -240,7 +239,7 @@ describe('multi-part replies through the store', () => {
     const { store } = montar();
     const espias = consola();
     TestBed.inject(ReceivePagoServicioUseCase).processIncomingSmsPago(sms(P(FORM_ID, 1, 1, PAGO)));
-    expect(leerAhora(store, pagoServicioFeature.selectMensajes)).toBeNull();
+    expect(store.selectSignal(pagoServicioFeature.selectMensajes)()).toBeNull();
     expect(espias.warn).toHaveBeenCalledOnce();
   });
 
@@ -270,7 +269,7 @@ describe('payment status', () => {
     const espias = consola();
     store.dispatch(sendPagoServicio({ trama, formId: FORM_ID }));
     TestBed.inject(ReceivePagoServicioUseCase).processIncomingSmsEstadoPago(sms(cuerpo));
-    const respuesta = leerAhora(store, pagoServicioFeature.selectRespuestaEstado);
+    const respuesta = store.selectSignal(pagoServicioFeature.selectRespuestaEstado)();
     if (resultado === 'ok')
       expect(respuesta).toMatchObject({ respuesta: cuerpo, estadoCabecera: cuerpo.split(' ')[2] });
     else expect(respuesta).toBeNull();
@@ -292,7 +291,7 @@ describe('receipt by e-mail', () => {
     const espias = consola();
     if (pendiente !== null) store.dispatch(sendReceiptByEmail({ trama, tokenComprobante: pendiente }));
     TestBed.inject(ReceiveReceiptUseCase).processIncomingSmsReceipt(sms(cuerpo));
-    expect(leerAhora(store, comprobanteFeature.selectRespuesta)).toBe(aceptado ? cuerpo : null);
+    expect(store.selectSignal(comprobanteFeature.selectRespuesta)()).toBe(aceptado ? cuerpo : null);
     if (!aceptado) expect(escrito(espias)).toHaveLength(1);
     // Tokens open receipt pages: they are never written to the log.
     expect(escrito(espias).join(' ')).not.toMatch(/tok/);
