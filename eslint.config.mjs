@@ -10,12 +10,24 @@ import tseslint from 'typescript-eslint';
  */
 const SHELL = ['**/app.config', '**/app.config.*', '**/app.component', '**/app.component.*'];
 function capa(carpeta, prohibidas, regla) {
+  // The same paths as a regular expression, for `import("…")` and `typeof import("…")`, which
+  // no-restricted-imports does not look at.
+  const ruta = `/(^|\\/)((${prohibidas.join('|')})\\/|app\\.(config|component)(\\.|$))/`;
   return {
     files: [`app/src/app/${carpeta}/**/*.ts`],
     rules: {
       'no-restricted-imports': [
         'error',
         { patterns: [{ group: [...prohibidas.map((c) => `**/${c}/**`), ...SHELL], message: regla }] },
+      ],
+      'no-restricted-syntax': [
+        'error',
+        { selector: `ImportExpression[source.value=${ruta}]`, message: regla },
+        {
+          selector: `ImportExpression > TemplateLiteral.source > TemplateElement:first-child[value.raw=${ruta}]`,
+          message: regla,
+        },
+        { selector: `TSImportType[argument.literal.value=${ruta}]`, message: regla },
       ],
     },
   };

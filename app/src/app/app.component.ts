@@ -20,7 +20,7 @@ import {
   Platform,
 } from '@ionic/angular';
 import { Store } from '@ngrx/store';
-import { addIcons } from 'ionicons';
+import { addIcons } from 'ionicons/components';
 import {
   cashOutline,
   colorPaletteOutline,
@@ -51,6 +51,7 @@ import { clavesPromocionesVistas } from './domain/promociones/promociones.consta
 import { RUTAS, TITULOS, enlace } from './core/settings/rutas';
 import { SmsRouterService } from './domain/sms/sms-router.service';
 import { obtenerInfoApp } from './native/app-info';
+import { LogoComponent } from './pages/shared/logo.component';
 import { alDispositivoListo } from './native/sms/dispositivo';
 
 addIcons({
@@ -112,6 +113,7 @@ export function mejorarEsquema(
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
     AsyncPipe,
+    LogoComponent,
     RouterLink,
     RouterLinkActive,
     IonApp,

@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { AbstractControl } from '@angular/forms';
 import { AlertController, ToastController, type ToastOptions } from '@ionic/angular';
-import { addIcons } from 'ionicons';
+import { addIcons } from 'ionicons/components';
 import { alertCircleOutline, checkmarkCircleOutline, informationCircleOutline, warning } from 'ionicons/icons';
 import {
   DURACION_TOAST_POR_DEFECTO,

@@ -5,7 +5,7 @@ import { UtilService } from '../../core/http/util.service';
 import type { SesionRecibida } from '../../core/models/sesion';
 import { PROTOCOLO } from '../../core/settings/protocol';
 import { obtenerInfoApp, type InfoApp } from '../../native/app-info';
-import type { AuthRepositoryPort } from './sesion.repository';
+import type { AuthRepositoryPort } from './sesion.puerto';
 import { describirFallo, resultadoDe, tamanoPantalla } from './sesion.util';
 
 export const MENSAJE_FALLO_LOGIN = 'No se pudo autenticar.';

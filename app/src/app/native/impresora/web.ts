@@ -1,5 +1,4 @@
 import { WebPlugin } from '@capacitor/core';
-import { anotarImpresion } from '../ganchos/ganchos';
 import type { ImpresoraPlugin, ImprimirOpciones } from './definitions';
 
 /**
@@ -7,6 +6,11 @@ import type { ImpresoraPlugin, ImprimirOpciones } from './definitions';
  * it) and the browser's print dialog prints that frame alone.
  */
 export class ImpresoraWeb extends WebPlugin implements ImpresoraPlugin {
+  /** `anotar` receives each printed document (the browser tests' hook; a no-op in production). */
+  constructor(private readonly anotar: (documento: string) => void) {
+    super();
+  }
+
   async print(opciones: ImprimirOpciones): Promise<{ result: string }> {
     const marco = document.createElement('iframe');
     marco.setAttribute('sandbox', 'allow-modals allow-same-origin');
@@ -18,7 +22,7 @@ export class ImpresoraWeb extends WebPlugin implements ImpresoraPlugin {
       marco.srcdoc = opciones.content;
       await cargado;
       // Development and test builds keep the document for the browser tests to read back.
-      anotarImpresion(opciones.content);
+      this.anotar(opciones.content);
       const ventana = marco.contentWindow;
       if (!ventana) throw new Error('No se pudo preparar la impresión.');
       ventana.focus();

@@ -18,7 +18,7 @@ import {
   IonSpinner,
 } from '@ionic/angular';
 import { Store } from '@ngrx/store';
-import { addIcons } from 'ionicons';
+import { addIcons } from 'ionicons/components';
 import { cloudDownloadOutline } from 'ionicons/icons';
 import type { Subscription } from 'rxjs';
 import type { CuentaBanco } from '../../core/models/catalogo';

@@ -29,7 +29,7 @@ import {
   ModalController,
 } from '@ionic/angular';
 import { Store } from '@ngrx/store';
-import { addIcons } from 'ionicons';
+import { addIcons } from 'ionicons/components';
 import { copyOutline, mailOutline, printOutline } from 'ionicons/icons';
 import type { Subscription } from 'rxjs';
 import type { Trama } from '../../core/models/trama';

@@ -3,7 +3,7 @@ import { ChangeDetectionStrategy, Component, inject, type Type } from '@angular/
 import { IonContent, IonItem, IonLabel, IonList, IonSpinner, ModalController } from '@ionic/angular';
 import { Store } from '@ngrx/store';
 import type { Observable } from 'rxjs';
-import { addIcons } from 'ionicons';
+import { addIcons } from 'ionicons/components';
 import { caretForwardOutline } from 'ionicons/icons';
 import { catalogoBancosFeature } from '../../core/store/catalogos/catalogo-bancos.feature';
 import { catalogoProductosFeature } from '../../core/store/catalogos/catalogo-productos.feature';

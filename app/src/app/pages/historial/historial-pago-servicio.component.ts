@@ -21,7 +21,7 @@ import {
   ModalController,
 } from '@ionic/angular';
 import { Store } from '@ngrx/store';
-import { addIcons } from 'ionicons';
+import { addIcons } from 'ionicons/components';
 import { informationCircleOutline, receiptOutline, refreshOutline, stopCircleOutline } from 'ionicons/icons';
 import type { Subscription } from 'rxjs';
 import { ESTADO_HISTORIAL_PENDIENTE, type TransaccionHistorial } from '../../core/models/historial';

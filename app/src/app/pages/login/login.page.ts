@@ -13,7 +13,7 @@ import {
   type ViewWillEnter,
 } from '@ionic/angular';
 import { Store } from '@ngrx/store';
-import { addIcons } from 'ionicons';
+import { addIcons } from 'ionicons/components';
 import { eyeOffOutline, eyeOutline, fingerPrint, trashOutline } from 'ionicons/icons';
 import { Subject, filter, map, skip, startWith, switchMap, take, takeUntil, timer } from 'rxjs';
 import { UtilService } from '../../core/http/util.service';
@@ -23,6 +23,7 @@ import { authLogin } from '../../core/store/sesion/sesion.actions';
 import { authFeature, huellaClave } from '../../core/store/sesion/sesion.feature';
 import { LoginEnCursoService } from '../../domain/sesion/login-en-curso.service';
 import { ALMACEN_BIOMETRICO } from '../../data/sesion/almacen-biometrico';
+import { LogoComponent } from '../shared/logo.component';
 
 addIcons({
   'eye-outline': eyeOutline,
@@ -46,14 +47,14 @@ interface ValoresLogin {
 @Component({
   selector: 'app-login',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [ReactiveFormsModule, IonContent, IonInput, IonButton, IonIcon, IonGrid, IonRow, IonCol],
+  imports: [ReactiveFormsModule, LogoComponent, IonContent, IonInput, IonButton, IonIcon, IonGrid, IonRow, IonCol],
   styles: `
     .login-logo {
       display: flex;
       justify-content: center;
       padding: 48px 0 24px;
     }
-    .login-logo img {
+    .login-logo app-logo {
       width: 112px;
       height: 112px;
     }

@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component, CUSTOM_ELEMENTS_SCHEMA, Input, inject, signal } from '@angular/core';
 import { IonButton, IonButtons, IonContent, IonIcon, IonLabel, IonToolbar, ModalController } from '@ionic/angular';
-import { addIcons } from 'ionicons';
+import { addIcons } from 'ionicons/components';
 import { closeOutline, notificationsOutline } from 'ionicons/icons';
 import { alCargarCarrusel } from '../shared/carrusel';
 import { ReferrerPolicyDirective } from './referrer-policy.directive';

@@ -14,7 +14,7 @@ import {
   IonTitle,
   IonToolbar,
 } from '@ionic/angular';
-import { addIcons } from 'ionicons';
+import { addIcons } from 'ionicons/components';
 import { downloadSharp, searchOutline } from 'ionicons/icons';
 import type { ItemCategoria, Producto } from '../../core/models/catalogo';
 import { CATEGORIAS_PADRE_SERVICIOS } from '../../core/models/categorias';

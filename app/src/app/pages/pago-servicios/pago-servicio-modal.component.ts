@@ -33,7 +33,7 @@ import {
   ModalController,
 } from '@ionic/angular';
 import { Store } from '@ngrx/store';
-import { addIcons } from 'ionicons';
+import { addIcons } from 'ionicons/components';
 import { receiptOutline, refreshOutline } from 'ionicons/icons';
 import { Subscription } from 'rxjs';
 import { escaparHtml } from '../../core/html/escapar';

@@ -10,7 +10,7 @@ import {
 } from '@angular/core';
 import { DomSanitizer } from '@angular/platform-browser';
 import { IonButton, IonButtons, IonIcon, IonLabel, IonToolbar, ModalController } from '@ionic/angular';
-import { addIcons } from 'ionicons';
+import { addIcons } from 'ionicons/components';
 import { closeOutline, pricetagsOutline } from 'ionicons/icons';
 import { ID_MODAL_PROMOCIONES, ROL_CIERRE_PROMOCIONES } from '../../domain/promociones/promociones.constants';
 import type { PromoImagen } from '../../core/models/promociones';

@@ -12,7 +12,7 @@ import {
   IonTitle,
   IonToolbar,
 } from '@ionic/angular';
-import { addIcons } from 'ionicons';
+import { addIcons } from 'ionicons/components';
 import { downloadSharp } from 'ionicons/icons';
 import type { ItemCategoria, Producto } from '../../core/models/catalogo';
 import { HeaderToolbarComponent } from '../shell/header-toolbar.component';

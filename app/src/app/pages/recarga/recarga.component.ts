@@ -12,7 +12,7 @@ import {
   ModalController,
 } from '@ionic/angular';
 import { Store } from '@ngrx/store';
-import { addIcons } from 'ionicons';
+import { addIcons } from 'ionicons/components';
 import { printOutline } from 'ionicons/icons';
 import { Subscription } from 'rxjs';
 import { escaparHtml } from '../../core/html/escapar';

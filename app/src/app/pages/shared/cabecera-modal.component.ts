@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
 import { IonButton, IonButtons, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/angular';
-import { addIcons } from 'ionicons';
+import { addIcons } from 'ionicons/components';
 import { closeOutline, closeSharp } from 'ionicons/icons';
 
 addIcons({ 'close-outline': closeOutline, 'close-sharp': closeSharp });

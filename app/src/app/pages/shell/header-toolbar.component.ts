@@ -1,11 +1,12 @@
 import { ChangeDetectionStrategy, Component, Input, inject } from '@angular/core';
 import { IonButton, IonButtons, IonHeader, IonMenuButton, IonTitle, IonToolbar, NavController } from '@ionic/angular';
+import { LogoComponent } from '../shared/logo.component';
 
 /** The header every routed screen puts on top: menu button, logo back to the start, title. */
 @Component({
   selector: 'app-header-toolbar',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonButtons, IonMenuButton, IonButton, IonTitle],
+  imports: [LogoComponent, IonHeader, IonToolbar, IonButtons, IonMenuButton, IonButton, IonTitle],
   styles: `
     .logo {
       height: 28px;
@@ -19,7 +20,7 @@ import { IonButton, IonButtons, IonHeader, IonMenuButton, IonTitle, IonToolbar, 
         <ion-buttons slot="start">
           <ion-menu-button aria-label="Abrir menú"></ion-menu-button>
           <ion-button (click)="navigateToHome()" aria-label="Ir al inicio" data-testid="logo-inicio">
-            <img class="logo" src="assets/icon.svg" alt="Tarvena SMS" />
+            <app-logo class="logo" />
           </ion-button>
         </ion-buttons>
         <ion-title>{{ titulo }}</ion-title>
