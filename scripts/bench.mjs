@@ -3,9 +3,12 @@
 // before the first screen (index.html's scripts, module preloads and style sheets, plus the static
 // imports they pull in), each file raw, gzip -9 and brotli q11, compressed alone as it is served.
 // A measurement, not a check: it prints numbers and fails only when the build does.
-// Usage: node scripts/bench.mjs [--no-build] [--json]
+// When the shared perf probe is there (../shared/perf, or the folder in TARVENA_PERF), it also
+// measures the start bundle of its eager kit, the bare stack carrying the same screen kit, the
+// same way, and prints both side by side. The kit is built once into node_modules/.cache/.
+// Usage: node scripts/bench.mjs [--no-build] [--no-kit] [--json]
 import { execFileSync } from 'node:child_process';
-import { existsSync, readFileSync } from 'node:fs';
+import { cpSync, existsSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
@@ -78,8 +81,10 @@ for (const archivo of inicio) {
 }
 porArchivo.sort((a, b) => b.raw - a.raw);
 
+const kit = args.has('--no-kit') ? null : medirKit();
+
 if (args.has('--json')) {
-  console.log(JSON.stringify({ total, porArchivo }, null, 2));
+  console.log(JSON.stringify({ total, porArchivo, kit }, null, 2));
 } else {
   const kb = (n) => `${(n / 1000).toFixed(1)} kB`.padStart(10);
   console.log(`Start bundle (${total.archivos} files, JS + CSS loaded at start):`);
@@ -89,4 +94,47 @@ if (args.has('--json')) {
   console.log('Largest files (raw / gzip / brotli):');
   for (const f of porArchivo.slice(0, 5))
     console.log(`  ${f.archivo.padEnd(28)}${kb(f.raw)}${kb(f.gzip)}${kb(f.brotli)}`);
+  if (kit) {
+    const fila = (nombre, a, b) => `  ${nombre.padEnd(8)}${kb(a)}${kb(b)}${`${(a / b).toFixed(3)}×`.padStart(10)}`;
+    console.log(`Beside the eager kit (${kit.carpeta}), measured by the probe's bundle.mjs:`);
+    console.log(`  ${''.padEnd(8)}${'app'.padStart(10)}${'kit'.padStart(10)}${'ratio'.padStart(10)}`);
+    for (const medida of ['raw', 'gzip', 'brotli']) console.log(fila(medida, kit.app[medida], kit.kit[medida]));
+  }
+}
+
+/**
+ * The start bundle of the app and of the perf probe's eager kit, both measured by the probe's own
+ * bundle.mjs; null when the probe is not there or the kit cannot be built (said on stderr).
+ */
+function medirKit() {
+  const perf = resolve(process.env.TARVENA_PERF ?? join(raiz, '../shared/perf'));
+  if (!existsSync(join(perf, 'bundle.mjs')) || !existsSync(join(perf, 'bare-stack/package-lock.json'))) return null;
+  // The probe's folder is shared: the kit is copied and built here, never in place.
+  const copia = join(raiz, 'node_modules/.cache/tarvena-kit');
+  const distKit = join(copia, 'app/dist/app/browser');
+  const marca = join(copia, '.origen');
+  const origen = readFileSync(join(perf, 'bare-stack/package-lock.json'), 'utf8').length + ':' + perf;
+  try {
+    if (!existsSync(join(distKit, 'index.html')) || !existsSync(marca) || readFileSync(marca, 'utf8') !== origen) {
+      console.error(`Building the perf probe's eager kit once, into ${copia}…`);
+      rmSync(copia, { recursive: true, force: true });
+      cpSync(join(perf, 'bare-stack'), copia, {
+        recursive: true,
+        filter: (ruta) => !/[/\\](node_modules|dist|\.angular)$/.test(ruta),
+      });
+      // Quiet unless it fails: the kit's own build warns about its own budget.
+      const silencio = { cwd: copia, stdio: 'pipe' };
+      execFileSync('npm', ['ci', '--no-audit', '--no-fund', '--loglevel=error'], silencio);
+      execFileSync('npm', ['run', 'build'], silencio);
+      writeFileSync(marca, origen);
+    }
+    const medir = (carpeta) =>
+      JSON.parse(execFileSync(process.execPath, [join(perf, 'bundle.mjs'), carpeta], { encoding: 'utf8' })).initial
+        .total;
+    return { carpeta: perf, app: medir(dist), kit: medir(distKit) };
+  } catch (error) {
+    const salida = error?.stderr?.toString().trim();
+    console.error(`The eager kit could not be measured: ${salida || (error instanceof Error ? error.message : error)}`);
+    return null;
+  }
 }

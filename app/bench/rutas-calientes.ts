@@ -1,14 +1,15 @@
 /**
- * The app's hot paths, timed in Node (jsdom stands in for the web view): SMS from the short code
- * through the real router, use cases, effects and store; the splitting of a long command; the
- * request signature and the payload cipher. Numbers only: nothing here passes or fails on time.
+ * The app's hot paths, as the production build runs them: SMS from the short code through the real
+ * router, use cases, effects and store; the splitting of a long command; the request signature and
+ * the payload cipher. This file is built like the app (ahead-of-time compiled, minified, Angular's
+ * development checks off: the `bench` configuration of angular.json) and `correr.mjs` times the
+ * paths it hands over. Numbers only: nothing here passes or fails on time.
  */
-import '@angular/compiler';
 import { provideZonelessChangeDetection } from '@angular/core';
 import { createApplication } from '@angular/platform-browser';
 import { provideEffects } from '@ngrx/effects';
 import { Store } from '@ngrx/store';
-import { bench, describe } from 'vitest';
+import { aBase64 } from '../src/app/core/codificacion/base64';
 import { cifrarAes, descifrarAes, hmacSha256, mensajeFirma, textoCuerpo } from '../src/app/core/http/cifrado';
 import type { SmsRecibido } from '../src/app/core/models/sms-recibido';
 import { environment } from '../src/app/core/settings/environment';
@@ -50,7 +51,7 @@ const smsSaldo = desdeShortcode('Saldo actual: 1250000.00; Saldo comision: 37500
 
 /** A payment reply of 20 numbered parts: bills with Base64 messages and a receipt for each. */
 function partesDePago(): SmsRecibido[] {
-  const base64 = (texto: string) => Buffer.from(texto, 'utf8').toString('base64');
+  const base64 = (texto: string) => aBase64(new TextEncoder().encode(texto));
   let facturas: string[] = [];
   let partes: string[] = [];
   for (let n = 1; partes.length < 20; n++) {
@@ -100,29 +101,43 @@ function cuerpo(bytes: number): object {
 const URL_FIRMA = 'http://127.0.0.1:8100/backend-sms/api/auth/login';
 const CLAVE_FIRMA = environment.CLAVE_ENCRIPTAR_PETICION;
 
-describe('SMS to the store', () => {
-  bench('single-message reply (balance)', () => router.enrutarSms(smsSaldo));
-  bench('payment reply in 20 parts, assembled and parsed', pagoCompleto);
-  bench('split of a 5,000-character command', () => {
-    dividirEnPartes(comando, PREFIJO_PARTE_PAGO, FORM_ID, LARGO_SMS);
-  });
-});
+/** One timed path: its group, its name and the work of one iteration. */
+export interface Camino {
+  grupo: string;
+  nombre: string;
+  correr: () => void;
+}
+
+const caminos: Camino[] = [
+  { grupo: 'SMS to the store', nombre: 'single-message reply (balance)', correr: () => router.enrutarSms(smsSaldo) },
+  { grupo: 'SMS to the store', nombre: 'payment reply in 20 parts, assembled and parsed', correr: pagoCompleto },
+  {
+    grupo: 'SMS to the store',
+    nombre: 'split of a 5,000-character command',
+    correr: () => void dividirEnPartes(comando, PREFIJO_PARTE_PAGO, FORM_ID, LARGO_SMS),
+  },
+];
 
 for (const kb of [1, 8]) {
   const body = cuerpo(kb * 1024);
   const texto = JSON.stringify(body);
   const cifrado = cifrarAes(texto, environment.CLAVE_AES, environment.IV_AES);
   comprobar(descifrarAes(cifrado, environment.CLAVE_AES, environment.IV_AES) === texto, 'AES de ida y vuelta');
-
-  describe(`${kb} KB body`, () => {
-    bench('signature', () => {
-      hmacSha256(mensajeFirma(textoCuerpo(body), URL_FIRMA, 1_700_000_000_000), CLAVE_FIRMA);
-    });
-    bench('AES encrypt', () => {
-      cifrarAes(texto, environment.CLAVE_AES, environment.IV_AES);
-    });
-    bench('AES decrypt', () => {
-      descifrarAes(cifrado, environment.CLAVE_AES, environment.IV_AES);
-    });
-  });
+  const grupo = `${kb} KB body`;
+  caminos.push(
+    {
+      grupo,
+      nombre: 'signature',
+      correr: () => void hmacSha256(mensajeFirma(textoCuerpo(body), URL_FIRMA, 1_700_000_000_000), CLAVE_FIRMA),
+    },
+    { grupo, nombre: 'AES encrypt', correr: () => void cifrarAes(texto, environment.CLAVE_AES, environment.IV_AES) },
+    {
+      grupo,
+      nombre: 'AES decrypt',
+      correr: () => void descifrarAes(cifrado, environment.CLAVE_AES, environment.IV_AES),
+    },
+  );
 }
+
+// The runner reads the paths from here: the build keeps no export of its entry file.
+(globalThis as { caminosTarvena?: Camino[] }).caminosTarvena = caminos;
