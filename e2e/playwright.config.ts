@@ -1,6 +1,4 @@
-import { mkdtempSync, readFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { readFileSync } from 'node:fs';
 import { defineConfig, devices } from '@playwright/test';
 import { findChromium } from './chromium.js';
 
@@ -12,8 +10,6 @@ const settings = JSON.parse(readFileSync(new URL('../config/settings.json', impo
 // compared or shown across the two is caught if it is read in the wrong zone.
 const ZONA_TELEFONO = settings.standIn.zonaHorariaOperador;
 const ZONA_STAND_IN = 'Asia/Tokyo';
-// Each run starts from fresh demo data, so tests never see an earlier run's sales.
-const dataDir = mkdtempSync(join(tmpdir(), 'tarvena-e2e-'));
 
 export default defineConfig({
   testDir: './tests',
@@ -38,12 +34,15 @@ export default defineConfig({
     },
   },
   webServer: {
-    command: 'npm start -w service',
+    // Each run starts from fresh demo data in a folder of its own, so tests never see an earlier
+    // run's sales; stand-in.mjs removes it once the stand-in has stopped.
+    command: 'node e2e/stand-in.mjs',
     cwd: '..',
     url: `http://127.0.0.1:${port}/health`,
     reuseExistingServer: false,
     timeout: 60_000,
-    env: { TARVENA_DATA_DIR: dataDir, TARVENA_CONTROL: '1', TZ: ZONA_STAND_IN },
+    env: { TARVENA_CONTROL: '1', TZ: ZONA_STAND_IN },
+    gracefulShutdown: { signal: 'SIGTERM', timeout: 10_000 },
     stdout: 'ignore',
     stderr: 'pipe',
   },

@@ -10,6 +10,8 @@ export default defineConfig({
     include: ['src/**/*.test.ts'],
     environment: 'node',
     restoreMocks: true,
+    // Every temporary folder a test file made goes when the file ends.
+    setupFiles: ['src/prueba/limpieza.ts'],
     // The app's side of the conversation tests is a phone on the operator's clock.
     env: { TZ: settings.standIn.zonaHorariaOperador },
   },

@@ -5,9 +5,8 @@
  * built and split with the app's own functions; the Angular use cases are plain wrappers around
  * the same calls (createMessage, then one send, or the split and one send per part in order).
  */
-import { mkdtempSync, rmSync } from 'node:fs';
+import { rmSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
-import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { WebSocket } from 'ws';
@@ -27,6 +26,7 @@ import { type ConstructorSocket, type SmsLlegado, TelefonoRedSms } from '@app/na
 import { buscarProductoPorCodigo } from '@service/data/catalogos.js';
 import { RUTA_RED_SMS } from '@service/network/index.js';
 import { settings } from '@service/lib/settings.js';
+import { carpetaDePrueba } from '@service/prueba/carpetas.js';
 import { startServer } from '@service/server.js';
 
 /** The demo operator's password, which is also its SMS key. */
@@ -92,7 +92,7 @@ export class AppEnRed {
 
   /** A fresh stand-in on a free port over an empty data folder, and the demo phone joined to it. */
   static async iniciar(): Promise<AppEnRed> {
-    const dir = mkdtempSync(join(tmpdir(), 'tarvena-conversacion-'));
+    const dir = carpetaDePrueba('conversacion');
     const servidor = await startServer({
       host: '127.0.0.1',
       port: 0,

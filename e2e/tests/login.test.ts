@@ -51,7 +51,10 @@ test.describe('login', () => {
     await expect(page).toHaveURL(RUTA_LOGIN);
     await expect(page.getByTestId('login-ingresar')).toHaveAttribute('aria-disabled', 'true');
     await expect(page.getByTestId('login-biometrico')).toHaveCount(0);
-    await expect(page.locator('.login-logo img')).toBeVisible();
+    // The logo is drawn in the page itself, so it paints with the login's first frame.
+    const logo = page.locator('.login-logo').getByRole('img', { name: 'Tarvena SMS' });
+    await expect(logo).toBeVisible();
+    await expect(logo.locator('svg')).toBeVisible();
     await page.screenshot({ path: test.info().outputPath('login.png') });
   });
 
