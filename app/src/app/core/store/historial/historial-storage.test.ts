@@ -37,7 +37,7 @@ describe('restaurarListaHistorial', () => {
     ['a record with a text transaccionId', [registro(2), registro('3')], [2]],
     [
       'a nested list and an infinite id among good ones',
-      [registro(4), [registro(5)], registro(1e400), registro(6)],
+      [registro(4), [registro(5)], registro(Number.POSITIVE_INFINITY), registro(6)],
       [4, 6],
     ],
     [
