@@ -372,4 +372,30 @@ test.describe('a payment held back on the network, the wizard closed, the same c
     const { cargos } = await control(request).pagos(DEMO.id);
     expect(cargos.map((c) => c.valor)).toEqual([12_000_000, 9_550_000]);
   });
+
+  test('no status answer in 120 s: no query and no payment for the customer until asked again', async ({
+    page,
+    request,
+  }) => {
+    const sms = radio(page);
+    await page.clock.install();
+    await pagarRetenidoYCerrar(page, request);
+    // The status query goes unanswered; the held payment goes through behind it.
+    await control(request).enviar('shortcode/modo', { modo: 'silencio', veces: 1 });
+    await reabrir(page);
+    await expect(asistente(page).getByTestId('pago-verificando')).toBeVisible();
+    await expect.poll(async () => (await control(request).pagos(DEMO.id)).cargos.length).toBe(2);
+    await page.clock.runFor(120_000);
+    await expect(asistente(page).getByTestId('pago-verificacion-sin-respuesta')).toBeVisible();
+    await expect(asistente(page).getByTestId('pago-siguiente')).toHaveAttribute('disabled');
+    await foto(page, 'estado-anterior-sin-respuesta');
+    expect(sms.enviados.filter((b) => b.startsWith('consulta ')).length).toBe(1);
+
+    await asistente(page).getByTestId('pago-verificar-de-nuevo').click();
+    await expect(asistente(page).getByTestId('pago-resultado-anterior')).toBeVisible();
+    await expect(asistente(page).getByTestId('pago-resultado-estado')).toHaveText(['PROCESADA', 'PROCESADA']);
+    expect(sms.enviados.filter((b) => b.startsWith('cetr ')).length).toBe(2);
+    expect((await control(request).pagos(DEMO.id)).cargos).toHaveLength(2);
+    await expect.poll(async () => (await historial(page)).map((t) => t.estado)).toEqual(['OK']);
+  });
 });
