@@ -92,7 +92,6 @@ import { ESPERA_SMS, EsperasRespuesta, PROGRAMADOR } from '../../domain/espera';
 import {
   PLAZO_CONSULTA_ESTADO_MS,
   aplicarRespuestaEstado,
-  crearTramaConsultaEstado,
   nuevoFormIdEstado,
   pendientesDelCliente,
 } from '../../domain/historial/historial';
@@ -107,7 +106,11 @@ import {
   transicionPago,
 } from '../../domain/pago-servicios/asistente-pago';
 import { leerClaveOperador } from '../../domain/sesion/clave-operador';
-import { crearTramaPartesFaltantesConsulta, crearTramaPartesFaltantesPago } from '../../domain/sms/comandos';
+import {
+  crearTramaConsultaEstado,
+  crearTramaPartesFaltantesConsulta,
+  crearTramaPartesFaltantesPago,
+} from '../../domain/sms/comandos';
 import { partesFaltantes } from '../../domain/sms/parsers/partes';
 import { PrintReceiptModalComponent } from '../comprobante/comprobante-modal.component';
 import { ReciboHtmlComponent } from '../comprobante/comprobante-html.component';
@@ -596,7 +599,13 @@ export class PagoServicioModalComponent implements OnInit, OnDestroy {
   /** The history's own status query for one record, with its 120 s wait. */
   private preguntarEstado(registro: TransaccionHistorial): void {
     this.formIdVerificacion = nuevoFormIdEstado();
-    const trama = crearTramaConsultaEstado(this.clave, this.formIdVerificacion, registro.transaccionId);
+    const formId = this.formIdVerificacion;
+    const trama = tramaSiValida(() => crearTramaConsultaEstado(this.clave, formId, registro.transaccionId));
+    if (!trama) {
+      // No key, or a restored number that is no transaction: no answer can ever come.
+      this.disparar('estadoAgotado');
+      return;
+    }
     this.store.dispatch(limpiarConsultaEstadoTransaccion());
     this.store.dispatch(sendConsultaEstadoTransaccion({ trama, formId: this.formIdVerificacion }));
     this.esperaVerificacion.armar({
