@@ -622,6 +622,13 @@ describe('PagoServicioModalComponent', () => {
       expect(a.de(sendConsultaServicio)).toHaveLength(0);
     });
 
+    it('a restored record that cannot be asked about ends the check at once as unanswered', async () => {
+      const a = await reabrir(pendiente(1.5, 1));
+      expect(a.wizard.estado()).toBe('verificacionSinRespuesta');
+      expect(a.estados()).toHaveLength(0);
+      expect(a.de(sendConsultaServicio)).toHaveLength(0);
+    });
+
     it('another customer, biller or a record already answered is not asked about', async () => {
       const otroBiller = { ...pendiente(9004, 4), nombreProducto: 'Gas Natural' };
       const a = await reabrir(pendiente(9003, 3, 'XYZ / REF / '), otroBiller, { ...pendiente(9005, 5), estado: 'OK' });
