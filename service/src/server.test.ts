@@ -1,15 +1,15 @@
-import { mkdtempSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { connect, type AddressInfo } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import type { FastifyInstance } from 'fastify';
 import { buildServer } from './server.js';
+import { carpetaDePrueba } from './lib/carpetas-prueba.js';
 
 describe('stand-in server', () => {
   let app: FastifyInstance;
   beforeAll(async () => {
-    const dir = mkdtempSync(join(tmpdir(), 'tarvena-app-'));
+    const dir = carpetaDePrueba('tarvena-app-');
     writeFileSync(join(dir, 'index.html'), '<!doctype html><title>x</title>');
     app = await buildServer({ appDir: dir });
   });
@@ -46,7 +46,7 @@ describe('requests the router cannot read', () => {
 describe('requests outside the API', () => {
   let app: FastifyInstance;
   beforeAll(async () => {
-    app = await buildServer({ appDir: '/nonexistent', dataDir: mkdtempSync(join(tmpdir(), 'tarvena-srv-')) });
+    app = await buildServer({ appDir: '/nonexistent', dataDir: carpetaDePrueba('tarvena-srv-') });
     app.get('/explota/:token', async () => {
       throw new Error('detalle secreto');
     });
@@ -86,7 +86,7 @@ describe('connections that hold the server', () => {
   beforeAll(async () => {
     app = await buildServer({
       appDir: '/nonexistent',
-      dataDir: mkdtempSync(join(tmpdir(), 'tarvena-srv-')),
+      dataDir: carpetaDePrueba('tarvena-srv-'),
       limitesHttp: { HEADERS_MS: 300, REQUEST_MS: 400, KEEP_ALIVE_MS: 300 },
     });
     await app.listen({ host: '127.0.0.1', port: 0 });

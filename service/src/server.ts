@@ -2,7 +2,7 @@ import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance } from 'fastify';
-import { dataDir } from './data/json-store.js';
+import { cerrarBase, dataDir } from './data/almacen.js';
 import type { FastifyError } from 'fastify';
 import { ErrorBackend, enviarError } from './backend/errores.js';
 import { registrarFalla } from './lib/registro.js';
@@ -87,7 +87,8 @@ export async function buildServer(options: StandInOptions = {}): Promise<Fastify
   registerShortcode(app, ctx);
   registerHub(app, ctx);
   registerControl(app, ctx);
-  void ctx;
+  // Last, so the peers have stopped before what they left pending is written.
+  app.addHook('onClose', async () => cerrarBase(ctx.dataDir));
 
   const appDir = options.appDir ?? resolve(ROOT_DIR, 'app/dist/browser');
   const conApp = existsSync(appDir);

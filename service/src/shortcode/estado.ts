@@ -6,6 +6,7 @@
 import { readFileSync } from 'node:fs';
 import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { type Limites, esVistaDeCambio } from '../data/almacen.js';
 import { leerMonto } from './formatos.js';
 
 export interface Cuenta {
@@ -314,8 +315,28 @@ function podarMapaPorDueno<T>(
   }
 }
 
-/** Keeps the state file bounded whatever arrives: the oldest records go first. */
+/**
+ * The same bounds as the store keeps them after every change, by order of arrival (each
+ * collection's oldest entries are also its earliest dated ones).
+ */
+export const LIMITES_ESTADO: Limites<EstadoShortcode> = {
+  procesados: { limite: LIMITES_PROPIOS.procesados, dueno: (k) => k.split('|')[0] ?? '' },
+  respuestas: { limite: LIMITES_PROPIOS.respuestas, dueno: (_k, r: RespuestaGuardada) => r.numero },
+  consultas: { limite: LIMITES.consultas },
+  comprobantes: { limite: LIMITES.comprobantes },
+  recargas: { limite: LIMITES_PROPIOS.recargas, dueno: (_k, r: Recarga) => r.operadorId },
+  movimientos: { limite: LIMITES_PROPIOS.movimientos, dueno: (_k, m: Movimiento) => m.operadorId },
+  acreditaciones: { limite: LIMITES.acreditaciones },
+  correos: { limite: LIMITES.correos },
+  pagos: { cadaLista: PAGOS_POR_OPERADOR },
+};
+
+/**
+ * Keeps a state bounded whatever arrives: the oldest records go first. Inside a store's change
+ * the store itself keeps these bounds once the change is done, touching only what it added.
+ */
 export function podar(estado: EstadoShortcode, _ahora?: number): void {
+  if (esVistaDeCambio(estado)) return;
   podarMapaPorDueno(
     estado.procesados,
     LIMITES_PROPIOS.procesados,

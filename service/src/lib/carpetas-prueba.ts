@@ -1,0 +1,38 @@
+/**
+ * Temporary folders for the stand-in's tests: each one is removed, with its database closed, when
+ * the test file that made it ends, whether its tests passed or not.
+ */
+import { mkdtempSync, readFileSync, readdirSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll } from 'vitest';
+import { cerrarBase } from '../data/almacen.js';
+
+const hechas = new Set<string>();
+
+// Registered on import, so it runs after the file's own hooks have closed its servers.
+afterAll(() => {
+  for (const dir of hechas) {
+    try {
+      cerrarBase(dir);
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
+  }
+  hechas.clear();
+});
+
+export function carpetaDePrueba(prefijo = 'tarvena-'): string {
+  const dir = mkdtempSync(join(tmpdir(), prefijo));
+  hechas.add(dir);
+  return dir;
+}
+
+/** Every byte the folder holds, as text (the database and its log included), once pending writes are done. */
+export function textoEnDisco(dir: string): string {
+  cerrarBase(dir);
+  return readdirSync(dir, { recursive: true, withFileTypes: true })
+    .filter((e) => e.isFile())
+    .map((e) => readFileSync(join(e.parentPath, e.name), 'latin1'))
+    .join('\n');
+}
