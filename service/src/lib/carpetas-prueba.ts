@@ -6,7 +6,8 @@ import { mkdtempSync, readFileSync, readdirSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll } from 'vitest';
-import { cerrarBase } from '../data/almacen.js';
+import Database from 'better-sqlite3';
+import { ARCHIVO_BASE, cerrarBase } from '../data/almacen.js';
 
 const hechas = new Set<string>();
 
@@ -35,4 +36,18 @@ export function textoEnDisco(dir: string): string {
     .filter((e) => e.isFile())
     .map((e) => readFileSync(join(e.parentPath, e.name), 'latin1'))
     .join('\n');
+}
+
+/** How many rows each member of a store has on disk, read through a connection of its own. */
+export function filasGuardadas(dir: string, almacen: string): Record<string, number> {
+  cerrarBase(dir);
+  const db = new Database(join(dir, ARCHIVO_BASE), { readonly: true });
+  try {
+    const filas = db
+      .prepare('SELECT miembro, COUNT(*) AS n FROM filas WHERE almacen = ? GROUP BY miembro')
+      .all(almacen) as { miembro: string; n: number }[];
+    return Object.fromEntries(filas.map((f) => [f.miembro, f.n]));
+  } finally {
+    db.close();
+  }
 }
