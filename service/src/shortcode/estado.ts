@@ -159,7 +159,8 @@ export interface Semilla {
 
 /** The demo data; TARVENA_SHORTCODE_SEMILLA names another file of the same form (the load benchmark's). */
 const ARCHIVO_SEMILLA =
-  process.env['TARVENA_SHORTCODE_SEMILLA'] ?? resolve(dirname(fileURLToPath(import.meta.url)), '../data/seed/shortcode.json');
+  process.env['TARVENA_SHORTCODE_SEMILLA'] ??
+  resolve(dirname(fileURLToPath(import.meta.url)), '../data/seed/shortcode.json');
 
 function monto(v: unknown, donde: string): number {
   const c = typeof v === 'string' ? leerMonto(v) : undefined;
