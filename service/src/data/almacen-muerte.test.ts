@@ -75,7 +75,7 @@ describe('a hard kill of the stand-in', () => {
     let acusados = 0;
     const muerto = hijo;
     const trabajos = operadores.map((o, i) =>
-      trabajar(primeros[i] as Telefono, o, () => {
+      trabajar(primeros[i], o, () => {
         // Killed while the others still have commands on the way.
         if (++acusados === 30) void terminar(muerto, 'SIGKILL');
       }),
