@@ -2,6 +2,7 @@ import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { io, type Socket } from 'socket.io-client';
+import { WebSocket } from 'ws';
 import { HUB_NOTIFICACIONES, HubStandIn, MAX_CONEXIONES_POR_OPERADOR, METODO_NOTIFICACIONES } from './hub.js';
 
 let TOKENS: Record<string, string>;
@@ -18,6 +19,7 @@ describe('hub stand-in', () => {
     http = createServer();
     hub = new HubStandIn(http, {
       revisionMs: 20,
+      esperaSesionMs: 200,
       validarToken: (t) => TOKENS[t],
       avisosAlConectar: (q) => (q.fechaCatalogoProductos < '2026/06/01 00:00' ? ['<p>Hay un catálogo nuevo</p>'] : []),
     });
@@ -127,6 +129,13 @@ describe('hub stand-in', () => {
     },
   );
 
+  it('closes a transport that opens no hub at all', async () => {
+    const ws = new WebSocket(`${url.replace('http', 'ws')}/socket.io/?EIO=4&transport=websocket`);
+    ws.on('error', () => undefined);
+    await new Promise((r) => ws.once('close', r));
+    expect(hub.io.engine.clientsCount).toBe(0);
+  });
+
   it.each([
     ['hubs it does not serve, without a token', (i: number) => [`/otro${i}`, ''] as const],
     ['hubs it does not serve, with a valid token', (i: number) => [`/otro${i}`, 'token-1001'] as const],
@@ -140,10 +149,10 @@ describe('hub stand-in', () => {
         return resultado(conectar(token, '1001', undefined, espacio));
       });
       for (const m of await Promise.all(lote)) motivos.add(m);
-      abiertos.splice(0).forEach((s) => s.close());
     }
     expect([...motivos]).toEqual([expect.not.stringMatching(/^conectado$/)]);
     expect([...hub.io._nsps.keys()]).toEqual(espacios);
+    // The server lets their transports go, without waiting for the clients to leave.
     await expect.poll(() => hub.io.engine.clientsCount).toBe(0);
   });
 

@@ -31,12 +31,15 @@ export interface HubOpciones {
   avisosAlConectar?: (consulta: ConsultaHub) => string[];
   /** How often the tokens of open connections are checked again. */
   revisionMs?: number;
+  /** How long a transport may stay open without an authenticated hub connection. */
+  esperaSesionMs?: number;
   /** The hubs served (by default the notifications hub only). */
   hubs?: readonly string[];
 }
 
 export const MAX_CONEXIONES_POR_OPERADOR = 3;
 const REVISION_MS = 1000;
+const ESPERA_SESION_MS = 10_000;
 
 /** What the check at connection time leaves on a socket. */
 interface DatosSocket {
@@ -55,6 +58,8 @@ export class HubStandIn {
   readonly io: Server;
   private readonly espacios: Namespace[];
   private readonly revision: NodeJS.Timeout;
+  /** Transports that carried an authenticated connection. */
+  private readonly conSesion = new WeakSet<Socket['conn']>();
   /** Order of arrival of the connections, to know which of an operator's is the oldest. */
   private llegadas = 0;
 
@@ -69,11 +74,13 @@ export class HubStandIn {
       const operador = token ? opciones.validarToken(token) : undefined;
       if (!operador || operador !== consulta.usuarioPDVId) {
         next(new Error('No autorizado'));
+        this.soltarSinSesion(socket.conn);
         return;
       }
       datosDe(socket).operador = operador;
       datosDe(socket).token = token;
       datosDe(socket).llegada = ++this.llegadas;
+      this.conSesion.add(socket.conn);
       next();
     };
     // The root namespace serves no hub, but a client can still open it: it gets the same check.
@@ -81,6 +88,13 @@ export class HubStandIn {
     for (const ns of this.espacios) ns.use(autenticar);
     this.revision = setInterval(() => this.revisarTokens(opciones.validarToken), opciones.revisionMs ?? REVISION_MS);
     this.revision.unref();
+    // A transport that never opens an authenticated hub (an unknown hub, a bad token, nothing at
+    // all) is closed, so connections that prove nothing hold nothing.
+    this.io.engine.on('connection', (conn: Socket['conn']) => {
+      const t = setTimeout(() => this.soltarSinSesion(conn), opciones.esperaSesionMs ?? ESPERA_SESION_MS);
+      t.unref();
+      conn.once('close', () => clearTimeout(t));
+    });
     const alConectar = (socket: Socket): void => {
       const consulta = HubStandIn.consulta(socket);
       this.limitarPorOperador(socket);
@@ -99,6 +113,13 @@ export class HubStandIn {
       fechaCatalogoBancos: texto(q['fechaCatalogoBancos']),
       canalUsoSistemaId: texto(q['canalUsoSistemaId']),
     };
+  }
+
+  /** Closes a transport that has never carried an authenticated connection, once its last packet is out. */
+  private soltarSinSesion(conn: Socket['conn']): void {
+    setImmediate(() => {
+      if (!this.conSesion.has(conn) && conn.readyState === 'open') conn.close();
+    });
   }
 
   private todos(): Socket[] {
