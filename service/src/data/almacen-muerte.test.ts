@@ -74,13 +74,15 @@ describe('a hard kill of the stand-in', () => {
     const primeros = await telefonos(port, operadores);
     let acusados = 0;
     const muerto = hijo;
+    let muerte: Promise<void> | undefined;
     const trabajos = operadores.map((o, i) =>
       trabajar(primeros[i], o, () => {
         // Killed while the others still have commands on the way.
-        if (++acusados === 30) void terminar(muerto, 'SIGKILL');
+        if (++acusados === 30) muerte = terminar(muerto, 'SIGKILL');
       }),
     );
     const codigos = (await Promise.all(trabajos)).flat();
+    await muerte;
     expect(codigos.length).toBeGreaterThanOrEqual(30);
     expect(muerto.signalCode).toBe('SIGKILL');
 
