@@ -50,6 +50,11 @@ export class PagoCamposLecturaComponent extends FilasCamposPago {
     return comoTexto(campo.value);
   }
 
+  /** Screen readers name a read-only control by the field's label (its label above is a plain text). */
+  protected nombreAccesible(campo: ItemCampo): string {
+    return textoPlano(campo.etiqueta) || campo.nombre;
+  }
+
   protected elegida(campo: ItemCampo): boolean {
     return this.opciones(campo).some((o) => o.valor === campo.value);
   }

@@ -257,27 +257,37 @@ export interface ResultadoPago {
       margin-top: 12px;
     }
     .nota-pago-enviado {
-      color: var(--ion-color-warning-shade, #b26a00);
+      color: var(--tarvena-texto-aviso, #a35200);
       font-size: 0.9rem;
       margin: 8px 0;
     }
     .estado-verde {
-      color: var(--ion-color-success, #2dd36f);
+      color: var(--ion-color-success, #1e7d32);
       font-weight: 700;
     }
     .estado-rojo {
-      color: var(--ion-color-danger, #eb445a);
+      color: var(--ion-color-danger, #c5000f);
       font-weight: 700;
     }
     .estado-naranja {
-      color: var(--ion-color-warning-shade, #e0ac08);
+      color: var(--tarvena-texto-aviso, #a35200);
       font-weight: 700;
     }
     .card.bg-light {
       background: var(--ion-color-light, #f4f5f8);
     }
-    ion-accordion ion-item[slot='header'] ion-button {
-      margin-left: auto;
+    /* A section's header: its toggle, and the receipt button beside it on the same line. */
+    ion-accordion::part(header) {
+      display: flex;
+      align-items: center;
+      background: var(--ion-item-background, var(--ion-background-color, #fff));
+    }
+    ion-accordion ion-item[slot='header'] {
+      flex: 1 1 auto;
+      min-width: 0;
+    }
+    .acciones-cabecera {
+      flex: none;
     }
   `,
   templateUrl: './pago-servicio-modal.component.html',
