@@ -151,7 +151,7 @@ export const PORTAPAPELES = new InjectionToken<Portapapeles>('PORTAPAPELES', {
       box-sizing: content-box;
       width: 100%;
       min-height: 12rem;
-      border: 1px solid var(--ion-color-step-200, #ddd);
+      border: 1px solid var(--ion-color-step-200, var(--ion-background-color-step-200, #ddd));
       border-radius: 8px;
       background: #fff;
       margin-bottom: 12px;

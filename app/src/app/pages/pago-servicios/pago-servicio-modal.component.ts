@@ -183,6 +183,9 @@ export interface ResultadoPago {
     ...INPUT_DIRECTIVES,
   ],
   styles: `
+    .busqueda {
+      margin-bottom: 8px;
+    }
     .biller {
       display: flex;
       align-items: center;
@@ -217,15 +220,17 @@ export interface ResultadoPago {
       align-items: center;
       gap: 8px;
     }
+    /* Every amount reads as a field, the header's total too. */
+    ion-input.entrada-monto,
     .monto-fila ion-input {
       text-align: right;
-      border: 1px solid var(--ion-color-step-300, #c8c8c8);
+      border: 1px solid var(--ion-color-medium, #636469);
       border-radius: 6px;
       --padding-end: 8px;
     }
     .factura {
       margin: 10px 0;
-      border: 1px solid var(--ion-color-step-150, #e6e6e6);
+      border: 1px solid var(--ion-color-step-150, var(--ion-background-color-step-150, #e6e6e6));
       border-radius: 8px;
       overflow: hidden;
     }
@@ -243,7 +248,7 @@ export interface ResultadoPago {
       color: var(--ion-color-medium);
     }
     .entrada-otp {
-      border: 1px solid var(--ion-color-step-300, #c8c8c8);
+      border: 1px solid var(--ion-color-step-300, var(--ion-background-color-step-300, #c8c8c8));
       border-radius: 6px;
       --padding-start: 10px;
       font-size: 1.2rem;
