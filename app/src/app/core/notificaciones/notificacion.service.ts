@@ -173,7 +173,8 @@ export class NotificationService {
     this.colaToasts = this.colaToasts
       .then(() => creado)
       .then(async (toast) => {
-        if ((toast.position ?? 'bottom') === 'bottom' && !toast.positionAnchor) {
+        const marcados = this.document.querySelector(`[${ATRIBUTO_ANCLA_AVISOS}]`) !== null;
+        if (marcados && (toast.position ?? 'bottom') === 'bottom' && !toast.positionAnchor) {
           // The screen as it stands once the change that asked for the toast is drawn.
           await trasDibujar(this.document);
           const ancla = anclaAvisos(this.document);
