@@ -25,10 +25,14 @@ addIcons({
   'alert-circle-outline': alertCircleOutline,
 });
 
+/** The strip at the bottom of the screen where a toast shows: about its height and margins. */
+const FRANJA_AVISOS_PX = 96;
+
 /**
- * The highest of the marked action buttons whose top the operator sees now, inside the modal on top
- * when one is open: a toast at the bottom is placed above it. None when no marked element starts on
- * screen (hidden screens, buttons scrolled away below), and the toast keeps to the bottom edge.
+ * The highest of the marked action buttons that reach into the strip where a bottom toast shows,
+ * inside the modal on top when one is open: the toast is placed above it. None when no marked
+ * element starts on screen and reaches that strip (hidden screens, buttons higher up or scrolled
+ * away below), and the toast keeps to the bottom edge, covering none of them.
  */
 export function anclaAvisos(documento: Document): HTMLElement | undefined {
   const ventana = documento.defaultView;
@@ -44,6 +48,7 @@ export function anclaAvisos(documento: Document): HTMLElement | undefined {
       caja.height > 0 &&
       caja.top > 0 &&
       caja.top < ventana.innerHeight &&
+      caja.bottom > ventana.innerHeight - FRANJA_AVISOS_PX &&
       (typeof elemento.checkVisibility !== 'function' || elemento.checkVisibility({ visibilityProperty: true }));
     if (visible && caja.top < arriba) {
       ancla = elemento;
