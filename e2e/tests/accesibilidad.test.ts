@@ -6,9 +6,9 @@ import { campoRecarga, descargarCatalogo } from '../support/venta.js';
 
 /**
  * Every screen and modal of an operator's day, in both themes, read by axe: no serious or critical
- * violation of WCAG 2.1 A and AA. Rules left out, once, with the reason:
+ * violation of WCAG 2.1 A and AA, with every rule of those levels on (none of them conflicts with
+ * what the screens must show).
  */
-const REGLAS_FUERA: Record<string, string> = {};
 
 const TEMAS = [
   ['claro', 'light'],
@@ -29,7 +29,6 @@ async function revisar(page: Page, faltas: Falta[], pantalla: string): Promise<v
   await page.screenshot({ path: test.info().outputPath(`${pantalla}.png`) });
   const { violations } = await new AxeBuilder({ page })
     .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'])
-    .disableRules(Object.keys(REGLAS_FUERA))
     .analyze();
   for (const v of violations) {
     if (v.impact !== 'serious' && v.impact !== 'critical') continue;
