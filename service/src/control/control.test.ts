@@ -8,6 +8,7 @@ import { registerHub } from '../hub/index.js';
 import { registerShortcode } from '../shortcode/index.js';
 import { carpetaTemporal, sinTextoInicial } from '../shortcode/prueba-util.js';
 import { registroSesiones } from '../data/sesiones.js';
+import { esHostLocal } from './guardia.js';
 import { esLoopback, registerControl } from './index.js';
 
 const TELEFONO = settings.dispositivo.numero;
@@ -63,6 +64,7 @@ describe('control routes', () => {
   it.each([
     ['127.0.0.1', true],
     ['127.8.9.10', true],
+    ['127.10.20.30', true],
     ['::1', true],
     ['::ffff:127.0.0.1', true],
     ['128.0.0.1', false],
@@ -123,18 +125,27 @@ describe('who may use the control', () => {
     ['evil.example:8100', false],
     ['127.0.0.1.evil.example:8100', false],
     ['localhost.evil.example', false],
+    ['::1', false],
   ])('with Host %j from loopback: allowed %s', async (host, permitido) => {
     const { app: a } = await servidor(true);
     const r = await a.inject({ method: 'GET', url: '/control/estado', remoteAddress: '127.0.0.1', headers: { host } });
     expect(r.statusCode).toBe(permitido ? 200 : 403);
   });
 
+  // The test client fills in a Host of its own when none is given, so these are asked directly.
+  it.each([[''], [undefined]])('takes the Host %j for no name of this machine', (host) => {
+    expect(esHostLocal(host)).toBe(false);
+  });
+
   it.each([
     [{ origin: 'http://127.0.0.1:8100' }, true],
+    [{ origin: 'https://127.0.0.1:8100' }, true],
     [{ origin: 'http://127.0.0.1:8100', 'sec-fetch-site': 'same-origin' }, true],
     [{ 'sec-fetch-site': 'none' }, true],
     [{ origin: 'http://evil.example' }, false],
     [{ origin: 'null' }, false],
+    [{ origin: 'ftp://127.0.0.1:8100' }, false],
+    [{ origin: 'no-es-una-direccion' }, false],
     [{ origin: 'http://127.0.0.1:9999' }, false],
     [{ origin: 'http://localhost:8100' }, false],
     [{ 'sec-fetch-site': 'cross-site' }, false],
@@ -261,6 +272,22 @@ describe('the short code over the demo operators and catalog', () => {
     expect(await enviar(`RECCMX ${CLAVE_DEMO}x 3105550101 5000`)).toMatch(/^ha ocurrido un error/i);
     expect(await enviar(`RECCMX ${CLAVE_DEMO} 3105550101 5000`)).toMatch(/^TRANSACCION OK;.*VALOR: 5000\.00$/);
     expect(await enviar('SALDO')).toBe('Saldo actual: 495000.00; Saldo comision: 200.00; Saldo total: 495200.00');
+  });
+});
+
+describe('bill-payment charges, through the control', () => {
+  it("lists an operator's charges with the balance, and needs the operator", async () => {
+    const { app: a } = await servidor(true);
+    const r = await a.inject({ method: 'GET', url: '/control/shortcode/pagos?operador=1001' });
+    expect(r.statusCode).toBe(200);
+    expect(r.json()).toEqual({ saldo: 50_000_000, cargos: [] });
+    expect((await a.inject({ method: 'GET', url: '/control/shortcode/pagos' })).statusCode).toBe(400);
+    const fuera = await a.inject({
+      method: 'GET',
+      url: '/control/shortcode/pagos?operador=1001',
+      remoteAddress: '10.0.0.1',
+    });
+    expect(fuera.statusCode).toBe(403);
   });
 });
 

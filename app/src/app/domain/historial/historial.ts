@@ -5,7 +5,6 @@ import {
   type TransaccionHistorial,
 } from '../../core/models/historial';
 import type { CampoRespuesta, RespuestaConsultaServicio, RespuestaPagoServicio } from '../../core/models/respuestas';
-import { Trama } from '../../core/models/trama';
 import { PROTOCOLO } from '../../core/settings/protocol';
 import { FILAS_CAMPO } from '../comprobante/comprobante.service';
 
@@ -98,11 +97,6 @@ export function nuevoFormIdEstado(uuid: () => string = () => crypto.randomUUID()
   return uuid().replace(/-/g, '').slice(0, 6);
 }
 
-/** "cetr <key> <formId> <transaction>": the status query of one payment. */
-export function crearTramaConsultaEstado(clave: string, formId: string, transaccionId: number): Trama {
-  return new Trama(`${PROTOCOLO.sms.prefijoConsultaEstado}${clave} ${formId}`, [transaccionId]);
-}
-
 const dos = (n: number): string => String(n).padStart(2, '0');
 
 /** A record's moment as "dd/MM/yyyy HH:mm", local time; empty when unreadable. */
@@ -117,4 +111,24 @@ export function formatearFechaHistorial(timestamp: unknown): string {
 export function claseEstado(estado: string | null | undefined): 'estado-verde' | 'estado-rojo' | 'estado-naranja' {
   const e = (estado ?? '').toUpperCase();
   return e === ESTADO_HISTORIAL_OK ? 'estado-verde' : e === ESTADO_HISTORIAL_ERROR ? 'estado-rojo' : 'estado-naranja';
+}
+
+/** How long a status query waits for its reply. */
+export const PLAZO_CONSULTA_ESTADO_MS = 120_000;
+
+/**
+ * The pending records of the same biller and the same query values, newest first: payments of
+ * this customer whose outcome is still unknown, to be asked about before paying anew.
+ */
+export function pendientesDelCliente(
+  lista: readonly TransaccionHistorial[] | null | undefined,
+  nombreProducto: string,
+  camposConsulta: string,
+): TransaccionHistorial[] {
+  return ordenarHistorial(lista).filter(
+    (t) =>
+      t.estado === ESTADO_HISTORIAL_PENDIENTE &&
+      t.nombreProducto === nombreProducto &&
+      t.camposConsulta === camposConsulta,
+  );
 }
