@@ -26,7 +26,7 @@ import { type ConstructorSocket, type SmsLlegado, TelefonoRedSms } from '@app/na
 import { buscarProductoPorCodigo } from '@service/data/catalogos.js';
 import { RUTA_RED_SMS } from '@service/network/index.js';
 import { settings } from '@service/lib/settings.js';
-import { carpetaDePrueba } from '@service/prueba/carpetas.js';
+import { carpetaDePrueba } from '@service/lib/carpetas-prueba.js';
 import { startServer } from '@service/server.js';
 
 /** The demo operator's password, which is also its SMS key. */
@@ -92,7 +92,7 @@ export class AppEnRed {
 
   /** A fresh stand-in on a free port over an empty data folder, and the demo phone joined to it. */
   static async iniciar(): Promise<AppEnRed> {
-    const dir = carpetaDePrueba('conversacion');
+    const dir = carpetaDePrueba('tarvena-conversacion-');
     const servidor = await startServer({
       host: '127.0.0.1',
       port: 0,

@@ -1,16 +1,12 @@
 /**
- * Temporary folders of the tests. While a test file runs, the system's temp folder is a folder of
+ * The temp folder of a test file. While a test file runs, the system's temp folder is a folder of
  * that file's own (`limpieza.ts`, a setup file of the vitest configurations), removed when the
- * file ends, pass or fail; so whatever a test makes there goes too, also from a child process.
+ * file ends, pass or fail: whatever a test makes there goes too, also a folder it makes without
+ * `carpetaDePrueba` (lib/carpetas-prueba.ts) or one a child process makes.
  */
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-
-/** A fresh empty folder named `tarvena-<nombre>-…` inside the test file's temp folder. */
-export function carpetaDePrueba(nombre: string): string {
-  return mkdtempSync(join(tmpdir(), `tarvena-${nombre}-`));
-}
 
 /**
  * Makes a folder of its own the temp folder of this process and gives back how to undo it: the
