@@ -258,7 +258,7 @@ test.describe('a repeat of the same phone and amount', () => {
   });
 });
 
-test('the balance with the short code silent gives up at 90 s with the warning, and can be asked again', async ({
+test('the balance with the short code silent gives up at 90 s with a text of its own, and can be asked again', async ({
   page,
   request,
 }) => {
@@ -274,7 +274,10 @@ test('the balance with the short code silent gives up at 90 s with the warning, 
   await page.clock.runFor(89_000);
   await expect(page.getByTestId('saldo-esperando')).toBeVisible();
   await page.clock.runFor(1_000);
-  await expect(page.getByTestId('saldo-error')).toContainText(AVISO_SIN_RESPUESTA);
+  await expect(page.getByTestId('saldo-error')).toHaveText(
+    'No se recibió respuesta de la consulta de saldo. Puede consultarlo de nuevo.',
+  );
+  await expect(page.getByText(AVISO_SIN_RESPUESTA, { exact: false })).toHaveCount(0);
   await expect(page.getByTestId('saldo-esperando')).toHaveCount(0);
   await page.screenshot({ path: test.info().outputPath('saldo-sin-respuesta.png') });
 

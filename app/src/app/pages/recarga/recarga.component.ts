@@ -36,7 +36,7 @@ import { sesionGuardada } from '../../data/sesion/sesion.util';
 import { generarClaseCss, prepararProducto, rutaImagenCatalogo, validateField } from '../../domain/campos';
 import { ReceiptService, TEXTO_ESTADO_EXITO } from '../../domain/comprobante/comprobante.service';
 import { PrinterService } from '../../domain/comprobante/impresora.service';
-import { ESPERA_SMS, EsperasRespuesta, TEXTO_SIN_RESPUESTA } from '../../domain/espera';
+import { ESPERA_SMS, EsperasRespuesta } from '../../domain/espera';
 import { leerClaveOperador } from '../../domain/sesion/clave-operador';
 import { RecargaCamposComponent, campoEditableEnPantalla } from './recarga-campos.component';
 import { MemoriaRecargas, valoresDe } from './memoria-recargas';
@@ -50,7 +50,9 @@ addIcons({ 'print-outline': printOutline });
 export const ID_MODAL_RECARGA = 'modal-recarga';
 export const TEXTO_ERRORES_PAGO = 'Existen errores en los datos de pago.';
 export const TITULO_ERROR_RECARGA = 'Error';
-export { TEXTO_SIN_RESPUESTA };
+/** The warning of a top-up whose wait ran out without a reply. */
+export const TEXTO_SIN_RESPUESTA =
+  'No se recibió respuesta de la recarga. Revise sus últimos movimientos antes de intentarla de nuevo.';
 export const TEXTO_VENTA_ANTERIOR =
   'La respuesta recibida es la de una venta anterior, ya mostrada en este teléfono: esta recarga no se confirmó. ' +
   'Revise "Últimos movimientos" antes de intentarla de nuevo.';
