@@ -28,6 +28,7 @@ import {
   type Cuenta,
   type Ensamble,
   type EstadoShortcode,
+  type Movimiento,
   type Semilla,
   VIDA_ENSAMBLE_MS,
   estadoInicial,
@@ -198,6 +199,14 @@ export class ShortcodeService {
   /** Balances of an operator as the balance reply gives them (tests and the control routes). */
   cuenta(operadorId: number): Cuenta {
     return { ...(this.store.get().cuentas[String(operadorId)] ?? this.cuentaInicial()) };
+  }
+
+  /** The ledger's movements, oldest first, of one operator or of all: what was charged (tests and the control routes). */
+  movimientosRegistrados(operadorId?: number): Movimiento[] {
+    return this.store
+      .get()
+      .movimientos.filter((m) => operadorId === undefined || m.operadorId === operadorId)
+      .map((m) => ({ ...m }));
   }
 
   /** Receipts sent by e-mail, oldest first (the stand-in's outbox). */
