@@ -275,6 +275,28 @@ describe('the short code over the demo operators and catalog', () => {
     const ajeno = await a.inject({ method: 'GET', url: '/control/shortcode/movimientos', remoteAddress: '192.0.2.10' });
     expect(ajeno.statusCode).toBe(403);
   });
+
+  it("moves the short code's clock past the repeat window: the same top-up is sold again", async () => {
+    const { app: a, ctx, recibidos } = await servidor(true);
+    const vender = async (): Promise<string> => {
+      const antes = recibidos.length;
+      ctx.network?.enviar(TELEFONO, settings.shortcode, `RECCMX ${CLAVE_DEMO} 3105550101 5000`);
+      await vi.waitFor(() => expect(recibidos.length).toBeGreaterThan(antes));
+      return sinTextoInicial(recibidos.at(-1)!.body);
+    };
+    const codigo = (texto: string) => /TRX: (\d+)/.exec(texto)?.[1];
+    const primera = await vender();
+    expect(codigo(await vender())).toBe(codigo(primera));
+    const reloj = (ms: unknown) => a.inject({ method: 'POST', url: '/control/shortcode/reloj', payload: { ms } });
+    expect((await reloj(0)).statusCode).toBe(400);
+    expect((await reloj(settings.standIn.topUpRepeatWindowSeconds * 1000)).json()).toEqual({
+      ok: true,
+      adelantoMs: settings.standIn.topUpRepeatWindowSeconds * 1000,
+    });
+    expect(codigo(await vender())).not.toBe(codigo(primera));
+    await a.inject({ method: 'POST', url: '/control/reiniciar' });
+    expect((await reloj(1)).json()).toEqual({ ok: true, adelantoMs: 1 });
+  });
 });
 
 describe('session control', () => {

@@ -103,6 +103,8 @@ export class ShortcodeService {
   private readonly registrarComprobante: RegistrarComprobante;
   readonly shortcode: string;
   private readonly ahora: () => Date;
+  /** How far the short code's clock runs ahead of its source (the control moves it). */
+  private adelantoMs = 0;
   private readonly aleatorio: () => string;
   private readonly ventanaRepeticionMs: number;
   private readonly claves: GuardiaClaves<OperadorSms>;
@@ -129,7 +131,8 @@ export class ShortcodeService {
     this.catalogo = opciones.catalogo;
     this.registrarComprobante = opciones.registrarComprobante;
     this.shortcode = opciones.shortcode;
-    this.ahora = opciones.ahora ?? (() => new Date());
+    const reloj = opciones.ahora ?? (() => new Date());
+    this.ahora = () => new Date(reloj().getTime() + this.adelantoMs);
     this.aleatorio = opciones.aleatorio ?? (() => randomBytes(5).toString('hex').toUpperCase());
     this.ventanaRepeticionMs = opciones.ventanaRepeticionMs ?? settings.standIn.topUpRepeatWindowSeconds * 1000;
     this.claves = new GuardiaClaves((operador, clave) => this.operadores.verificarClave(operador, clave), {
@@ -185,9 +188,19 @@ export class ShortcodeService {
     return { ...this.modo };
   }
 
-  /** Back to the demo data as seeded, and to normal answers. */
+  /**
+   * Moves the short code's clock forward, so a drill sees its windows (the top-up repeat window,
+   * the status window) pass without waiting for them. Returns the total lead; a reset ends it.
+   */
+  adelantarReloj(ms: number): number {
+    this.adelantoMs += ms;
+    return this.adelantoMs;
+  }
+
+  /** Back to the demo data as seeded, to normal answers and to its own clock. */
   reiniciar(): void {
     this.modo = this.modoNormal();
+    this.adelantoMs = 0;
     this.ensambles.clear();
     this.repeticiones.clear();
     this.store.update((s) => {
