@@ -71,6 +71,15 @@ export function control(request: APIRequestContext) {
       expect(res.ok(), 'control red/entregas').toBe(true);
       return (await res.json()) as { entregados: number; perdidos: number };
     },
+    /** The ledger's movements (what was charged, amounts in cents) of an operator, oldest first. */
+    movimientos: async (operador: number): Promise<{ referencia: string; valor: number; codigoPago: number }[]> => {
+      const res = await request.get('/control/shortcode/movimientos', { params: { operador } });
+      expect(res.ok(), 'control shortcode/movimientos').toBe(true);
+      return ((await res.json()) as { movimientos: { referencia: string; valor: number; codigoPago: number }[] })
+        .movimientos;
+    },
+    /** Moves the short code's clock forward, past its repeat window for instance. */
+    adelantarReloj: async (ms: number): Promise<void> => void (await enviar('shortcode/reloj', { ms })),
     hubConectados: async (operador: number): Promise<number> =>
       ((await (await request.get(`/control/hub/conectados/${operador}`)).json()) as { conectados: number }).conectados,
     hubNotificar: async (operador: number, avisos: string[]): Promise<number> => {

@@ -1,5 +1,5 @@
 import { expect, test, type Page, type WebSocketRoute } from '@playwright/test';
-import { control, entrarComoDemo, irPorMenu } from '../support/sesion.js';
+import { DEMO, control, entrarComoDemo, irPorMenu } from '../support/sesion.js';
 import { llenarRecarga, prepararVenta } from '../support/venta.js';
 
 /**
@@ -211,6 +211,41 @@ test.describe('a top-up whose SMS fate is unknown', () => {
     await expect(comprobante(page)).toContainText('PROCESADA');
     await expect(comprobante(page)).toContainText(CELULAR);
     expect(red.compras()).toHaveLength(1);
+  });
+});
+
+test.describe('a top-up confirmed, then the app reloaded', () => {
+  test("confirmed again past the service's repeat window: its status is asked first, its receipt shown, one charge", async ({
+    page,
+    request,
+  }) => {
+    const c = control(request);
+    const cargos = async () => (await c.movimientos(DEMO.id)).filter((m) => m.referencia === CELULAR);
+    await page.clock.install();
+    const red = await RedVigilada.instalar(page);
+    await prepararVenta(page);
+    await llenarRecarga(page, CELULAR);
+    const antes = (await cargos()).length;
+    // The sale goes through, and its reply never reaches the phone.
+    await c.enviar('red/perder', { veces: 1, coincide: 'TRANSACCION' });
+    await confirmar(page, red, 1);
+    await expect.poll(async () => (await c.entregas()).perdidos).toBe(1);
+    const [venta] = (await cargos()).slice(antes);
+    expect(venta).toBeDefined();
+
+    await page.reload();
+    await expect(page.getByTestId('categorias-grid')).toBeVisible();
+    await expect(page.locator('app-recarga')).toHaveCount(0);
+    await c.adelantarReloj(61_000);
+    await llenarRecarga(page, CELULAR);
+    await page.getByTestId('recarga-confirmar').click();
+
+    await expect(comprobante(page)).toContainText('PROCESADA');
+    await expect(comprobante(page)).toContainText(String(venta.codigoPago));
+    expect(red.estados()).toHaveLength(1);
+    expect(red.compras()).toHaveLength(1);
+    expect((await cargos()).length).toBe(antes + 1);
+    await page.screenshot({ path: test.info().outputPath('recargada-un-cargo.png') });
   });
 });
 
