@@ -32,7 +32,7 @@ function leerTrama(mensaje: string | Buffer): Trama {
 
 /** The phone's link to the SMS network, watched and, on demand, made to fail. */
 class RedVigilada {
-  /** Texts the phone handed to the network, by send id. */
+  /** Texts the phone handed to the network, by connection and send id (a reloaded page counts its ids anew). */
   readonly enviados = new Map<string, string>();
   /** Sends whose acknowledgement reached the phone. */
   readonly acusados = new Set<string>();
@@ -88,7 +88,7 @@ class RedVigilada {
   }
 
   private conectar(ws: WebSocketRoute): void {
-    this.conexiones++;
+    const conexion = ++this.conexiones;
     this.actual = ws;
     const servidor = ws.connectToServer();
     ws.onMessage((mensaje) => {
@@ -96,7 +96,7 @@ class RedVigilada {
       const t = leerTrama(mensaje);
       if (t.tipo !== 'enviar' || !t.id) return;
       const texto = t.body ?? '';
-      this.enviados.set(t.id, texto);
+      this.enviados.set(`${conexion}:${t.id}`, texto);
       if (this.cortarTras?.(texto)) {
         this.cortarTras = null;
         this.cortes++;
@@ -107,13 +107,14 @@ class RedVigilada {
     servidor.onMessage((mensaje) => {
       const t = leerTrama(mensaje);
       if (t.tipo === 'acuse' && t.id) {
-        const texto = this.enviados.get(t.id) ?? '';
+        const clave = `${conexion}:${t.id}`;
+        const texto = this.enviados.get(clave) ?? '';
         if (this.perderAcuse?.(texto)) {
           this.perderAcuse = null;
           this.acusesPerdidos++;
           return;
         }
-        this.acusados.add(t.id);
+        this.acusados.add(clave);
       }
       if (t.tipo === 'sms' && this.retener?.(t.body ?? '')) {
         this.retenidas.push(String(mensaje));
