@@ -36,6 +36,10 @@ interface Llamada {
   sinFirma?: boolean;
   /** Sends the timestamp without the signature header. */
   soloTimestamp?: boolean;
+  /** Rewrites the timestamp text as sent (the signature stays over the stamped one). */
+  textoTs?: (ts: string) => string;
+  /** Appended to the requested URL after signing. */
+  sufijo?: string;
   /** Client address. */
   desde?: string;
 }
@@ -55,7 +59,7 @@ async function llamar(metodo: 'GET' | 'POST', ruta: string, o: Llamada = {}) {
     );
   const headers: Record<string, string> = {};
   if (!o.sinFirma) {
-    headers[H_TS] = String(ts);
+    headers[H_TS] = o.textoTs ? o.textoTs(String(ts)) : String(ts);
     if (!o.soloTimestamp) headers[H_FIRMA] = firma;
   }
   if (texto !== undefined) headers['content-type'] = o.contentType ?? 'application/json';
@@ -63,7 +67,7 @@ async function llamar(metodo: 'GET' | 'POST', ruta: string, o: Llamada = {}) {
   if (o.refresh) headers['authorization'] = o.refresh;
   return app.inject({
     method: metodo,
-    url: RUTA_API + ruta,
+    url: RUTA_API + ruta + (o.sufijo ?? ''),
     headers,
     payload: texto,
     ...(o.desde ? { remoteAddress: o.desde } : {}),
@@ -110,6 +114,7 @@ beforeAll(async () => {
 afterAll(() => app.close());
 afterEach(() => {
   delete process.env['TARVENA_ACCESS_TTL'];
+  vi.useRealTimers();
 });
 
 /** The server still answers after whatever the previous request did to it. */
@@ -283,17 +288,34 @@ describe('signature and timestamp', () => {
   it.each([
     ['no signature headers', { sinFirma: true }, 'TIMESTAMP_NO_VALIDO'],
     ['a timestamp that is not digits', { ts: Number.NaN }, 'TIMESTAMP_NO_VALIDO'],
+    ['a timestamp with a letter before its digits', { textoTs: (t) => `x${t}` }, 'TIMESTAMP_NO_VALIDO'],
+    ['a timestamp with a letter after its digits', { textoTs: (t) => `${t}x` }, 'TIMESTAMP_NO_VALIDO'],
     ['a timestamp and no signature', { soloTimestamp: true }, 'FIRMA_REQUERIDA'],
     ['a stale timestamp', { desfaseMs: -ventana - 5000 }, 'TIMESTAMP_FUERA_DE_VENTANA'],
     ['a timestamp from the future', { desfaseMs: ventana + 5000 }, 'TIMESTAMP_FUERA_DE_VENTANA'],
+    ['a timestamp 1 ms before the window', { desfaseMs: -ventana - 1 }, 'TIMESTAMP_FUERA_DE_VENTANA'],
+    ['a timestamp 1 ms after the window', { desfaseMs: ventana + 1 }, 'TIMESTAMP_FUERA_DE_VENTANA'],
     ['a signature of garbage', { firma: 'x' }, 'FIRMA_NO_VALIDA'],
     ['a signature of the wrong shape', { firma: 'a b;c' }, 'FIRMA_NO_VALIDA'],
+    // A URL that cannot be signed shows whether the form was refused before any signature was computed.
+    [
+      'a signature too long, before the URL is read',
+      { firma: 'A'.repeat(129), sufijo: '?x=%E0%A4%A' },
+      'FIRMA_NO_VALIDA',
+    ],
+    [
+      'a signature with a character of neither Base64 nor hex, before the URL is read',
+      { firma: 'AAA-', sufijo: '?x=%E0%A4%A' },
+      'FIRMA_NO_VALIDA',
+    ],
     [
       'a signature over another path',
       { urlFirmada: `${settings.baseURL}${protocol.http.catalogoBancos}` },
       'FIRMA_NO_VALIDA',
     ],
   ] as [string, Llamada, string][])('refuses %s with 403', async (_n, o, codigo) => {
+    // One instant for the client and the server, so a window's edge is exact.
+    vi.useFakeTimers({ toFake: ['Date'] });
     const { accessToken } = await login();
     const res = await llamar('GET', ruta, { access: accessToken, ...o });
     expect(res.statusCode).toBe(403);
@@ -329,9 +351,14 @@ describe('signature and timestamp', () => {
     expect(res.statusCode).toBe(403);
   });
 
-  it('accepts a timestamp just inside the window', async () => {
+  it.each([
+    ['5 s inside the window', -ventana + 5000],
+    ['exactly at the window, in the past', -ventana],
+    ['exactly at the window, in the future', ventana],
+  ])('accepts a timestamp %s', async (_n, desfaseMs) => {
+    vi.useFakeTimers({ toFake: ['Date'] });
     const { accessToken } = await login();
-    const res = await llamar('GET', ruta, { access: accessToken, ts: Date.now() - ventana + 5000 });
+    const res = await llamar('GET', ruta, { access: accessToken, desfaseMs });
     expect(res.statusCode).toBe(200);
   });
 

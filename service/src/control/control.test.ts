@@ -8,6 +8,7 @@ import { registerHub } from '../hub/index.js';
 import { registerShortcode } from '../shortcode/index.js';
 import { carpetaTemporal, sinTextoInicial } from '../shortcode/prueba-util.js';
 import { registroSesiones } from '../data/sesiones.js';
+import { esHostLocal } from './guardia.js';
 import { esLoopback, registerControl } from './index.js';
 
 const TELEFONO = settings.dispositivo.numero;
@@ -63,6 +64,7 @@ describe('control routes', () => {
   it.each([
     ['127.0.0.1', true],
     ['127.8.9.10', true],
+    ['127.10.20.30', true],
     ['::1', true],
     ['::ffff:127.0.0.1', true],
     ['128.0.0.1', false],
@@ -123,18 +125,27 @@ describe('who may use the control', () => {
     ['evil.example:8100', false],
     ['127.0.0.1.evil.example:8100', false],
     ['localhost.evil.example', false],
+    ['::1', false],
   ])('with Host %j from loopback: allowed %s', async (host, permitido) => {
     const { app: a } = await servidor(true);
     const r = await a.inject({ method: 'GET', url: '/control/estado', remoteAddress: '127.0.0.1', headers: { host } });
     expect(r.statusCode).toBe(permitido ? 200 : 403);
   });
 
+  // The test client fills in a Host of its own when none is given, so these are asked directly.
+  it.each([[''], [undefined]])('takes the Host %j for no name of this machine', (host) => {
+    expect(esHostLocal(host)).toBe(false);
+  });
+
   it.each([
     [{ origin: 'http://127.0.0.1:8100' }, true],
+    [{ origin: 'https://127.0.0.1:8100' }, true],
     [{ origin: 'http://127.0.0.1:8100', 'sec-fetch-site': 'same-origin' }, true],
     [{ 'sec-fetch-site': 'none' }, true],
     [{ origin: 'http://evil.example' }, false],
     [{ origin: 'null' }, false],
+    [{ origin: 'ftp://127.0.0.1:8100' }, false],
+    [{ origin: 'no-es-una-direccion' }, false],
     [{ origin: 'http://127.0.0.1:9999' }, false],
     [{ origin: 'http://localhost:8100' }, false],
     [{ 'sec-fetch-site': 'cross-site' }, false],

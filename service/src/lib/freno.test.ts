@@ -11,16 +11,52 @@ function fallar(freno: Freno, nombre: string, veces: number): void {
 }
 
 describe('holding back a name after failures', () => {
-  it.each([
-    ['two failures', 2, 0, false],
-    ['three failures', 3, 0, true],
-    ['three failures, just before the end of the hold', 3, 999, true],
-    ['three failures, once the hold is over', 3, 1000, false],
-  ])('after %s: held %s', (_caso, fallos, despues, retenido) => {
-    const { freno, reloj } = frenoConReloj();
-    fallar(freno, 'a', fallos);
+  // Failures per name in order, time passed, room in the table, the name asked about, held.
+  it.each<[string, [string, number][], number, number, string, boolean]>([
+    ['two failures', [['a', 2]], 0, 100, 'a', false],
+    ['three failures', [['a', 3]], 0, 100, 'a', true],
+    ['three failures, just before the end of the hold', [['a', 3]], 999, 100, 'a', true],
+    ['three failures, once the hold is over', [['a', 3]], 1000, 100, 'a', false],
+    [
+      'one failure each of two names filling the table, for a third name',
+      [
+        ['a', 1],
+        ['b', 1],
+      ],
+      0,
+      2,
+      'c',
+      false,
+    ],
+    [
+      'a held name and one that is not, in a full table, then a third name, for the held one',
+      [
+        ['a', 3],
+        ['b', 1],
+        ['c', 3],
+      ],
+      0,
+      2,
+      'a',
+      true,
+    ],
+    [
+      'two held names filling the table, then a third name, for the first held one',
+      [
+        ['a', 3],
+        ['b', 3],
+        ['c', 3],
+      ],
+      0,
+      2,
+      'a',
+      true,
+    ],
+  ])('after %s', (_caso, fallos, despues, maxNombres, nombre, retenido) => {
+    const { freno, reloj } = frenoConReloj(maxNombres);
+    for (const [quien, veces] of fallos) fallar(freno, quien, veces);
     reloj.t += despues;
-    expect(freno.retenido('a')).toBe(retenido);
+    expect(freno.retenido(nombre)).toBe(retenido);
   });
 
   it('is not stretched by attempts during the hold, and starts from zero after it', () => {

@@ -34,6 +34,7 @@ describe('a top-up sent again', () => {
     ['another number', COMPRA.replace(DEMO.clave, NORTE.clave), NORTE.numero],
     ['another customer number', `RECCMX ${DEMO.clave} 3105550102 5000`, DEMO.numero],
     ['another amount', `RECCMX ${DEMO.clave} 3105550101 5001`, DEMO.numero],
+    ['another product, same phone and amount', `RECOLA ${DEMO.clave} 3105550101 5000`, DEMO.numero],
   ])('from %s is a new sale', async (_caso, texto, numero) => {
     const b = crearBanco();
     const [primera] = await b.servicio.atender(DEMO.numero, COMPRA);
@@ -127,6 +128,15 @@ describe('the key check', () => {
       `${NORTE.id}:${NORTE.clave}`,
       `${NORTE.id}:${DEMO.clave}`,
     ]);
+  });
+
+  it('of a key refused once is not kept: the next command with it is checked again', async () => {
+    const verificar = vi.fn<(o: OperadorSms, clave: string) => Promise<boolean>>();
+    verificar.mockResolvedValueOnce(false).mockResolvedValueOnce(true);
+    const b = bancoConVerificacion(verificar);
+    expect((await b.servicio.atender(DEMO.numero, `MOV ${DEMO.clave}`))[0]).toContain('La clave no es correcta');
+    expect((await b.servicio.atender(DEMO.numero, `MOV ${DEMO.clave}`))[0]).toMatch(/; Cod\.Pago: /);
+    expect(verificar).toHaveBeenCalledTimes(2);
   });
 
   it('of one number does not hold up the commands of another', async () => {

@@ -690,6 +690,28 @@ describe('multi-part commands and replies', () => {
     expect((await atender('SALDO'))[0]).toContain('Saldo actual: 409149.50');
   });
 
+  it('drops a part that announces another total, so a wrong text never runs', async () => {
+    const texto = ['ENRG', DEMO.clave, 'CED', '', '52123456'].join(' ');
+    const corte = texto.length - 8;
+    const [uno, dos] = [texto.slice(0, corte), texto.slice(corte)];
+    const parte = (i: number, n: number, trozo: string) => `${SMS.prefijoParteConsulta}abc124 ${i}/${n} ${trozo}`;
+    expect(await atender(parte(1, 2, uno))).toEqual([]);
+    expect(await atender(parte(2, 3, 'XX'))).toEqual([]);
+    const respuesta = await atender(parte(2, 2, dos));
+    expect(leerConsulta(cargaDe('C', 'abc124', respuesta)).estado).toBe('OK');
+  });
+
+  it('answers a bill query delivered twice under one form id with the same reply again', async () => {
+    const { partes, formId } = await consultar('ENRG', 'CED', '', '52123456');
+    const texto = ['ENRG', DEMO.clave, 'CED', '', '52123456'].join(' ');
+    const otraVez = await enviarPartes(
+      b.servicio,
+      DEMO.numero,
+      partesDeComando(SMS.prefijoParteConsulta, formId, texto),
+    );
+    expect(otraVez).toEqual(partes);
+  });
+
   it('splits a long reply into numbered parts of at most one SMS each', async () => {
     const { partes, formId } = await consultar('ENRG', 'CED', '', '52123456');
     expect(partes.length).toBeGreaterThan(1);

@@ -9,6 +9,7 @@ import {
   unirBarras,
   urlAFirmar,
 } from './cifrado';
+import { PROTOCOLO } from '../settings/protocol';
 
 // Test-only key material; the known answers below were computed once with Node's crypto module.
 const CLAVE = '0123456789abcdefABCDEFGHIJKLMNOP';
@@ -70,10 +71,11 @@ describe('digest and HMAC', () => {
   });
 
   it.each([
-    ['mensaje|http://x/y|1700000000000\\n', '9uwommR8aaCjHEtEcVlpLhkGNkyia0DuxFYiC28nQng='],
-    ['', 'S0SyeEXGHKOyYvVsZz+ELk7hKGJsGDnYfVd4HJtIChc='],
-  ])('HMACs %j in Base64 with a UTF-8 key', (mensaje, esperado) => {
-    expect(hmacSha256(mensaje, CLAVE_FIRMA)).toBe(esperado);
+    ['mensaje|http://x/y|1700000000000\\n', 'base64', '9uwommR8aaCjHEtEcVlpLhkGNkyia0DuxFYiC28nQng='],
+    ['', 'base64', 'S0SyeEXGHKOyYvVsZz+ELk7hKGJsGDnYfVd4HJtIChc='],
+    ['mensaje|http://x/y|1700000000000\\n', 'hex', 'f6ec289a647c69a0a31c4b447159692e1906364ca26b40eec456220b6f274278'],
+  ])('HMACs %j in the %s form with a UTF-8 key', (mensaje, formatoHmac, esperado) => {
+    expect(hmacSha256(mensaje, CLAVE_FIRMA, { ...PROTOCOLO.firma, formatoHmac })).toBe(esperado);
   });
 });
 

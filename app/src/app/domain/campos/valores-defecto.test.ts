@@ -6,6 +6,7 @@ const campo = (c: Partial<ItemCampo>): ItemCampo => ({ nombre: 'c', componente: 
 describe('aplicarValorDefecto', () => {
   it.each<[string, Partial<ItemCampo>, ItemCampo['value']]>([
     ['checkbox "1" starts checked', { componente: COMPONENTE.CHECKBOX_SIMPLE, valorDefecto: '1' }, true],
+    ['checkbox " 1" starts checked', { componente: COMPONENTE.CHECKBOX_SIMPLE, valorDefecto: ' 1' }, true],
     ['checkbox number 1 starts checked', { componente: COMPONENTE.CHECKBOX_SIMPLE, valorDefecto: 1 }, true],
     ['checkbox "0" starts unchecked', { componente: COMPONENTE.CHECKBOX_SIMPLE, valorDefecto: '0' }, false],
     ['checkbox "true" starts unchecked', { componente: COMPONENTE.CHECKBOX_SIMPLE, valorDefecto: 'true' }, false],

@@ -1,10 +1,11 @@
 import { ProgramadorVirtual } from '../../../testing/programador-virtual';
-import { ESPERA_SMS, EsperaRespuesta } from './espera-respuesta';
+import type { Programador } from './programador';
+import { ESPERA_SMS, ESPERA_SMS_SIN_REPETIR, EsperaRespuesta, type OpcionesEspera } from './espera-respuesta';
 
 /** A wait whose owner records, with the virtual time, every re-ask and the end. */
-function escenario(opciones: { faltan: () => boolean; respondida?: () => boolean }) {
+function escenario(opciones: { faltan: () => boolean; respondida?: () => boolean; espera?: OpcionesEspera }) {
   const reloj = new ProgramadorVirtual();
-  const espera = new EsperaRespuesta(reloj, ESPERA_SMS);
+  const espera = new EsperaRespuesta(reloj, opciones.espera ?? ESPERA_SMS);
   const sucesos: string[] = [];
   const ciclo = {
     respondida: opciones.respondida ?? (() => false),
@@ -20,15 +21,18 @@ function escenario(opciones: { faltan: () => boolean; respondida?: () => boolean
 
 describe('EsperaRespuesta', () => {
   it.each([
-    ['nothing is missing: it ends at 30 s without asking', () => false, ['fin a 30s']],
+    ['nothing is missing: it ends at 30 s without asking', ESPERA_SMS, () => false, ['fin a 30s']],
     [
       'parts stay missing: asks at 30 s and 60 s, ends at 90 s',
+      ESPERA_SMS,
       () => true,
       ['pedido 1 a 30s', 'pedido 2 a 60s', 'fin a 90s'],
     ],
-  ])('%s', (_caso, faltan, esperado) => {
-    const { reloj, espera, sucesos, ciclo } = escenario({ faltan });
+    ['a wait without repeats: never asks, ends at 90 s', ESPERA_SMS_SIN_REPETIR, () => true, ['fin a 90s']],
+  ])('%s', (_caso, opciones, faltan, esperado) => {
+    const { reloj, espera, sucesos, ciclo } = escenario({ faltan, espera: opciones });
     espera.armar(ciclo);
+    expect(espera.armada).toBe(true);
     reloj.avanzar(29_999);
     expect(sucesos).toEqual([]);
     reloj.avanzar(200_000);
@@ -63,6 +67,23 @@ describe('EsperaRespuesta', () => {
     b.reloj.avanzar(120_000);
     expect(b.sucesos).toEqual(['pedido 1 a 30s']);
     expect(b.reloj.cuantosPendientes).toBe(0);
+  });
+
+  it('a timer of an earlier command that still runs, its cancel too late, leaves the newer wait alone', () => {
+    const reloj = new ProgramadorVirtual();
+    const sinCancelar: Programador = { programar: (trabajo, ms) => (reloj.programar(trabajo, ms), () => undefined) };
+    const espera = new EsperaRespuesta(sinCancelar, ESPERA_SMS);
+    const sucesos: string[] = [];
+    const ciclo = (nombre: string) => ({
+      respondida: () => false,
+      pedirDeNuevo: () => false,
+      agotada: () => sucesos.push(`fin ${nombre} a ${reloj.ahora / 1000}s`),
+    });
+    espera.armar(ciclo('primera'));
+    reloj.avanzar(20_000);
+    espera.armar(ciclo('segunda'));
+    reloj.avanzar(100_000);
+    expect(sucesos).toEqual(['fin segunda a 50s']);
   });
 
   it('re-arming for a new command drops the old timer and starts the count again', () => {

@@ -6,10 +6,10 @@ import {
   aplicarRespuestaEstado,
   campoConsultaHtml,
   claseEstado,
-  crearTramaConsultaEstado,
   nuevoFormIdEstado,
   ordenarHistorial,
 } from './historial';
+import { crearTramaConsultaEstado } from '../sms/comandos';
 
 const consulta = CONSULTA_DOS_FACTURAS;
 const registro = registroHistorial;
@@ -156,10 +156,27 @@ describe('query fields markup', () => {
 });
 
 describe('status query command', () => {
-  it('puts the prefix right before the key, then the form id and the transaction number', () => {
-    expect(crearTramaConsultaEstado('clave1', 'a1b2c3', 480010).toMessage()).toBe(
-      `${PROTOCOLO.sms.prefijoConsultaEstado}clave1 a1b2c3 480010`,
+  it.each([
+    ['a number', 'clave1', 'a1b2c3', 480010, 'clave1 a1b2c3 480010'],
+    ['the number as text', 'clave1', 'a1b2c3', '480010', 'clave1 a1b2c3 480010'],
+    ['transaction 0', 'k', 'a1b2c3', 0, 'k a1b2c3 0'],
+  ])('puts the prefix right before the key, then the form id and %s', (_c, clave, formId, numero, resto) => {
+    expect(crearTramaConsultaEstado(clave, formId, numero).toMessage()).toBe(
+      `${PROTOCOLO.sms.prefijoConsultaEstado}${resto}`,
     );
+  });
+
+  it.each([
+    ['an empty key', '', 'a1b2c3', 480010],
+    ['a key with a space', 'clave 1', 'a1b2c3', 480010],
+    ['a form id with a space', 'clave1', 'a1 b2c3', 480010],
+    ['an empty form id', 'clave1', '', 480010],
+    ['a negative number', 'clave1', 'a1b2c3', -5],
+    ['a fraction', 'clave1', 'a1b2c3', 1.5],
+    ['a number that is not one', 'clave1', 'a1b2c3', Number.NaN],
+    ['a number as text with a second word', 'clave1', 'a1b2c3', '48 10'],
+  ])('refuses %s', (_c, clave, formId, numero) => {
+    expect(() => crearTramaConsultaEstado(clave, formId, numero)).toThrow(RangeError);
   });
 
   it('makes form ids of six lower-case hex digits from a UUID', () => {

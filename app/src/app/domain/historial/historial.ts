@@ -5,7 +5,6 @@ import {
   type TransaccionHistorial,
 } from '../../core/models/historial';
 import type { CampoRespuesta, RespuestaConsultaServicio, RespuestaPagoServicio } from '../../core/models/respuestas';
-import { Trama } from '../../core/models/trama';
 import { PROTOCOLO } from '../../core/settings/protocol';
 import { FILAS_CAMPO } from '../comprobante/comprobante.service';
 
@@ -96,11 +95,6 @@ export function aplicarRespuestaEstado(
 /** Six lower-case hex digits from a new version-4 UUID: the id of one status query. */
 export function nuevoFormIdEstado(uuid: () => string = () => crypto.randomUUID()): string {
   return uuid().replace(/-/g, '').slice(0, 6);
-}
-
-/** "cetr <key> <formId> <transaction>": the status query of one payment. */
-export function crearTramaConsultaEstado(clave: string, formId: string, transaccionId: number): Trama {
-  return new Trama(`${PROTOCOLO.sms.prefijoConsultaEstado}${clave} ${formId}`, [transaccionId]);
 }
 
 const dos = (n: number): string => String(n).padStart(2, '0');

@@ -24,6 +24,7 @@ describe('leerUltimoMovimiento', () => {
     ['29/02/2024 00:00:00', new Date(2024, 1, 29)],
     ['31/12/2025 23:59:59', new Date(2025, 11, 31, 23, 59, 59)],
     ['15/01/2026 08:30:00', new Date(2026, 0, 15, 8, 30)],
+    ['01/03/2026 10:00:00', new Date(2026, 2, 1, 10)],
   ])('accepts the edge date %s', (fecha, esperada) => {
     const lectura = leerUltimoMovimiento(MOV(fecha));
     expect(lectura?.ok && lectura.valor.fecha).toEqual(esperada);

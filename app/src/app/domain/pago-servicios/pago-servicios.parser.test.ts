@@ -158,6 +158,7 @@ describe('parsePagoServicioRespuesta', () => {
       '5;OK;D:[{12,9,OK,YQ==}];L:[{12,tok-12}]',
       { detalle: [{ id: 12, comprobante: 'tok-12' }] },
     ],
+    ['a bill message without its padding', '5;OK;D:[{1,9,OK,SG9sYQ}];L:[]', { detalle: [{ id: 1, mensaje: 'Hola' }] }],
   ])('reads %s', (_caso, texto, parcial) => {
     const lectura = parsePagoServicioRespuesta(texto);
     expect(lectura).toMatchObject({ ok: true, valor: parcial });

@@ -9,6 +9,7 @@ import { Trama } from '../../core/models/trama';
 const TOKEN_COMPROBANTE = /^[A-Za-z0-9-]+$/;
 const CORREO = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 const PALABRA = /^\S+$/;
+const DIGITOS = /^\d+$/;
 
 export function esTokenComprobanteValido(token: unknown): token is string {
   return typeof token === 'string' && TOKEN_COMPROBANTE.test(token);
@@ -50,10 +51,11 @@ export function crearTramaPartesFaltantesConsulta(clave: string, formId: string,
   return new Trama(`${PROTOCOLO.sms.prefijoFaltantesConsulta}${clave} ${formId}`, partesUnicas(partes));
 }
 
-/** Asks the service for the state of a past payment of the history. */
+/** "cetr <key> <formId> <transaction>": asks the service for the state of a past payment of the history. */
 export function crearTramaConsultaEstado(clave: string, formId: string, transaccionId: string | number): Trama {
   exigirPalabra(clave, 'Clave');
   exigirPalabra(formId, 'Identificador');
-  exigirPalabra(String(transaccionId), 'Transacción');
+  // The service reads the transaction as a number in decimal digits; a restored record may hold anything.
+  exigir(DIGITOS.test(String(transaccionId)), 'Transacción');
   return new Trama(`${PROTOCOLO.sms.prefijoConsultaEstado}${clave} ${formId}`, [transaccionId]);
 }

@@ -350,6 +350,15 @@ describe('HistorialPagoServicioComponent', () => {
       expect(m.despachadas().some((a) => a.type === actualizarTransaccionHistorial.type)).toBe(false);
     });
 
+    it('a key that is not one word sends nothing, waits for nothing and says no reply will come', async () => {
+      const m = await consultando(undefined, 'clave 1');
+      await m.consultar(480010);
+      expect(m.enviadas()).toEqual([]);
+      expect(m.esperando()).toBe(false);
+      expect(m.avisos.showWarning).toHaveBeenCalledWith(TEXTOS_HISTORIAL.sinRespuesta, 2000);
+      expect(inactivo(boton(m.registroDe(480010), 'historial-consultar'))).toBe(false);
+    });
+
     it('without the operator key sends nothing and ends the session', async () => {
       const m = await consultando(undefined, null);
       await m.consultar(480010);

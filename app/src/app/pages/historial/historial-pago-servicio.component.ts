@@ -26,6 +26,7 @@ import { informationCircleOutline, receiptOutline, refreshOutline, stopCircleOut
 import type { Subscription } from 'rxjs';
 import { ESTADO_HISTORIAL_PENDIENTE, type TransaccionHistorial } from '../../core/models/historial';
 import type { RespuestaPagoServicio } from '../../core/models/respuestas';
+import type { Trama } from '../../core/models/trama';
 import { NotificationService } from '../../core/notificaciones/notificacion.service';
 import { authLogout } from '../../core/store/sesion/sesion.actions';
 import {
@@ -41,12 +42,12 @@ import {
   ESTADO_HISTORIAL_OK,
   aplicarRespuestaEstado,
   claseEstado,
-  crearTramaConsultaEstado,
   formatearFechaHistorial,
   nuevoFormIdEstado,
   ordenarHistorial,
 } from '../../domain/historial/historial';
 import { leerClaveOperador } from '../../domain/sesion/clave-operador';
+import { crearTramaConsultaEstado } from '../../domain/sms/comandos';
 import { PrintReceiptModalComponent } from '../comprobante/comprobante-modal.component';
 import { ReciboHtmlComponent } from '../comprobante/comprobante-html.component';
 import { PantallaPorVisita } from '../shared/pantalla-por-visita';
@@ -209,9 +210,17 @@ export class HistorialPagoServicioComponent extends PantallaPorVisita {
       return;
     }
     const transaccionId = registro.transaccionId;
+    const formId = nuevoFormIdEstado();
+    let trama: Trama;
+    try {
+      trama = crearTramaConsultaEstado(this.clave, formId, transaccionId);
+    } catch {
+      // A key or a restored number that would not make one word each: no reply can ever come.
+      void this.notificaciones.showWarning(TEXTOS_HISTORIAL.sinRespuesta, DURACION_AVISO_MS);
+      return;
+    }
     this.cargandoTransaccionId.set(transaccionId);
-    this.formIdConsultarEstado = nuevoFormIdEstado();
-    const trama = crearTramaConsultaEstado(this.clave, this.formIdConsultarEstado, transaccionId);
+    this.formIdConsultarEstado = formId;
     this.store.dispatch(sendConsultaEstadoTransaccion({ trama, formId: this.formIdConsultarEstado }));
     // Only the newest query's wait may end it.
     this.cancelarEspera();

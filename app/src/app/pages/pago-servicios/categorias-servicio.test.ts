@@ -36,6 +36,7 @@ describe('biller categories', () => {
     ['a product of group "1" as text', [prod('a', '1', { id: 101, padre: 1 })], []],
     ['a product without a group', [prod('a', undefined, { id: 101, padre: 1 })], []],
     ['a product without a category', [prod('a', 1, null)], []],
+    ['a null product beside a biller', [null as unknown as Producto, prod('a', 1, { id: 101, padre: 1 })], [101]],
     ['two products of one category', [prod('a', 1, { id: 101, padre: 1 }), prod('b', 1, { id: 101, padre: 1 })], [101]],
     ['categories 5 and "5"', [prod('a', 1, { id: 5, padre: 1 }), prod('b', 1, { id: '5', padre: 1 })], [5, '5']],
     [
@@ -58,6 +59,7 @@ describe('biller categories', () => {
 
   it('the search card passes every biller of group 1, even those whose category gives no cell', () => {
     const catalogo = [
+      null as unknown as Producto,
       prod('a', 1, { id: 101, padre: 1 }),
       prod('sin-padre', 1, { id: 105, padre: null }),
       prod('texto', '1', { id: 106, padre: 1 }),

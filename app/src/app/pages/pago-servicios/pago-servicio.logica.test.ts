@@ -134,6 +134,12 @@ describe('validarSeleccion', () => {
       false,
       [],
     ],
+    [
+      'an unmarked amount that is no number beside a valid marked one',
+      consulta({ detalle: [factura(1, '10', true), factura(2, '12abc')] }),
+      false,
+      [],
+    ],
   ])('%s', (_caso, respuesta, permiteValorCero, mensajes) => {
     const r = validarSeleccion(respuesta, permiteValorCero);
     expect(r.mensajes).toEqual(mensajes);
@@ -148,6 +154,13 @@ describe('validarSeleccion', () => {
     );
     expect(r.datos).toMatchObject({ tipo: 'C', total: 25.5 });
     expect(r.datos?.detalle.map((d) => d.id)).toEqual([1, 2]);
+  });
+
+  it.each<[string, DetalleConsulta[], number]>([
+    ['a bill whose text row reads as a number', [{ id: 1, campos: [fila('T', '2024001'), fila('P', '10', true)] }], 10],
+    ['an unmarked amount that is no number', [factura(1, '10', true), factura(2, '12abc')], 10],
+  ])('the "D" total counts the marked amounts only: %s', (_caso, detalle, total) => {
+    expect(validarSeleccion(consulta({ detalle }), false).datos).toMatchObject({ tipo: 'D', total });
   });
 
   it('marked bills give a "D" confirmation with the chosen bills, summed in cents', () => {
@@ -205,19 +218,22 @@ describe('payment text', () => {
     expect(textoPago({ ...base, otp: textoOtp(tieneOtp, otp), detalle: [] })).toBe(`INET 9001 K3Y |${esperado}| []`);
   });
 
-  it.each(['12 34', 'a|b', '12]', '{1', '1,2', '|', 'ab\tc'])(
+  it.each(['12 34', 'a|b', '12]', '{1', '1,2', '|', '|123', '123|', 'ab\tc'])(
     'refuses the code %j instead of corrupting the command',
     (otp) => {
       expect(() => textoPago({ ...base, otp, detalle: [] })).toThrow(TEXTO_OTP_NO_VALIDO);
     },
   );
 
-  it.each([
+  const entrada = (detalleId: number) => [{ detalleId, valor: '10', camposAdicionales: null }];
+  it.each<[string, Partial<Parameters<typeof textoPago>[0]>]>([
     ['a product code with a space', { codigo: 'IN ET' }],
     ['a query id that is not digits', { transaccionId: '90 01' }],
     ['an empty key', { clave: '' }],
+    ['a negative bill id', { detalle: entrada(-1) }],
+    ['a bill id with a fraction', { detalle: entrada(1.5) }],
   ])('refuses %s', (_caso, cambio) => {
-    expect(() => textoPago({ ...base, ...cambio, otp: ' ', detalle: [] })).toThrow(RangeError);
+    expect(() => textoPago({ ...base, otp: ' ', detalle: [], ...cambio })).toThrow(RangeError);
   });
 
   it('writes non-ASCII amounts as UTF-8 Base64', () => {

@@ -102,14 +102,26 @@ describe('assembly after each accepted part', () => {
     expect(despachos(tipo, mensajes)).toEqual(esperado);
   });
 
-  it.each([
-    ['a number beyond the total', [P('f', 1, 2, 'a'), P('f', 3, 2, 'c')]],
-    ['another total', [P('f', 1, 2, 'a'), P('f', 2, 3, 'c')]],
-    ['part 0', [P('f', 0, 2, 'a')]],
-    ['a total of 0', [P('f', 1, 0, 'a')]],
-    [`a total above ${MAXIMO_PARTES}`, [P('f', 1, MAXIMO_PARTES + 1, 'a')]],
-  ])('says why the last part was dropped: %s', (_caso, mensajes) => {
-    expect(ensamblarTrasUltimaParte('pago', mensajes).descartes).toEqual([expect.any(String)]);
+  it.each<[string, string[], RegExp]>([
+    ['a number beyond the total', [P('f', 1, 2, 'a'), P('f', 3, 2, 'c')], /número fuera de 1\.\.2;/],
+    ['a first part numbered beyond its total', [P('f', 3, 2, 'c')], /número fuera de 1\.\.2;/],
+    ['another total', [P('f', 1, 2, 'a'), P('f', 2, 3, 'c')], /Parte 2\/3 de una respuesta de 2 partes/],
+    ['part 0', [P('f', 0, 2, 'a')], /número fuera de 1\.\.2;/],
+    ['a total of 0', [P('f', 1, 0, 'a')], /total de partes no válido \(0\)/],
+    [
+      `a total above ${MAXIMO_PARTES}`,
+      [P('f', 1, MAXIMO_PARTES + 1, 'a')],
+      new RegExp(`total de partes no válido \\(${MAXIMO_PARTES + 1}\\)`),
+    ],
+  ])('says why the last part was dropped: %s', (_caso, mensajes, motivo) => {
+    expect(ensamblarTrasUltimaParte('pago', mensajes).descartes).toEqual([expect.stringMatching(motivo)]);
+  });
+
+  it(`takes a reply of exactly ${MAXIMO_PARTES} parts`, () => {
+    const partes = Array.from({ length: MAXIMO_PARTES }, (_, i) => P('f', i + 1, MAXIMO_PARTES, String(i % 10)));
+    const { nuevas, descartes } = ensamblarTrasUltimaParte('pago', partes);
+    expect(descartes).toEqual([]);
+    expect(nuevas.map((r) => r.texto)).toEqual([partes.map((_, i) => String(i % 10)).join('')]);
   });
 
   it('reports a dropped part once, when it arrives, not on later assemblies', () => {
