@@ -20,6 +20,12 @@ describe('leerDiarioRecargas', () => {
       { enCurso: [enCurso], mostrados: [mostrado] },
       0,
     ],
+    [
+      'a purchase with a long text value',
+      JSON.stringify({ enCurso: [{ ...enCurso, valores: ['3001234567', 'x'.repeat(600)] }] }),
+      { enCurso: [{ ...enCurso, valores: ['3001234567', 'x'.repeat(600)] }], mostrados: [] },
+      0,
+    ],
     ['text that is not JSON', '{"enCurso": [', { enCurso: [], mostrados: [] }, 1],
     ['a list instead of an object', '[]', { enCurso: [], mostrados: [] }, 1],
     ['lists missing', '{}', { enCurso: [], mostrados: [] }, 0],

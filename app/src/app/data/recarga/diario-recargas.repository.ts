@@ -35,8 +35,9 @@ export interface DiarioRecargas {
 /** Far beyond a day of sales at one point of sale; the oldest go first past it. */
 export const MAXIMO_EN_CURSO = 100;
 export const MAXIMO_MOSTRADOS = 500;
-const LARGO_MAXIMO_TEXTO = 200;
-const MAXIMO_VALORES = 40;
+// Bounds far above what one top-up command carries, so no purchase sent is ever dropped on reading.
+const LARGO_MAXIMO_TEXTO = 2_000;
+const MAXIMO_VALORES = 200;
 const OPERADOR_VALIDO = /^[A-Za-z0-9_-]{1,64}$/;
 
 export const diarioVacio = (): DiarioRecargas => ({ enCurso: [], mostrados: [] });
