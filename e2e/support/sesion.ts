@@ -80,6 +80,12 @@ export function control(request: APIRequestContext) {
     },
     /** Moves the short code's clock forward, past its repeat window for instance. */
     adelantarReloj: async (ms: number): Promise<void> => void (await enviar('shortcode/reloj', { ms })),
+    /** The bill-payment charges of an operator in the stand-in's state (cents), with its balance. */
+    pagos: async (operador: number): Promise<{ saldo: number; cargos: { transaccionId: number; valor: number }[] }> => {
+      const res = await request.get('/control/shortcode/pagos', { params: { operador } });
+      expect(res.ok(), 'control shortcode/pagos').toBe(true);
+      return (await res.json()) as { saldo: number; cargos: { transaccionId: number; valor: number }[] };
+    },
     hubConectados: async (operador: number): Promise<number> =>
       ((await (await request.get(`/control/hub/conectados/${operador}`)).json()) as { conectados: number }).conectados,
     hubNotificar: async (operador: number, avisos: string[]): Promise<number> => {

@@ -1,7 +1,7 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { foto, impresiones } from '../support/pantalla.js';
 import { radio } from '../support/radio.js';
-import { control, entrarComoDemo, irPorMenu } from '../support/sesion.js';
+import { DEMO, control, entrarComoDemo, irPorMenu } from '../support/sesion.js';
 import { catalogoDeProductos } from '../support/venta.js';
 
 test.beforeEach(async ({ request }) => {
@@ -209,7 +209,12 @@ test.describe('bill payment', () => {
     await foto(page, 'sin-respuesta');
   });
 
-  test('a service error after the payment offers no second Pay', async ({ page, request }) => {
+  test('a service error after the payment: no Back, no Next, no second Pay, and nothing charged twice', async ({
+    page,
+    request,
+  }) => {
+    const sms = radio(page);
+    await page.clock.install();
     await abrirAsistente(page);
     await confirmarDosFacturas(page);
     await control(request).enviar('shortcode/modo', { modo: 'error', veces: 1 });
@@ -218,12 +223,43 @@ test.describe('bill payment', () => {
     await page.locator('ion-alert').getByRole('button').click();
     await expect(asistente(page).getByTestId('pago-ya-enviado')).toBeVisible();
     await expect(asistente(page).getByTestId('pago-pagar')).toHaveAttribute('disabled');
-    await expect(asistente(page).getByTestId('pago-anterior')).not.toHaveAttribute('disabled');
+    await expect(asistente(page).getByTestId('pago-anterior')).toHaveAttribute('disabled');
+    await expect(asistente(page).getByTestId('pago-reiniciar')).toHaveAttribute('disabled');
     await foto(page, 'error-servicio');
-    // Back and forward again: still the same query, still no Pay.
-    await asistente(page).getByTestId('pago-anterior').click();
-    await asistente(page).getByTestId('pago-siguiente').click();
-    await expect(asistente(page).getByTestId('pago-pagar')).toHaveAttribute('disabled');
+    // Back twice, as an operator would try: the button takes no tap, no new query, no second payment.
+    await asistente(page).getByTestId('pago-anterior').click({ force: true });
+    await asistente(page).getByTestId('pago-anterior').click({ force: true });
+    await expect(asistente(page).getByTestId('pago-paso-3')).toBeVisible();
+    await expect(asistente(page).getByTestId('pago-siguiente')).toHaveCount(0);
+    await page.clock.runFor(30_000);
+    await expect(page.locator('ion-alert')).toContainText('Pago sin respuesta');
+    expect(sms.enviados.filter((b) => b.startsWith('pago ')).length).toBe(1);
+    expect(sms.enviados.filter((b) => b.startsWith('consulta ')).length).toBe(1);
+    expect((await control(request).pagos(DEMO.id)).cargos).toEqual([]);
+    expect((await historial(page)).map((t) => t.estado)).toEqual(['PENDIENTE']);
+  });
+
+  test('a late OK after a service error: the results, the record completed, each bill charged once', async ({
+    page,
+    request,
+  }) => {
+    await abrirAsistente(page);
+    await confirmarDosFacturas(page);
+    // The first reply turns into the service's error report; the payment reply comes seconds later.
+    await control(request).enviar('red/alterar', {
+      coincide: 'ESTADOPAGO',
+      texto: 'Ha ocurrido un error: El servicio no está disponible en este momento.',
+    });
+    await control(request).enviar('red/retrasar', { coincide: 'P ', ms: 2000, veces: 5 });
+    await asistente(page).getByTestId('pago-pagar').click();
+    await expect(page.locator('ion-alert')).toContainText('El servicio no está disponible');
+    await page.locator('ion-alert').getByRole('button').click();
+    await expect(asistente(page).getByTestId('pago-anterior')).toHaveAttribute('disabled');
+    await expect(asistente(page).getByTestId('pago-resultado-estado')).toHaveText(['PROCESADA', 'PROCESADA'], {
+      timeout: 20_000,
+    });
+    await expect.poll(async () => (await historial(page)).map((t) => t.estado)).toEqual(['OK']);
+    expect((await control(request).pagos(DEMO.id)).cargos).toHaveLength(2);
   });
 
   test('a payment SMS the network refuses ends the wait at once, and Pay is offered again', async ({
@@ -258,5 +294,108 @@ test.describe('bill payment', () => {
 
     await irPorMenu(page, 'Consultar saldo');
     await expect(page.getByTestId('saldo-tarjeta')).toContainText('454.700,00');
+  });
+});
+
+test.describe('a payment held back on the network, the wizard closed, the same customer again', () => {
+  const SHORTCODE = '7788';
+
+  /** Pays both bills of the partial-payment customer with the payment SMS held back, then closes. */
+  async function pagarRetenidoYCerrar(page: Page, request: Parameters<typeof control>[0]): Promise<string> {
+    const sms = radio(page);
+    await abrirAsistente(page);
+    await confirmarDosFacturas(page);
+    await control(request).enviar('red/reordenar', {
+      numero: SHORTCODE,
+      coincide: 'pago ',
+      veces: 1,
+      esperaMs: 600_000,
+    });
+    await asistente(page).getByTestId('pago-pagar').click();
+    await expect.poll(() => sms.enviados.filter((b) => b.startsWith('pago ')).length).toBe(1);
+    await asistente(page).getByTestId('pago-cerrar').click();
+    await expect(asistente(page)).toHaveCount(0);
+    expect((await historial(page)).map((t) => t.estado)).toEqual(['PENDIENTE']);
+    return /^pago ([0-9a-f]{6}) /.exec(sms.enviados.find((b) => b.startsWith('pago ')) ?? '')?.[1] ?? '';
+  }
+
+  /** A new wizard on the same customer, up to its first Next. */
+  async function reabrir(page: Page): Promise<void> {
+    await page.locator('app-categorias-servicio').getByTestId('servicios-buscar-todas').click();
+    await elegir(page, 'ACUE');
+    await escribir(page, 'referencia', 'ACU-7781');
+    await asistente(page).getByTestId('pago-siguiente').click();
+  }
+
+  test('the payment landed meanwhile: the status is asked first, its results shown, nothing paid again', async ({
+    page,
+    request,
+  }) => {
+    const sms = radio(page);
+    await pagarRetenidoYCerrar(page, request);
+    // Another SMS to the short code lets the held payment through behind it.
+    await irPorMenu(page, 'Consultar saldo');
+    await expect.poll(async () => (await control(request).pagos(DEMO.id)).cargos.length).toBe(2);
+    await irPorMenu(page, 'Pago de servicios');
+    await reabrir(page);
+    await expect(asistente(page).getByTestId('pago-resultado-anterior')).toBeVisible();
+    await expect(asistente(page).getByTestId('pago-resultado-estado')).toHaveText(['PROCESADA', 'PROCESADA']);
+    await expect(asistente(page).getByTestId('pago-comprobante-general')).toBeVisible();
+    await expect(asistente(page).getByTestId('pago-pagar')).toHaveCount(0);
+    await foto(page, 'pago-anterior-realizado');
+    expect(sms.enviados.filter((b) => b.startsWith('cetr ')).length).toBe(1);
+    expect(sms.enviados.filter((b) => b.startsWith('consulta ')).length).toBe(1);
+    await expect.poll(async () => (await historial(page)).map((t) => t.estado)).toEqual(['OK']);
+    expect((await control(request).pagos(DEMO.id)).cargos).toHaveLength(2);
+  });
+
+  test('the payment lands after the status answer: it is refused, and the new payment charges each bill once', async ({
+    page,
+    request,
+  }) => {
+    const sms = radio(page);
+    const retenido = await pagarRetenidoYCerrar(page, request);
+    await reabrir(page);
+    // The status query goes first and lets the held payment through right behind it.
+    await expect(asistente(page).getByTestId('pago-paso-2')).toBeVisible();
+    const orden = sms.enviados.map((b) => b.split(' ')[0]).filter((p) => p === 'cetr' || p === 'consulta');
+    expect(orden).toEqual(['consulta', 'cetr', 'consulta']);
+    await expect.poll(() => sms.recibidos.some((b) => b.startsWith(`P ${retenido} `))).toBe(true);
+    expect((await control(request).pagos(DEMO.id)).cargos).toEqual([]);
+    expect((await historial(page)).map((t) => t.estado)).toEqual(['ERROR']);
+
+    const marcas = asistente(page).getByTestId('pago-marca');
+    for (const marca of await marcas.all()) await marca.click();
+    await asistente(page).getByTestId('pago-siguiente').click();
+    await asistente(page).getByTestId('pago-pagar').click();
+    await expect(asistente(page).getByTestId('pago-resultado-estado')).toHaveText(['PROCESADA', 'PROCESADA']);
+    const { cargos } = await control(request).pagos(DEMO.id);
+    expect(cargos.map((c) => c.valor)).toEqual([12_000_000, 9_550_000]);
+  });
+
+  test('no status answer in 120 s: no query and no payment for the customer until asked again', async ({
+    page,
+    request,
+  }) => {
+    const sms = radio(page);
+    await page.clock.install();
+    await pagarRetenidoYCerrar(page, request);
+    // The status query goes unanswered; the held payment goes through behind it.
+    await control(request).enviar('shortcode/modo', { modo: 'silencio', veces: 1 });
+    await reabrir(page);
+    await expect(asistente(page).getByTestId('pago-verificando')).toBeVisible();
+    await expect.poll(async () => (await control(request).pagos(DEMO.id)).cargos.length).toBe(2);
+    await page.clock.runFor(120_000);
+    await expect(asistente(page).getByTestId('pago-verificacion-sin-respuesta')).toBeVisible();
+    await expect(asistente(page).getByTestId('pago-siguiente')).toHaveAttribute('disabled');
+    await foto(page, 'estado-anterior-sin-respuesta');
+    expect(sms.enviados.filter((b) => b.startsWith('consulta ')).length).toBe(1);
+
+    await asistente(page).getByTestId('pago-verificar-de-nuevo').click();
+    await expect(asistente(page).getByTestId('pago-resultado-anterior')).toBeVisible();
+    await expect(asistente(page).getByTestId('pago-resultado-estado')).toHaveText(['PROCESADA', 'PROCESADA']);
+    expect(sms.enviados.filter((b) => b.startsWith('cetr ')).length).toBe(2);
+    expect((await control(request).pagos(DEMO.id)).cargos).toHaveLength(2);
+    await expect.poll(async () => (await historial(page)).map((t) => t.estado)).toEqual(['OK']);
   });
 });

@@ -310,6 +310,22 @@ describe('the short code over the demo operators and catalog', () => {
   });
 });
 
+describe('bill-payment charges, through the control', () => {
+  it("lists an operator's charges with the balance, and needs the operator", async () => {
+    const { app: a } = await servidor(true);
+    const r = await a.inject({ method: 'GET', url: '/control/shortcode/pagos?operador=1001' });
+    expect(r.statusCode).toBe(200);
+    expect(r.json()).toEqual({ saldo: 50_000_000, cargos: [] });
+    expect((await a.inject({ method: 'GET', url: '/control/shortcode/pagos' })).statusCode).toBe(400);
+    const fuera = await a.inject({
+      method: 'GET',
+      url: '/control/shortcode/pagos?operador=1001',
+      remoteAddress: '10.0.0.1',
+    });
+    expect(fuera.statusCode).toBe(403);
+  });
+});
+
 describe('session control', () => {
   it('expires the access tokens of one operator and leaves its refresh token working', async () => {
     const { app: a, ctx } = await servidor(true);

@@ -232,6 +232,26 @@ export function registerControl(app: FastifyInstance, ctx: StandInContext): void
         return { correos: s.correosEnviados() };
       });
 
+      // The bill-payment charges of an operator (amounts in cents): drills count them here.
+      control.get<{ Querystring: { operador: number } }>(
+        '/shortcode/pagos',
+        {
+          schema: {
+            querystring: {
+              type: 'object',
+              additionalProperties: false,
+              required: ['operador'],
+              properties: { operador: { type: 'integer', minimum: 1 } },
+            },
+          },
+        },
+        async (req, reply) => {
+          const s = shortcode(reply);
+          if (!s) return reply;
+          return s.cargosDePago(req.query.operador);
+        },
+      );
+
       // Ends the access tokens of an operator now, so the app's next call meets a 401 and refreshes.
       control.post<{ Body: { operador: number } }>(
         '/sesiones/vencer',

@@ -58,6 +58,8 @@ export interface Consulta {
   cabecera?: { etiqueta: string; pendiente: number };
   facturas: FacturaCliente[];
   pago?: ResultadoPago;
+  /** When a status query answered that this transaction paid nothing: a later payment is refused. */
+  sinPagoInformado?: number;
 }
 
 /** One payment outcome in an operator's log: what a status query for that transaction answers. */

@@ -5,11 +5,17 @@
 import { horaEnZona } from '../lib/zona-horaria.js';
 import { ESTADOS, SMS } from './protocolo.js';
 
-const MAX_CENTAVOS = 999_999_999_99;
+/** Most integer digits of an amount; the app refuses more before sending. */
+const MAX_ENTEROS = 13;
+const MAX_CENTAVOS = 10 ** (MAX_ENTEROS + 2) - 1;
+const MONTO = new RegExp(`^(\\d{1,${MAX_ENTEROS}})(?:\\.(\\d+))?$`);
 
-/** Reads "25", "25.5" or "25.50" (and "25.500") as cents; anything else, or a negative, is undefined. */
+/**
+ * Reads "25", "25.5" or "25.50" (and "25.500") as cents: at most 13 integer digits, nothing but
+ * zeros past the second decimal; anything else, or a negative, is undefined.
+ */
 export function leerMonto(texto: string): number | undefined {
-  const m = /^(\d{1,11})(?:\.(\d{1,6}))?$/.exec(texto.trim());
+  const m = MONTO.exec(texto.trim());
   if (!m) return undefined;
   const fraccion = (m[2] ?? '').padEnd(2, '0');
   if (/[1-9]/.test(fraccion.slice(2))) return undefined;

@@ -74,7 +74,11 @@ describe('amounts, ids and Base64 from outside', () => {
     ['1e3', undefined],
     ['', undefined],
     ['12abc', undefined],
-    ['1'.repeat(12), undefined],
+    ['1'.repeat(12), 111_111_111_111_00],
+    [`${'9'.repeat(13)}.99`, 999_999_999_999_999],
+    ['1'.repeat(14), undefined],
+    ['-0.00', undefined],
+    ['12.5000', 1250],
   ])('leerMonto(%j) is %j', (texto, centavos) => expect(leerMonto(texto)).toBe(centavos));
 
   it.each([

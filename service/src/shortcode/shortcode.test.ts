@@ -667,6 +667,80 @@ describe('status query and receipt by e-mail', () => {
   });
 });
 
+describe('payments against the live bills', () => {
+  const saldo = () => b.servicio.cuenta(DEMO.id).saldo;
+  const estado = async (id: string | number) =>
+    leerPago(cargaDe('CETRANS', 'c0ffee', await atender(`${SMS.prefijoConsultaEstado}${DEMO.clave} c0ffee ${id}`)));
+
+  it.each<[string, string, string, [number, string][], [number, string][], string]>([
+    ['a bill another query already paid', 'ENRG', '100200300', [[1, '45300']], [[1, '45300']], 'ya fue pagada'],
+    ['an amount above what another part payment left', 'ACUE', 'ACU-7781', [[1, '100000']], [[1, '30000']], 'supera'],
+  ])(
+    "refuses %s with the payment reply's error form, charges nothing and answers it to the status query",
+    async (_caso, codigo, referencia, primero, segundo, motivo) => {
+      const a = await consultar(codigo, 'REF', referencia);
+      const otra = await consultar(codigo, 'REF', referencia);
+      expect((await pagar(codigo, a.carga.transaccionId, primero)).pago.estado).toBe('OK');
+      const despues = saldo();
+      const { pago } = await pagar(codigo, otra.carga.transaccionId, segundo);
+      expect(pago).toMatchObject({ transaccionId: otra.carga.transaccionId, estado: 'ERROR', facturas: [] });
+      expect(pago.mensaje).toContain(motivo);
+      expect(saldo()).toBe(despues);
+      expect(await estado(otra.carga.transaccionId)).toMatchObject({ estado: 'ERROR', mensaje: pago.mensaje });
+      // The first payment, sent again, still gets its own first reply.
+      expect((await pagar(codigo, a.carga.transaccionId, primero)).pago.estado).toBe('OK');
+      expect(saldo()).toBe(despues);
+    },
+  );
+
+  it('refuses a payment that arrives after a status query answered that nothing was paid', async () => {
+    const { carga } = await consultar('ENRG', 'REF', '100200300');
+    const antes = saldo();
+    expect(await estado(carga.transaccionId)).toMatchObject({
+      estado: 'ERROR',
+      mensaje: 'La transacción no registra un pago.',
+    });
+    const { pago } = await pagar('ENRG', carga.transaccionId, [[1, '45300']]);
+    expect(pago.estado).toBe('ERROR');
+    expect(pago.mensaje).toContain('informada sin pago');
+    expect(saldo()).toBe(antes);
+    // A new query of the same customer pays as usual.
+    const nueva = await consultar('ENRG', 'REF', '100200300');
+    expect((await pagar('ENRG', nueva.carga.transaccionId, [[1, '45300']])).pago.estado).toBe('OK');
+    expect(saldo()).toBe(antes - 4_530_000);
+  });
+
+  it('a payment turned away while the number is held is run when resent, once', async () => {
+    const { carga } = await consultar('ENRG', 'REF', '100200300');
+    for (let i = 0; i < 5; i++) await atender(`MOV mala-${i}`);
+    const antes = saldo();
+    const formId = nuevoFormId();
+    const partes = partesDeComando(
+      SMS.prefijoPartePago,
+      formId,
+      textoPago('ENRG', carga.transaccionId, DEMO.clave, [[1, '45300']]),
+    );
+    const retenida = await enviarPartes(b.servicio, DEMO.numero, partes);
+    expect(retenida).toEqual([expect.stringMatching(ERROR)]);
+    expect(retenida[0]).toContain('Demasiados intentos');
+    b.reloj.ahora = new Date(b.reloj.ahora.getTime() + 60_000);
+    const primera = await enviarPartes(b.servicio, DEMO.numero, partes);
+    expect(leerPago(cargaDe('P', formId, primera)).estado).toBe('OK');
+    expect(saldo()).toBe(antes - 4_530_000);
+    // Sent once more, it is a repeat: the same reply, no second charge.
+    expect(await enviarPartes(b.servicio, DEMO.numero, partes)).toEqual(primera);
+    expect(saldo()).toBe(antes - 4_530_000);
+  });
+
+  it('reads amounts of 13 integer digits and refuses 14', async () => {
+    const { carga } = await consultar('ACUE', 'REF', 'ACU-7781');
+    const trece = await pagar('ACUE', carga.transaccionId, [[1, '1234567890123.00']]);
+    expect(trece.pago.mensaje).toContain('supera');
+    const catorce = await pagar('ACUE', carga.transaccionId, [[1, '12345678901234']]);
+    expect(catorce.pago.mensaje).toContain('no es válido');
+  });
+});
+
 describe('multi-part commands and replies', () => {
   const detalle: [number, string][] = [
     [1, '32100'],

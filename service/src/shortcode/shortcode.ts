@@ -222,6 +222,18 @@ export class ShortcodeService {
       .map((m) => ({ ...m }));
   }
 
+  /**
+   * The bill-payment charges of an operator, oldest first, one per bill paid, with the balance
+   * left (tests and the control routes count charges here, not on a screen).
+   */
+  cargosDePago(operadorId: number): { saldo: number; cargos: { transaccionId: number; valor: number }[] } {
+    const s = this.store.get();
+    const cargos = s.movimientos
+      .filter((m) => m.operadorId === operadorId && Object.hasOwn(s.consultas, m.referencia))
+      .map((m) => ({ transaccionId: Number(m.referencia), valor: m.valor }));
+    return { saldo: this.cuenta(operadorId).saldo, cargos };
+  }
+
   /** Receipts sent by e-mail, oldest first (the stand-in's outbox). */
   correosEnviados(): { token: string; correo: string; fecha: number }[] {
     return this.store.get().correos.map(({ token, correo, fecha }) => ({ token, correo, fecha }));
@@ -263,11 +275,15 @@ export class ShortcodeService {
           // The network delivered the whole command again: the same reply, nothing run twice.
           return await this.ejecutar(() => Promise.resolve(this.respuestaRepetida(numero, parte.tipo, parte.formId)));
         }
-        return await this.ejecutar(() =>
-          parte.tipo === 'consulta'
+        return await this.ejecutar(async () => {
+          const cuerpos = await (parte.tipo === 'consulta'
             ? consulta(this.ctx, operador, numero, parte.formId, completo.texto)
-            : pago(this.ctx, operador, numero, parte.formId, completo.texto),
-        );
+            : pago(this.ctx, operador, numero, parte.formId, completo.texto));
+          // Run only once its key check and its charge (or its refusal) are done: a command
+          // turned away before that (a key on hold, a bad key) runs again when it is resent.
+          this.marcarProcesado(numero, parte.tipo, parte.formId);
+          return cuerpos;
+        });
       }
       return await this.ejecutar(() => this.comando(operador, numero, texto));
     } catch (error) {
@@ -331,12 +347,16 @@ export class ShortcodeService {
     if (propios.size === 0) mapas.delete(numero);
     const partes = e.partes;
     const texto = Array.from({ length: e.total }, (_, i) => partes[String(i + 1)] ?? '').join('');
-    if (repetido) return { texto, repetido };
+    return { texto, repetido };
+  }
+
+  /** From now on the parts of this command are collected as a repeat, never run again. */
+  private marcarProcesado(numero: string, tipo: ParteEntrante['tipo'], formId: string): void {
+    const ahora = this.ahora().getTime();
     this.store.update((s) => {
-      s.procesados[`${numero}|${clave}`] = ahora;
+      s.procesados[`${numero}|${tipo}|${formId}`] = ahora;
       podar(s, ahora);
     });
-    return { texto, repetido };
   }
 
   /** The reply already given to a command that came in again (nothing when none was kept). */

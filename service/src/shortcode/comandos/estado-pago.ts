@@ -28,17 +28,21 @@ export async function consultaEstado(
   if (!FORM_ID.test(formId)) throw new ErrorServicio('El identificador de la consulta no es válido.');
   const transaccionId = leerEnteroSeguro(transaccionTexto);
   if (transaccionId === undefined) throw new ErrorServicio('La transacción no es válida.');
-  const s = ctx.store.get();
-  const consulta = Object.hasOwn(s.consultas, String(transaccionId)) ? s.consultas[String(transaccionId)] : undefined;
-  const propia = consulta?.operadorId === operador.id ? consulta : undefined;
-  const carga =
-    pagoRegistrado(ctx, operador, transaccionId) ??
-    cargas.pago(
+  const carga = ctx.store.update((s) => {
+    const registrado = pagoRegistrado(ctx, operador, transaccionId);
+    if (registrado !== undefined) return registrado;
+    const clave = String(transaccionId);
+    const consulta = Object.hasOwn(s.consultas, clave) ? s.consultas[clave] : undefined;
+    const propia = consulta?.operadorId === operador.id ? consulta : undefined;
+    // The answer that nothing was paid is final: a payment that arrives after it is refused.
+    if (propia && !propia.pago) propia.sinPagoInformado ??= ctx.ahora().getTime();
+    return cargas.pago(
       transaccionId,
       false,
       propia ? 'La transacción no registra un pago.' : 'No existe la transacción.',
       [],
       [],
     );
+  });
   return ctx.responderEnPartes(numero, SMS.encabezadosRespuesta.consultaEstado, formId, carga);
 }

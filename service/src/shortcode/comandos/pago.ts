@@ -103,6 +103,11 @@ function aplicarPago(
     }
     throw new PagoRechazado('La transacción ya fue procesada.');
   }
+  // A status query already told the app that this transaction paid nothing; the app has acted
+  // on that answer, so a payment that lands afterwards must not turn it false.
+  if (consulta.sinPagoInformado !== undefined) {
+    throw new PagoRechazado('La transacción ya fue informada sin pago; consulte de nuevo las facturas.');
+  }
   const cliente = s.clientes.find(
     (c) => c.referencia === consulta.referencia && (!c.productos || c.productos.includes(codigo)),
   );
@@ -123,6 +128,7 @@ function aplicarPago(
     const [unico] = montos;
     if (montos.length !== 1 || unico?.id !== 0) throw new PagoRechazado('El pago debe ser del total de la cuenta.');
     exigirMonto(unico.valor, consulta.cabecera.pendiente, consulta.permiteAbono);
+    exigirVigente(unico.valor, cliente.cabecera?.pendiente ?? 0, 'La cuenta');
     pagadas.push({
       factura: { id: 0, numero: consulta.cabecera.etiqueta, vence: '', pendiente: consulta.cabecera.pendiente },
       valor: unico.valor,
@@ -133,6 +139,9 @@ function aplicarPago(
       const factura = consulta.facturas.find((f) => f.id === d.id);
       if (!factura) throw new PagoRechazado(`La factura ${d.id} no está en la consulta.`);
       exigirMonto(d.valor, factura.pendiente, consulta.permiteAbono);
+      // The query's copy may be stale: another query of the same customer may have paid since.
+      const viva = cliente.facturas.find((f) => f.id === d.id);
+      exigirVigente(d.valor, viva?.pendiente ?? 0, `La factura ${factura.numero || d.id}`);
       pagadas.push({ factura, valor: d.valor, ok: !factura.rechazada });
     }
     if (consulta.conPrioridad) {
@@ -226,6 +235,12 @@ function exigirMonto(valor: number, pendiente: number, permiteAbono: boolean): v
       permiteAbono ? 'El valor supera el saldo pendiente.' : 'El valor debe ser igual al saldo pendiente.',
     );
   }
+}
+
+/** Checks an amount against what the customer owes now, not when the query was made. */
+function exigirVigente(valor: number, pendiente: number, nombre: string): void {
+  if (pendiente <= 0) throw new PagoRechazado(`${nombre} ya fue pagada.`);
+  if (valor > pendiente) throw new PagoRechazado(`${nombre}: el valor supera el saldo pendiente actual.`);
 }
 
 /** Lowers what the customer owes; a header payment settles the bills oldest first. */

@@ -112,3 +112,23 @@ export function claseEstado(estado: string | null | undefined): 'estado-verde' |
   const e = (estado ?? '').toUpperCase();
   return e === ESTADO_HISTORIAL_OK ? 'estado-verde' : e === ESTADO_HISTORIAL_ERROR ? 'estado-rojo' : 'estado-naranja';
 }
+
+/** How long a status query waits for its reply. */
+export const PLAZO_CONSULTA_ESTADO_MS = 120_000;
+
+/**
+ * The pending records of the same biller and the same query values, newest first: payments of
+ * this customer whose outcome is still unknown, to be asked about before paying anew.
+ */
+export function pendientesDelCliente(
+  lista: readonly TransaccionHistorial[] | null | undefined,
+  nombreProducto: string,
+  camposConsulta: string,
+): TransaccionHistorial[] {
+  return ordenarHistorial(lista).filter(
+    (t) =>
+      t.estado === ESTADO_HISTORIAL_PENDIENTE &&
+      t.nombreProducto === nombreProducto &&
+      t.camposConsulta === camposConsulta,
+  );
+}

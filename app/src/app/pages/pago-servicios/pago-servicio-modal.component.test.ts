@@ -30,6 +30,9 @@ import { pagoServicioFeature } from '../../core/store/pago-servicios/pago-servic
 import {
   actualizarTransaccionHistorial,
   agregarTransaccionHistorial,
+  limpiarConsultaEstadoTransaccion,
+  receiveConsultaEstadoTransaccionSuccess,
+  sendConsultaEstadoTransaccion,
 } from '../../core/store/historial/historial.actions';
 import { transaccionesHistorialFeature } from '../../core/store/historial/historial.feature';
 import { LocalStorageService } from '../../data/sesion/local-storage.service';
@@ -387,7 +390,7 @@ describe('PagoServicioModalComponent', () => {
       expect(historial()[0]).toMatchObject({ estado: 'ERROR', mensajeError: '<b>Saldo</b>' });
     });
 
-    it('a service error after the send re-enables only back and close: Pay and the biller change stay off', async () => {
+    it('a service error after the send leaves only close: Pay, Back, Next and the biller change stay off', async () => {
       const { wizard, store, de, reloj } = await pagar();
       store.dispatch(globalError({ error: 'Ha ocurrido un error: x' }));
       store.dispatch(globalError({ error: null }));
@@ -398,13 +401,27 @@ describe('PagoServicioModalComponent', () => {
       wizard.reiniciarPago();
       expect(de(sendPagoServicio)).toHaveLength(1);
       expect(wizard.productoSeleccionado()).not.toBeNull();
-      // Back to step 2 and forward again: still the same paid query.
+      // Back twice and next: nothing moves, no new query and no second payment.
+      wizard.anterior();
       wizard.anterior();
       await wizard.siguiente();
       await wizard.pagar();
+      expect(wizard.wizardState()).toBe(3);
+      expect(de(sendConsultaServicio)).toHaveLength(1);
       expect(de(sendPagoServicio)).toHaveLength(1);
       reloj.avanzar(30_000);
       expect(wizard.pagoEnVuelo()).toBe(false);
+    });
+
+    it('a late OK after a service error is still taken: the results and the record completed', async () => {
+      const { wizard, store, reloj, historial, notificaciones } = await pagar();
+      store.dispatch(globalError({ error: 'Ha ocurrido un error: x' }));
+      reloj.avanzar(20_000);
+      store.dispatch(receivePagoServicioSuccess({ respuesta: respuestaPago() }));
+      expect(wizard.receiptsHtml().map((r) => r.tipo)).toEqual(['C', 'D', 'D']);
+      expect(historial()[0]).toMatchObject({ estado: 'OK', tokenComprobante: 'CP-9001-X' });
+      reloj.avanzar(200_000);
+      expect(notificaciones.showAlert).not.toHaveBeenCalled();
     });
 
     it.each([
@@ -500,6 +517,13 @@ describe('PagoServicioModalComponent', () => {
       expect(JSON.stringify(historial())).not.toContain(CLAVE);
     });
 
+    it('closing while in flight leaves the record pending', async () => {
+      const { wizard, historial, modalCtrl } = await pagar();
+      await wizard.cerrar();
+      expect(modalCtrl.dismiss).toHaveBeenCalled();
+      expect(historial()[0].estado).toBe(ESTADO_HISTORIAL_PENDIENTE);
+    });
+
     it('closing while in flight clears both slices and sends nothing more', async () => {
       const { wizard, reloj, despachadas, de } = await pagar();
       wizard.ngOnDestroy();
@@ -507,6 +531,109 @@ describe('PagoServicioModalComponent', () => {
       reloj.avanzar(200_000);
       expect(despachadas).toHaveLength(n);
       expect(de(sendSolicitudPartesFaltantesPagoServicio)).toHaveLength(0);
+    });
+  });
+
+  describe('reopening: an earlier unanswered payment of the same customer is asked about first', () => {
+    const pendiente = (transaccionId: number, minutos: number, camposConsulta = 'ABC_123 / REF / ') =>
+      ({
+        transaccionId,
+        estado: ESTADO_HISTORIAL_PENDIENTE,
+        nombreProducto: 'Internet Hogar',
+        timestamp: new Date(Date.UTC(2026, 0, 12, 10, minutos)),
+        mensajeError: null,
+        detalles: [],
+        respuestaConsulta: respuestaConsulta({ transaccionId: String(transaccionId) }),
+        tokenComprobante: null,
+        camposConsulta,
+      }) as TransaccionHistorial;
+
+    /** Opens with these records in the history and presses next with the same reference. */
+    async function reabrir(...registros: TransaccionHistorial[]) {
+      const abierto = await abrir();
+      for (const r of registros) abierto.store.dispatch(agregarTransaccionHistorial({ transaccion: r }));
+      abierto.wizard.camposConsulta()[0].camposDependientes![0].value = 'ABC 123';
+      await abierto.wizard.siguiente();
+      const estados = () => abierto.de<ReturnType<typeof sendConsultaEstadoTransaccion>>(sendConsultaEstadoTransaccion);
+      const responder = (extra: Partial<RespuestaPagoServicio>) =>
+        abierto.store.dispatch(receiveConsultaEstadoTransaccionSuccess({ respuesta: respuestaPago(extra) }));
+      return { ...abierto, estados, responder };
+    }
+
+    it('paid: its results and receipts, the record completed, and no query or payment offered', async () => {
+      const a = await reabrir(pendiente(9001, 1));
+      expect(a.estados().map((e) => e.trama.toMessage())).toEqual([`cetr K3Y ${a.estados()[0].formId} 9001`]);
+      expect(a.de(sendConsultaServicio)).toHaveLength(0);
+      expect(a.wizard.cargando()).toBe(true);
+      a.responder({});
+      expect(a.wizard.receiptsHtml().map((r) => [r.tipo, r.valorImprimir])).toEqual([
+        ['C', 'CP-9001-X'],
+        ['D', 'CP-9001-1-X'],
+        ['D', ''],
+      ]);
+      expect(a.wizard.receiptsHtml()[1].valor).toContain('F-1');
+      expect(a.historial()[0]).toMatchObject({ estado: 'OK', tokenComprobante: 'CP-9001-X' });
+      expect(a.de(limpiarConsultaEstadoTransaccion).length).toBeGreaterThan(0);
+      await a.wizard.siguiente();
+      await a.wizard.pagar();
+      expect(a.de(sendConsultaServicio)).toHaveLength(0);
+      expect(a.de(sendPagoServicio)).toHaveLength(0);
+    });
+
+    it('several pending: asked one at a time, newest first; when none was paid the query goes on', async () => {
+      const a = await reabrir(pendiente(9001, 1), pendiente(9002, 2), pendiente(9003, 3, 'OTRO / REF / '));
+      expect(a.estados().map((e) => e.trama.toMessage().split(' ').at(-1))).toEqual(['9002']);
+      a.responder({ transaccionId: '9001', estado: 'ERROR', mensajeError: 'otro' });
+      expect(a.estados()).toHaveLength(1);
+      a.responder({ transaccionId: '9002', estado: 'ERROR', mensajeError: 'No registra un pago.' });
+      expect(a.estados().map((e) => e.trama.toMessage().split(' ').at(-1))).toEqual(['9002', '9001']);
+      expect(a.de(sendConsultaServicio)).toHaveLength(0);
+      a.responder({ transaccionId: '9001', estado: 'ERROR', mensajeError: 'No registra un pago.' });
+      expect(a.de(sendConsultaServicio)).toHaveLength(1);
+      expect(a.historial().map((t) => [t.transaccionId, t.estado])).toEqual([
+        [9003, ESTADO_HISTORIAL_PENDIENTE],
+        [9002, 'ERROR'],
+        [9001, 'ERROR'],
+      ]);
+      a.store.dispatch(receiveConsultaServicioSuccess({ respuesta: respuestaConsulta({ transaccionId: '9100' }) }));
+      expect(a.wizard.wizardState()).toBe(2);
+    });
+
+    it('no answer in 120 s: says so, offers to ask again and no query; stopping leaves the record pending', async () => {
+      const a = await reabrir(pendiente(9001, 1));
+      a.reloj.avanzar(119_999);
+      expect(a.wizard.estado()).toBe('verificando');
+      a.reloj.avanzar(1);
+      expect(a.wizard.estado()).toBe('verificacionSinRespuesta');
+      await a.wizard.siguiente();
+      expect(a.de(sendConsultaServicio)).toHaveLength(0);
+      a.wizard.preguntarDeNuevo();
+      expect(a.estados()).toHaveLength(2);
+      a.reloj.avanzar(120_000);
+      a.wizard.detenerVerificacion();
+      expect(a.notificaciones.showWarning).toHaveBeenCalledWith(expect.stringContaining('Se dejó de esperar'), 5000);
+      // A reply after the stop changes nothing.
+      a.responder({});
+      expect(a.historial()[0].estado).toBe(ESTADO_HISTORIAL_PENDIENTE);
+      expect(a.wizard.receiptsHtml()).toEqual([]);
+      // Next again asks again: the customer is still not paid for until the status is known.
+      await a.wizard.siguiente();
+      expect(a.estados()).toHaveLength(3);
+      expect(a.de(sendConsultaServicio)).toHaveLength(0);
+    });
+
+    it('a restored record that cannot be asked about ends the check at once as unanswered', async () => {
+      const a = await reabrir(pendiente(1.5, 1));
+      expect(a.wizard.estado()).toBe('verificacionSinRespuesta');
+      expect(a.estados()).toHaveLength(0);
+      expect(a.de(sendConsultaServicio)).toHaveLength(0);
+    });
+
+    it('another customer, biller or a record already answered is not asked about', async () => {
+      const otroBiller = { ...pendiente(9004, 4), nombreProducto: 'Gas Natural' };
+      const a = await reabrir(pendiente(9003, 3, 'XYZ / REF / '), otroBiller, { ...pendiente(9005, 5), estado: 'OK' });
+      expect(a.estados()).toHaveLength(0);
+      expect(a.de(sendConsultaServicio)).toHaveLength(1);
     });
   });
 });

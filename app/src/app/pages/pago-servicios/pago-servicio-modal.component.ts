@@ -4,6 +4,7 @@ import {
   Input,
   type OnDestroy,
   type OnInit,
+  computed,
   inject,
   signal,
   viewChild,
@@ -70,7 +71,10 @@ import { pagoServicioFeature } from '../../core/store/pago-servicios/pago-servic
 import {
   actualizarTransaccionHistorial,
   agregarTransaccionHistorial,
+  limpiarConsultaEstadoTransaccion,
+  sendConsultaEstadoTransaccion,
 } from '../../core/store/historial/historial.actions';
+import { transaccionesHistorialFeature } from '../../core/store/historial/historial.feature';
 import { CLAVE_SESION, LocalStorageService } from '../../data/sesion/local-storage.service';
 import { sesionGuardada } from '../../data/sesion/sesion.util';
 import {
@@ -85,8 +89,28 @@ import {
 } from '../../domain/campos';
 import { ReceiptService, TEXTO_ESTADO_EXITO } from '../../domain/comprobante/comprobante.service';
 import { ESPERA_SMS, EsperasRespuesta, PROGRAMADOR } from '../../domain/espera';
+import {
+  PLAZO_CONSULTA_ESTADO_MS,
+  aplicarRespuestaEstado,
+  nuevoFormIdEstado,
+  pendientesDelCliente,
+} from '../../domain/historial/historial';
+import {
+  type BotonAsistentePago,
+  type EstadoAsistentePago,
+  type EventoAsistentePago,
+  botonHabilitado,
+  ocupado,
+  pagoEnVueloEn,
+  pasoDe,
+  transicionPago,
+} from '../../domain/pago-servicios/asistente-pago';
 import { leerClaveOperador } from '../../domain/sesion/clave-operador';
-import { crearTramaPartesFaltantesConsulta, crearTramaPartesFaltantesPago } from '../../domain/sms/comandos';
+import {
+  crearTramaConsultaEstado,
+  crearTramaPartesFaltantesConsulta,
+  crearTramaPartesFaltantesPago,
+} from '../../domain/sms/comandos';
 import { partesFaltantes } from '../../domain/sms/parsers/partes';
 import { PrintReceiptModalComponent } from '../comprobante/comprobante-modal.component';
 import { ReciboHtmlComponent } from '../comprobante/comprobante-html.component';
@@ -127,6 +151,13 @@ export const TEXTO_PAGO_NO_ENVIADO =
   'El SMS del pago no salió del teléfono; el pago no se realizó. Verifique la señal e intente de nuevo.';
 export const TEXTO_PAGO_YA_ENVIADO =
   'Este pago ya fue enviado. Consulte su resultado en el historial de pagos; no lo envíe de nuevo.';
+export const TEXTO_VERIFICANDO_PAGO_ANTERIOR =
+  'Este cliente tiene un pago anterior sin respuesta. Se consulta su estado antes de una nueva consulta…';
+export const TEXTO_VERIFICACION_SIN_RESPUESTA =
+  'No se recibió la respuesta de la consulta de estado del pago anterior de este cliente. No le pague de nuevo hasta conocer su resultado: consulte otra vez o revise el historial de pagos.';
+export const TEXTO_VERIFICACION_DETENIDA = 'Se dejó de esperar la respuesta de la consulta de estado.';
+export const TEXTO_PAGO_ANTERIOR_REALIZADO =
+  'Este cliente ya tiene un pago realizado que no había recibido respuesta. Estos son sus resultados; no se ofrece un nuevo pago.';
 export const TITULO_COMPROBANTE_PAGO = 'COMPROBANTE DE PAGO';
 export const PDV_POR_DEFECTO_PAGO = 'PUNTO DE VENTA AUTORIZADO';
 export const DURACION_AVISO_CONSULTA_ERROR_MS = 4_000;
@@ -293,6 +324,7 @@ export class PagoServicioModalComponent implements OnInit, OnDestroy {
   private readonly esperas = inject(EsperasRespuesta);
   private readonly esperaConsulta = this.esperas.crear(ESPERA_SMS);
   private readonly esperaPago = this.esperas.crear(ESPERA_SMS);
+  private readonly esperaVerificacion = this.esperas.crear({ plazoMs: PLAZO_CONSULTA_ESTADO_MS, maximoReintentos: 0 });
   private readonly contenido = viewChild(IonContent);
 
   @Input() productos: Producto[] = [];
@@ -307,16 +339,24 @@ export class PagoServicioModalComponent implements OnInit, OnDestroy {
   readonly productoSeleccionado = signal<Producto | null>(null);
   readonly camposConsulta = signal<ItemCampo[]>([]);
   readonly camposConsultaConfirm = signal<ItemCampo[] | null>(null);
-  readonly wizardState = signal(1);
-  readonly cargando = signal(false);
+  /** Where the wizard stands; every step, button and reply goes through its transitions. */
+  readonly estado = signal<EstadoAsistentePago>('productos');
+  readonly wizardState = computed<1 | 2 | 3>(() => {
+    const paso = pasoDe(this.estado());
+    return paso === 2 || paso === 3 ? paso : paso === null ? 3 : 1;
+  });
+  /** A command is awaited: the step buttons are busy. */
+  readonly cargando = computed(() => ocupado(this.estado()));
   readonly consultResponse = signal<RespuestaConsultaServicio | null>(null);
   readonly datosConfirmacionPago = signal<DatosConfirmacionPago | null>(null);
   readonly otp = signal<string | null>(null);
   readonly receiptsHtml = signal<ResultadoPago[]>([]);
   /** Bumped after a validation run: the form's records changed under it. */
   readonly revisionCampos = signal(0);
-  /** A payment went out and its outcome is not known yet: the biller cannot be changed. */
-  readonly pagoEnVuelo = signal(false);
+  /** A payment went out and its outcome is not known yet: no path leads to a second one. */
+  readonly pagoEnVuelo = computed(() => pagoEnVueloEn(this.estado()));
+  /** The results on screen are those of an earlier payment that the status check found paid. */
+  readonly resultadoAnterior = signal(false);
   /** The query reply whose payment already went out: it is never paid a second time. */
   private readonly consultaPagada = signal<RespuestaConsultaServicio | null>(null);
 
@@ -332,9 +372,19 @@ export class PagoServicioModalComponent implements OnInit, OnDestroy {
   respPagoEstado: RespuestaEstadoPago | null = null;
   transaccionHistorial: TransaccionHistorial | null = null;
   auth: AuthState | null = null;
+  /** The history as the store holds it, for the check of earlier unanswered payments. */
+  private historial: TransaccionHistorial[] = [];
+  /** Pending records of this customer still to be asked about, the first one being asked now. */
+  private porVerificar: TransaccionHistorial[] = [];
+  private formIdVerificacion = '';
 
   protected readonly P = TIPO_MONTO;
   protected readonly textoPagoYaEnviado = TEXTO_PAGO_YA_ENVIADO;
+  protected readonly textos = {
+    verificando: TEXTO_VERIFICANDO_PAGO_ANTERIOR,
+    sinRespuesta: TEXTO_VERIFICACION_SIN_RESPUESTA,
+    anterior: TEXTO_PAGO_ANTERIOR_REALIZADO,
+  } as const;
   /** Bound once, so the form's inputs see the same function at every refresh. */
   protected readonly claseCss = (campo: ItemCampo): string => this.generarClaseCss(campo);
 
@@ -386,8 +436,12 @@ export class PagoServicioModalComponent implements OnInit, OnDestroy {
     );
     s.add(
       this.store.select(pagoServicioFeature.selectRespuestaEstado).subscribe((r) => {
-        if (r && this.cargando() && !this.respPago) this.respPagoEstado = r;
+        if (r && this.pagoEnVuelo() && !this.respPago) this.respPagoEstado = r;
       }),
+    );
+    s.add(this.store.select(transaccionesHistorialFeature.selectLista).subscribe((l) => (this.historial = l ?? [])));
+    s.add(
+      this.store.select(transaccionesHistorialFeature.selectRespuesta).subscribe((r) => this.recibirEstadoAnterior(r)),
     );
     s.add(this.store.select(consultaServicioFeature.selectEnvio).subscribe((e) => this.envioConsulta(e)));
     s.add(this.store.select(pagoServicioFeature.selectEnvio).subscribe((e) => this.envioPago(e)));
@@ -400,6 +454,20 @@ export class PagoServicioModalComponent implements OnInit, OnDestroy {
     this.store.dispatch(clearConsultaServicio());
     this.esperaConsulta.cancelar();
     this.esperaPago.cancelar();
+    if (this.esperaVerificacion.armada) this.store.dispatch(limpiarConsultaEstadoTransaccion());
+    this.esperaVerificacion.cancelar();
+  }
+
+  /** Moves the machine; false when the state does not allow the event (nothing changes then). */
+  private disparar(evento: EventoAsistentePago): boolean {
+    const hacia = transicionPago(this.estado(), evento);
+    if (hacia === null) return false;
+    this.estado.set(hacia);
+    return true;
+  }
+
+  protected habilitado(boton: BotonAsistentePago): boolean {
+    return botonHabilitado(this.estado(), boton);
   }
 
   async getClave(): Promise<void> {
@@ -411,6 +479,8 @@ export class PagoServicioModalComponent implements OnInit, OnDestroy {
   }
 
   cerrar(): Promise<boolean> {
+    // Closing is always allowed; a payment in flight keeps its pending record for the next wizard.
+    this.disparar('cerrar');
     if (this.modal) return this.modal.dismiss(undefined, ROL_CERRAR);
     return this.modalCtrl.dismiss(undefined, ROL_CERRAR, ID_MODAL_PAGO_SERVICIO).catch(() => false);
   }
@@ -433,6 +503,7 @@ export class PagoServicioModalComponent implements OnInit, OnDestroy {
   }
 
   seleccionarProducto(producto: Producto): void {
+    if (!this.disparar('elegirProducto')) return;
     const copia = copiaProfunda(producto);
     aplicarValoresDefecto(copia.itemCampoList, 3);
     this.productoSeleccionado.set(copia);
@@ -444,30 +515,32 @@ export class PagoServicioModalComponent implements OnInit, OnDestroy {
    * close or change the next one; while a payment is in flight the button is disabled.
    */
   reiniciarPago(): void {
-    if (this.pagoEnVuelo()) return;
+    const verificando = this.esperaVerificacion.armada;
+    if (!this.disparar('reiniciar')) return;
     this.esperaConsulta.cancelar();
+    this.esperaVerificacion.cancelar();
+    if (verificando) this.store.dispatch(limpiarConsultaEstadoTransaccion());
+    this.porVerificar = [];
     this.store.dispatch(clearConsultaServicio());
     this.productoSeleccionado.set(null);
     this.consultResponse.set(null);
     this.otp.set(null);
     this.busqueda.set('');
-    this.wizardState.set(1);
     this.camposConsulta.set([]);
-    this.cargando.set(false);
     this.partesFaltantesPago = [];
     this.partesFaltantesConsulta = [];
   }
 
   async siguiente(): Promise<void> {
-    if (this.wizardState() === 1) await this.enviarConsulta();
-    else if (this.wizardState() === 2) {
+    if (this.estado() === 'datos') await this.enviarConsulta();
+    else if (this.estado() === 'facturas') {
       this.validatePay();
       this.desplazarAlFinal();
     }
   }
 
   anterior(): void {
-    this.wizardState.update((n) => Math.max(1, n - 1));
+    if (!this.disparar('anterior')) return;
     this.otp.set(null);
   }
 
@@ -494,18 +567,111 @@ export class PagoServicioModalComponent implements OnInit, OnDestroy {
     return generarClaseCss(campo);
   }
 
+  /**
+   * Step 1's next: the fields are checked; then, before any bill query, each pending history
+   * record of this biller and these query values is asked about, one at a time. Only when none
+   * of them turns out paid does the query go out.
+   */
   async enviarConsulta(): Promise<void> {
     await this.claveCargada;
-    if (this.destruido || this.cargando()) return;
+    if (this.destruido || this.estado() !== 'datos') return;
     const producto = this.productoSeleccionado();
     if (!producto || !this.validate(this.camposConsulta(), null)) return;
+    if (!this.disparar('siguiente')) return;
+    this.porVerificar = pendientesDelCliente(
+      this.historial,
+      producto.nombre ?? '',
+      textoCamposConsulta(this.camposConsulta()),
+    );
+    this.verificarSiguiente();
+  }
+
+  /** Asks about the next pending record of the customer, or sends the bill query when none is left. */
+  private verificarSiguiente(): void {
+    const registro = this.porVerificar[0];
+    if (registro) {
+      this.preguntarEstado(registro);
+      return;
+    }
+    if (this.disparar('sinPendientes')) this.mandarConsulta();
+  }
+
+  /** The history's own status query for one record, with its 120 s wait. */
+  private preguntarEstado(registro: TransaccionHistorial): void {
+    this.formIdVerificacion = nuevoFormIdEstado();
+    const formId = this.formIdVerificacion;
+    const trama = tramaSiValida(() => crearTramaConsultaEstado(this.clave, formId, registro.transaccionId));
+    if (!trama) {
+      // No key, or a restored number that is no transaction: no answer can ever come.
+      this.disparar('estadoAgotado');
+      return;
+    }
+    this.store.dispatch(limpiarConsultaEstadoTransaccion());
+    this.store.dispatch(sendConsultaEstadoTransaccion({ trama, formId: this.formIdVerificacion }));
+    this.esperaVerificacion.armar({
+      respondida: () => this.estado() !== 'verificando',
+      pedirDeNuevo: () => false,
+      agotada: () => {
+        this.store.dispatch(limpiarConsultaEstadoTransaccion());
+        this.disparar('estadoAgotado');
+      },
+    });
+  }
+
+  /** Asks the unanswered status again. */
+  preguntarDeNuevo(): void {
+    const registro = this.porVerificar[0];
+    if (!registro || !this.disparar('preguntarDeNuevo')) return;
+    this.preguntarEstado(registro);
+  }
+
+  /** Stops waiting for the status, as the history's stop button does; the record stays pending. */
+  detenerVerificacion(): void {
+    if (!this.disparar('detenerVerificacion')) return;
+    this.esperaVerificacion.cancelar();
+    this.store.dispatch(limpiarConsultaEstadoTransaccion());
+    this.porVerificar = [];
+    void this.notificaciones.showWarning(TEXTO_VERIFICACION_DETENIDA, DURACION_AVISO_SIN_RESPUESTA_MS);
+  }
+
+  /**
+   * The status reply of the record being asked about (the slice takes only the parts of the
+   * query's form id): applied as the history applies it. Paid: its results, and no payment.
+   * Not paid: nothing was charged, so the next record is asked, or the query goes on.
+   */
+  private recibirEstadoAnterior(respuesta: RespuestaPagoServicio | null): void {
+    const registro = this.porVerificar[0];
+    if (!respuesta || !registro || this.estado() !== 'verificando') return;
+    if (respuesta.transaccionId !== String(registro.transaccionId)) return;
+    this.esperaVerificacion.cancelar();
+    const actualizado = aplicarRespuestaEstado(this.historial, registro.transaccionId, respuesta);
+    if (actualizado) this.store.dispatch(actualizarTransaccionHistorial({ transaccion: actualizado }));
+    this.store.dispatch(limpiarConsultaEstadoTransaccion());
+    if ((respuesta.estado ?? '').toLowerCase().includes('ok')) {
+      this.porVerificar = [];
+      this.disparar('estadoPagado');
+      const consulta = registro.respuestaConsulta;
+      const entradas = this.entradasDePago(respuesta, (id) => camposDeFactura(consulta, id));
+      this.resultadoAnterior.set(true);
+      this.receiptsHtml.set(entradas);
+      this.desplazarAlFinal();
+      return;
+    }
+    this.porVerificar = this.porVerificar.slice(1);
+    this.disparar('estadoSinPago');
+    this.verificarSiguiente();
+  }
+
+  /** The bill query itself. */
+  private mandarConsulta(): void {
+    const producto = this.productoSeleccionado();
+    if (!producto) return;
     const parametros = parametrosSms(aplanarCampos(this.camposConsulta()));
     this.formIdConsulta = nuevoFormId();
     this.partesFaltantesConsulta = [];
     const trama = new Trama(`${producto.codigoProducto} ${this.clave}`, parametros);
     this.store.dispatch(clearConsultaServicio());
     this.store.dispatch(sendConsultaServicio({ trama, formId: this.formIdConsulta }));
-    this.cargando.set(true);
     this.consultResponse.set(null);
     this.esperarRespuestaConsulta();
   }
@@ -522,7 +688,7 @@ export class PagoServicioModalComponent implements OnInit, OnDestroy {
         return trama !== null;
       },
       agotada: () => {
-        this.cargando.set(false);
+        this.disparar('consultaAgotada');
         void this.notificaciones.showWarning(TEXTO_SIN_RESPUESTA_CONSULTA, DURACION_AVISO_SIN_RESPUESTA_MS);
       },
     });
@@ -531,14 +697,14 @@ export class PagoServicioModalComponent implements OnInit, OnDestroy {
   /** The selection check of step 2; on success the confirmation is built and step 3 shown. */
   validatePay(): boolean {
     const consulta = this.consultResponse();
-    if (!consulta) return false;
+    if (!consulta || this.estado() !== 'facturas') return false;
     const { ok, mensajes, datos } = validarSeleccion(consulta, this.productoSeleccionado()?.permiteValorCero === true);
     if (!ok || !datos) {
       void this.notificaciones.showError(mensajes.join(' '));
       return false;
     }
     this.datosConfirmacionPago.set(datos);
-    this.wizardState.set(3);
+    this.disparar('seleccionValida');
     return true;
   }
 
@@ -548,7 +714,7 @@ export class PagoServicioModalComponent implements OnInit, OnDestroy {
     const consulta = this.consultResponse();
     const datos = this.datosConfirmacionPago();
     const producto = this.productoSeleccionado();
-    if (this.cargando() || this.pagoYaEnviado() || !consulta || !datos || !producto) return;
+    if (!this.habilitado('pagar') || this.pagoYaEnviado() || !consulta || !datos || !producto) return;
 
     let texto: string;
     try {
@@ -589,15 +755,15 @@ export class PagoServicioModalComponent implements OnInit, OnDestroy {
       }
     }
 
+    // In flight from here on: no path leads to a second payment until the outcome is known.
+    this.disparar('pagar');
+    this.consultaPagada.set(consulta);
+    this.respPago = null;
+    this.respPagoEstado = null;
     this.formIdPago = nuevoFormId();
     this.partesFaltantesPago = [];
     this.store.dispatch(clearPagoServicio());
     this.store.dispatch(sendPagoServicio({ trama: new Trama(texto), formId: this.formIdPago }));
-    this.cargando.set(true);
-    this.pagoEnVuelo.set(true);
-    this.consultaPagada.set(consulta);
-    this.respPago = null;
-    this.respPagoEstado = null;
     this.esperarRespuestaPago();
   }
 
@@ -662,30 +828,75 @@ export class PagoServicioModalComponent implements OnInit, OnDestroy {
   }
 
   private recibirConsulta(respuesta: RespuestaConsultaServicio | null): void {
-    if (!respuesta || !this.cargando() || this.consultResponse() !== null || this.wizardState() !== 1) return;
+    if (!respuesta || this.estado() !== 'consultando' || this.consultResponse() !== null) return;
     const copia = copiaProfunda(respuesta);
     this.consultResponse.set(copia);
-    this.cargando.set(false);
     this.esperaConsulta.cancelar();
     const estado = (copia.estado ?? '').toLowerCase();
-    if (estado === ESTADO_ERROR.toLowerCase()) {
-      void this.notificaciones.showWarning(copia.mensajeError, DURACION_AVISO_CONSULTA_ERROR_MS);
-    } else if (estado === ESTADO_OK.toLowerCase()) {
+    if (estado === ESTADO_OK.toLowerCase()) {
       this.camposConsultaConfirm.set(copiaProfunda(this.camposConsulta()));
       if (copia.detalle?.length === 1) {
         for (const fila of copia.detalle[0].campos ?? []) if (fila.tipo === TIPO_MONTO) fila.seleccionado = true;
       }
-      this.wizardState.set(2);
+      this.disparar('consultaOk');
+    } else {
+      this.disparar('consultaError');
+      if (estado === ESTADO_ERROR.toLowerCase()) {
+        void this.notificaciones.showWarning(copia.mensajeError, DURACION_AVISO_CONSULTA_ERROR_MS);
+      }
     }
     this.desplazarAlFinal();
   }
 
+  /**
+   * The reply of the payment in flight, taken while its outcome is unknown, also after the
+   * service reported an error meanwhile; it completes the history record as a reply in time would.
+   */
   private recibirPago(respuesta: RespuestaPagoServicio | null): void {
-    if (!respuesta || !this.cargando() || this.respPago !== null) return;
+    if (!respuesta || !this.pagoEnVuelo() || this.respPago !== null) return;
+    const estado = (respuesta.estado ?? '').toLowerCase();
+    if (!estado.includes('error') && !estado.includes('ok')) return;
     this.respPago = respuesta;
     this.esperaPago.cancelar();
-    this.pagoEnVuelo.set(false);
-    const ahora = new Date();
+    this.disparar('pagoRespondido');
+    if (estado.includes('error')) {
+      if (this.transaccionHistorial) {
+        this.actualizarHistorial({
+          ...this.transaccionHistorial,
+          estado: ESTADO_ERROR,
+          mensajeError: respuesta.mensajeError,
+        });
+      }
+    } else if (this.transaccionHistorial) {
+      const registro: TransaccionHistorial = {
+        ...this.transaccionHistorial,
+        estado: ESTADO_OK,
+        tokenComprobante: respuesta.comprobante,
+      };
+      const consulta = registro.respuestaConsulta;
+      if (Array.isArray(respuesta.detalle) && consulta) {
+        registro.detalles = respuesta.detalle.map((f) => ({
+          id: f.id,
+          campoConsulta: htmlCamposConsulta(consulta.detalle?.find((d) => d.id === f.id)?.campos),
+          tokenComprobante: f.comprobante,
+          estado: f.estado,
+          mensaje: f.mensaje,
+          codigoTrx: f.codigoTrx,
+          comprobante: f.comprobante,
+        }));
+      }
+      this.actualizarHistorial(registro);
+    }
+    const entradas = this.entradasDePago(respuesta, (id) => camposDeFactura(this.consultResponse(), id));
+    if (entradas.length > 0) this.receiptsHtml.update((r) => [...r, ...entradas]);
+    this.desplazarAlFinal();
+  }
+
+  /** The result entries of a payment reply (or of a status reply, which has the same form). */
+  private entradasDePago(
+    respuesta: RespuestaPagoServicio,
+    camposDe: (id: number) => CampoRespuesta[] | null,
+  ): ResultadoPago[] {
     const estado = (respuesta.estado ?? '').toLowerCase();
     const entradas: ResultadoPago[] = [];
     if (estado.includes('error')) {
@@ -695,69 +906,41 @@ export class PagoServicioModalComponent implements OnInit, OnDestroy {
         tipo: 'D',
         valorImprimir: '',
       });
-      if (this.transaccionHistorial) {
-        this.actualizarHistorial({
-          ...this.transaccionHistorial,
-          estado: ESTADO_ERROR,
-          mensajeError: respuesta.mensajeError,
-        });
-      }
     } else if (estado.includes('ok')) {
+      const ahora = new Date();
       if (respuesta.comprobante)
         entradas.push({ estado: respuesta.estado, valor: '', tipo: 'C', valorImprimir: respuesta.comprobante });
       for (const factura of respuesta.detalle ?? []) {
         entradas.push({
           estado: factura.estado,
-          valor: this.reciboFactura(factura.estado, factura.codigoTrx, ahora, factura.mensaje, factura.id),
+          valor: this.reciboFactura(factura.estado, factura.codigoTrx, ahora, factura.mensaje, camposDe(factura.id)),
           tipo: 'D',
           valorImprimir: factura.comprobante,
         });
       }
       // An answered payment always shows as done, also when the reply lists nothing to show.
       if (entradas.length === 0) entradas.push({ estado: respuesta.estado, valor: '', tipo: 'D', valorImprimir: '' });
-      if (this.transaccionHistorial) {
-        const registro: TransaccionHistorial = {
-          ...this.transaccionHistorial,
-          estado: ESTADO_OK,
-          tokenComprobante: respuesta.comprobante,
-        };
-        const consulta = registro.respuestaConsulta;
-        if (Array.isArray(respuesta.detalle) && consulta) {
-          registro.detalles = respuesta.detalle.map((f) => ({
-            id: f.id,
-            campoConsulta: htmlCamposConsulta(consulta.detalle?.find((d) => d.id === f.id)?.campos),
-            tokenComprobante: f.comprobante,
-            estado: f.estado,
-            mensaje: f.mensaje,
-            codigoTrx: f.codigoTrx,
-            comprobante: f.comprobante,
-          }));
-        }
-        this.actualizarHistorial(registro);
-      }
     }
-    this.cargando.set(false);
-    if (entradas.length > 0) this.receiptsHtml.update((r) => [...r, ...entradas]);
-    this.desplazarAlFinal();
+    return entradas;
   }
 
   /** The payment wait ran out: the status reply's results when one came, else the alert and closing. */
   private pagoSinRespuesta(): void {
-    this.cargando.set(false);
-    this.pagoEnVuelo.set(false);
     const estado = this.respPagoEstado;
     if (!estado) {
+      this.disparar('pagoAgotado');
       void this.notificaciones.showAlert(TITULO_PAGO_SIN_RESPUESTA, TEXTO_PAGO_SIN_RESPUESTA);
       void this.cerrar();
       return;
     }
+    this.disparar('pagoAgotadoConEstado');
     const ahora = new Date();
     const entradas: ResultadoPago[] = [];
     if (estado.estadoCabecera === ESTADO_OK) {
       for (const d of estado.detalles ?? []) {
         entradas.push({
           estado: d.estado,
-          valor: this.reciboFactura(d.estado, '', ahora, '', d.id),
+          valor: this.reciboFactura(d.estado, '', ahora, '', camposDeFactura(this.consultResponse(), d.id)),
           tipo: 'D',
           valorImprimir: '',
         });
@@ -775,9 +958,14 @@ export class PagoServicioModalComponent implements OnInit, OnDestroy {
     this.receiptsHtml.update((r) => [...r, ...entradas]);
   }
 
-  private reciboFactura(estado: string, codigoTrx: string, fecha: Date, mensaje: string, id: number): string {
+  private reciboFactura(
+    estado: string,
+    codigoTrx: string,
+    fecha: Date,
+    mensaje: string,
+    campos: CampoRespuesta[] | null,
+  ): string {
     const estadoRecibo = (estado ?? '').toLowerCase() === ESTADO_OK.toLowerCase() ? TEXTO_ESTADO_EXITO : estado;
-    const campos: CampoRespuesta[] | null = this.consultResponse()?.detalle?.find((d) => d.id === id)?.campos ?? null;
     return this.receipts.generatePaymentReceiptHtml(
       TITULO_COMPROBANTE_PAGO,
       this.productoSeleccionado()?.nombre ?? '',
@@ -790,17 +978,20 @@ export class PagoServicioModalComponent implements OnInit, OnDestroy {
     );
   }
 
-  /** The service reported an error: the buttons come back; the armed wait keeps running. */
+  /**
+   * The service reported an error: a query is no longer awaited (its wait keeps running); a
+   * payment stays in flight, its buttons off, its wait running and its reply still taken.
+   */
   private recibirError(error: string | null): void {
-    if (error) this.cargando.set(false);
+    if (error) this.disparar('errorGlobal');
   }
 
   /** A query that surely never left: waiting would only end in the same warning 30 s later. */
   private envioConsulta(envio: EstadoEnvio): void {
-    if (envio !== 'no-enviado' || !this.cargando() || this.consultResponse() !== null || !this.esperaConsulta.armada)
-      return;
+    if (envio !== 'no-enviado' || this.estado() !== 'consultando' || this.consultResponse() !== null) return;
+    if (!this.esperaConsulta.armada) return;
     this.esperaConsulta.cancelar();
-    this.cargando.set(false);
+    this.disparar('consultaNoEnviada');
     void this.notificaciones.showWarning(TEXTO_CONSULTA_NO_ENVIADA, DURACION_AVISO_SIN_RESPUESTA_MS);
   }
 
@@ -811,8 +1002,7 @@ export class PagoServicioModalComponent implements OnInit, OnDestroy {
   private envioPago(envio: EstadoEnvio): void {
     if (envio !== 'no-enviado' || !this.pagoEnVuelo() || this.respPago !== null) return;
     this.esperaPago.cancelar();
-    this.cargando.set(false);
-    this.pagoEnVuelo.set(false);
+    this.disparar('pagoNoEnviado');
     this.consultaPagada.set(null);
     if (this.transaccionHistorial) {
       this.actualizarHistorial({
@@ -835,6 +1025,11 @@ export class PagoServicioModalComponent implements OnInit, OnDestroy {
       RETARDO_DESPLAZAMIENTO_MS,
     );
   }
+}
+
+/** The rows of one bill of a query reply, or null when the reply has no such bill. */
+function camposDeFactura(consulta: RespuestaConsultaServicio | null | undefined, id: number): CampoRespuesta[] | null {
+  return consulta?.detalle?.find((d) => String(d.id) === String(id))?.campos ?? null;
 }
 
 /** A follow-up command, or null when its words would not be sound (no key: nothing to ask with). */

@@ -5,8 +5,10 @@ import {
   TEXTO_OTP_NO_VALIDO,
   TEXTO_SIN_SELECCION,
   TEXTO_VALOR_MAYOR_CERO,
+  TEXTO_VALOR_NO_VALIDO,
   detallesDePago,
   htmlCamposConsulta,
+  leerCentavosPago,
   leerMonto,
   nuevoFormId,
   textoCamposConsulta,
@@ -72,12 +74,7 @@ describe('validarSeleccion', () => {
       false,
       [TEXTO_VALOR_MAYOR_CERO],
     ],
-    [
-      'a header amount that is no number',
-      consulta({ cabecera: [fila('P', '12abc')] }),
-      false,
-      [TEXTO_VALOR_MAYOR_CERO],
-    ],
+    ['a header amount that is no number', consulta({ cabecera: [fila('P', '12abc')] }), false, [TEXTO_VALOR_NO_VALIDO]],
     ['no bill marked', consulta({ detalle: [factura(1, '10'), factura(2, '20')] }), false, [TEXTO_SIN_SELECCION]],
     [
       'a marked zero, biller without zero amounts',
@@ -96,7 +93,7 @@ describe('validarSeleccion', () => {
       'a marked amount that only starts with digits',
       consulta({ detalle: [factura(1, '12abc', true)] }),
       false,
-      [TEXTO_VALOR_MAYOR_CERO],
+      [TEXTO_VALOR_NO_VALIDO],
     ],
     [
       'two empty marked amounts give the message once',
@@ -176,6 +173,89 @@ describe('validarSeleccion', () => {
     expect(
       validarSeleccion(consulta({ conPrioridad: true, detalle: [doble, factura(2, '3')] }), false).mensajes,
     ).toEqual([TEXTO_ORDEN_PRIORIDAD]);
+  });
+});
+
+describe('the amount paid is the amount confirmed', () => {
+  it.each<[unknown, number | null]>([
+    ['25', 2500],
+    ['25.5', 2550],
+    [' 25.50 ', 2550],
+    ['12.500', 1250],
+    ['12.505', null],
+    ['0', 0],
+    ['0.00', 0],
+    ['-0.00', null],
+    ['-5', null],
+    ['+5', null],
+    ['1.2.3', null],
+    ['1e3', null],
+    ['25.', null],
+    [`${'9'.repeat(13)}.99`, 999_999_999_999_999],
+    ['1'.repeat(14), null],
+    ['12345678901234567.89', null],
+    [25, null],
+  ])('the amount %j reads as %j cents', (texto, centavos) => {
+    expect(leerCentavosPago(texto)).toBe(centavos);
+  });
+
+  const marcada = (valor: string) => fila('P', valor, true);
+  const libre = (valor: string) => fila('P', valor, false);
+  const conFilas = (...filas: CampoRespuesta[]): RespuestaConsultaServicio =>
+    consulta({ detalle: [{ id: 1, campos: [fila('T', 'F-1'), ...filas] }] });
+
+  it.each<[string, RespuestaConsultaServicio, boolean, string[], number | null, string | null]>([
+    ['one marked row: its text on the wire as it stands', conFilas(marcada('25.50')), false, [], 25.5, '25.50'],
+    ['"12.500" passes and goes as typed', conFilas(marcada('12.500')), false, [], 12.5, '12.500'],
+    ['marked 5.00, unmarked 30.00: pays 5', conFilas(marcada('5.00'), libre('30.00')), false, [], 5, '5.00'],
+    ['both marked: pays their sum in cents', conFilas(marcada('5.00'), marcada('30.00')), false, [], 35, '35.00'],
+    ['three marked with cents', conFilas(marcada('0.10'), marcada('0.20'), marcada('1')), false, [], 1.3, '1.30'],
+    ['13 integer digits pass', conFilas(marcada('1234567890123.45')), false, [], 1234567890123.45, '1234567890123.45'],
+    ['14 integer digits are refused', conFilas(marcada('12345678901234')), false, [TEXTO_VALOR_NO_VALIDO], null, null],
+    ['"12.505" is refused', conFilas(marcada('12.505')), false, [TEXTO_VALOR_NO_VALIDO], null, null],
+    [
+      'a negative amount is refused where zero is allowed',
+      conFilas(marcada('-5')),
+      true,
+      [TEXTO_VALOR_NO_VALIDO],
+      null,
+      null,
+    ],
+    ['"-0.00" is refused where zero is allowed', conFilas(marcada('-0.00')), true, [TEXTO_VALOR_NO_VALIDO], null, null],
+    ['zero where the biller allows it', conFilas(marcada('0.00')), true, [], 0, '0.00'],
+    ['zero where it does not', conFilas(marcada('0.00')), false, [TEXTO_VALOR_MAYOR_CERO], null, null],
+    ['an unmarked bad amount is not looked at', conFilas(marcada('1'), libre('-3')), false, [], 1, '1'],
+  ])('%s', (_caso, respuesta, permiteValorCero, mensajes, total, enviado) => {
+    const r = validarSeleccion(respuesta, permiteValorCero);
+    expect(r.mensajes).toEqual(mensajes);
+    expect(r.datos?.total ?? null).toBe(total);
+    if (r.datos) expect(detallesDePago(r.datos)).toEqual([{ detalleId: 1, valor: enviado, camposAdicionales: null }]);
+  });
+
+  it.each<[string, string, string[], string | null]>([
+    ['a header amount in its shortest form', '25.50', [], '25.5'],
+    ['a header amount of 13 integer digits', '1234567890123.40', [], '1234567890123.4'],
+    ['a header amount past 13 integer digits', '12345678901234567.89', [TEXTO_VALOR_NO_VALIDO], null],
+    ['a negative header amount', '-25', [TEXTO_VALOR_NO_VALIDO], null],
+  ])('%s', (_caso, valor, mensajes, enviado) => {
+    const r = validarSeleccion(consulta({ cabecera: [fila('P', valor)] }), true);
+    expect(r.mensajes).toEqual(mensajes);
+    const texto = r.datos
+      ? textoPago({ codigo: 'INET', transaccionId: '9001', clave: 'K3Y', otp: ' ', detalle: detallesDePago(r.datos) })
+      : null;
+    expect(texto).toBe(enviado === null ? null : `INET 9001 K3Y | | [{0,${btoa(enviado)}}]`);
+  });
+
+  it('today\'s bytes for one marked row: "{id,Base64(text)}" of the text as typed', () => {
+    const r = validarSeleccion(conFilas(marcada('45300.00')), false);
+    const texto = textoPago({
+      codigo: 'ENRG',
+      transaccionId: '17',
+      clave: 'K',
+      otp: ' ',
+      detalle: detallesDePago(r.datos!),
+    });
+    expect(texto).toBe('ENRG 17 K | | [{1,NDUzMDAuMDA=}]');
   });
 });
 

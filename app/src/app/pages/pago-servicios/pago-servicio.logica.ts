@@ -12,6 +12,10 @@ export const TIPO_MONTO = 'P';
 export const TEXTO_VALOR_MAYOR_CERO = ' - El valor de pago debe ser un número mayor que cero.';
 export const TEXTO_SIN_SELECCION = ' - Seleccione al menos una factura para pagar.';
 export const TEXTO_ORDEN_PRIORIDAD = ' - Las facturas deben pagarse en orden, empezando por la primera.';
+export const TEXTO_VALOR_NO_VALIDO = ' - El valor de pago no es válido (máximo 13 enteros y 2 decimales).';
+
+/** Most integer digits of an amount to pay; the service reads no more. */
+export const MAXIMO_ENTEROS_MONTO = 13;
 
 /** What will be paid: the header amount ("C") or the marked bills ("D"). */
 export interface DatosConfirmacionPago {
@@ -35,9 +39,40 @@ export function leerMonto(texto: unknown): number | null {
   return DECIMAL.test(limpio) ? Number(limpio) : null;
 }
 
-/** Whole cents of an amount, so sums carry no binary noise. */
-function centavos(monto: number): number {
-  return Math.round(monto * 100);
+const MONTO_PAGO = new RegExp(`^(\\d{1,${MAXIMO_ENTEROS_MONTO}})(?:\\.(\\d+))?$`);
+
+/**
+ * An amount to pay in whole cents, read as the service reads it: digits with at most one point,
+ * at most 13 integer digits, no sign, nothing but zeros past the second decimal ("12.500" is
+ * 1250 cents, "12.505" is no amount); blanks around it are allowed. Anything else gives null.
+ */
+export function leerCentavosPago(texto: unknown): number | null {
+  if (typeof texto !== 'string') return null;
+  const m = MONTO_PAGO.exec(texto.trim());
+  if (!m) return null;
+  const fraccion = (m[2] ?? '').padEnd(2, '0');
+  if (/[1-9]/.test(fraccion.slice(2))) return null;
+  return Number(m[1]) * 100 + Number(fraccion.slice(0, 2));
+}
+
+/** Cents written with two decimals, as an amount travels on the air. */
+export function escribirCentavos(centavos: number): string {
+  return `${Math.trunc(centavos / 100)}.${String(centavos % 100).padStart(2, '0')}`;
+}
+
+/** The amount rows of a bill that the operator marked for payment. */
+function filasMarcadas(factura: DetalleConsulta): CampoRespuesta[] {
+  return (factura.campos ?? []).filter((c) => c.tipo === TIPO_MONTO && c.seleccionado === true);
+}
+
+/** Why an amount text cannot be paid, or null when it can (zero only where the biller allows it). */
+function faltaDeMonto(valor: unknown, permiteValorCero: boolean): string | null {
+  if (valor === undefined || valor === null || (typeof valor === 'string' && valor.trim() === '')) {
+    return TEXTO_VALOR_MAYOR_CERO;
+  }
+  const centavos = leerCentavosPago(valor);
+  if (centavos === null) return TEXTO_VALOR_NO_VALIDO;
+  return centavos === 0 && !permiteValorCero ? TEXTO_VALOR_MAYOR_CERO : null;
 }
 
 export interface ResultadoSeleccion {
@@ -63,10 +98,10 @@ export function validarSeleccion(respuesta: RespuestaConsultaServicio, permiteVa
 
   const filasMontoCabecera = cabecera.filter((f) => f.tipo === TIPO_MONTO);
   for (const fila of filasMontoCabecera) {
-    const monto = leerMonto(fila.valor);
-    if (monto === null || monto <= 0) {
+    const falta = faltaDeMonto(fila.valor, false);
+    if (falta) {
       ok = false;
-      agregar(TEXTO_VALOR_MAYOR_CERO);
+      agregar(falta);
     }
   }
   const conCabecera = filasMontoCabecera.length > 0;
@@ -76,10 +111,10 @@ export function validarSeleccion(respuesta: RespuestaConsultaServicio, permiteVa
     detalle.forEach((factura, p) => {
       for (const fila of factura.campos ?? []) {
         if (fila.tipo !== TIPO_MONTO || fila.seleccionado !== true) continue;
-        const monto = leerMonto(fila.valor);
-        if (monto === null || (monto <= 0 && !permiteValorCero)) {
+        const falta = faltaDeMonto(fila.valor, permiteValorCero);
+        if (falta) {
           ok = false;
-          agregar(TEXTO_VALOR_MAYOR_CERO);
+          agregar(falta);
         } else {
           posiciones.push(p);
         }
@@ -98,13 +133,12 @@ export function validarSeleccion(respuesta: RespuestaConsultaServicio, permiteVa
   if (!ok) return { ok, mensajes, datos: null };
   if (conCabecera) {
     const ultima = filasMontoCabecera[filasMontoCabecera.length - 1];
-    return { ok, mensajes, datos: { tipo: 'C', cabecera, detalle, total: leerMonto(ultima.valor) as number } };
+    const total = (leerCentavosPago(ultima.valor) as number) / 100;
+    return { ok, mensajes, datos: { tipo: 'C', cabecera, detalle, total } };
   }
-  const elegidas = detalle.filter((f) => (f.campos ?? []).some((c) => c.seleccionado === true));
-  const total = elegidas
-    .flatMap((f) => f.campos ?? [])
-    .filter((c) => c.seleccionado === true)
-    .reduce((suma, c) => suma + centavos(leerMonto(c.valor) as number), 0);
+  // The total is what will be sent: the marked amount rows only, summed in whole cents.
+  const elegidas = detalle.filter((f) => filasMarcadas(f).length > 0);
+  const total = elegidas.flatMap(filasMarcadas).reduce((suma, c) => suma + (leerCentavosPago(c.valor) as number), 0);
   return { ok, mensajes, datos: { tipo: 'D', cabecera, detalle: elegidas, total: total / 100 } };
 }
 
@@ -115,13 +149,20 @@ export interface DetallePagoSolicitud {
   camposAdicionales: null;
 }
 
-/** The entries of the payment, from the confirmation data. */
+/**
+ * The entries of the payment, from the confirmation data: exactly what the confirmation totals.
+ * A bill with one marked amount sends its text as it stands; with several, their sum in whole
+ * cents with two decimals. An unmarked amount is never sent.
+ */
 export function detallesDePago(datos: DatosConfirmacionPago): DetallePagoSolicitud[] {
   if (datos.tipo === 'C') return [{ detalleId: 0, valor: datos.total, camposAdicionales: null }];
   return datos.detalle.map((factura) => {
-    const montos = (factura.campos ?? []).filter((c) => c.tipo === TIPO_MONTO);
-    const ultima = montos[montos.length - 1];
-    return { detalleId: factura.id, valor: ultima ? ultima.valor : null, camposAdicionales: null };
+    const marcadas = filasMarcadas(factura);
+    if (marcadas.length <= 1)
+      return { detalleId: factura.id, valor: marcadas[0]?.valor ?? null, camposAdicionales: null };
+    const suma = marcadas.reduce((t, c) => t + (leerCentavosPago(c.valor) ?? Number.NaN), 0);
+    if (!Number.isSafeInteger(suma)) throw new RangeError(TEXTO_VALOR_NO_VALIDO.replace(/^ - /, ''));
+    return { detalleId: factura.id, valor: escribirCentavos(suma), camposAdicionales: null };
   });
 }
 

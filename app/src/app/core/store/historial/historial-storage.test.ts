@@ -21,10 +21,6 @@ describe('restaurarListaHistorial', () => {
     ['text that is not JSON', '{no es json'],
     ['JSON that is not a list', '{"transaccionId":1}'],
     ['a JSON null', 'null'],
-    ['a list holding a non-record', JSON.stringify([registro(1), 'x'])],
-    ['a list holding null', JSON.stringify([null])],
-    ['a record without transaccionId', JSON.stringify([{ estado: 'OK' }])],
-    ['a record with a text transaccionId', JSON.stringify([registro(2), registro('3')])],
   ])('%s gives an empty list and one warning, and the stored text stays', (_caso, guardado) => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     localStorage.setItem(HISTORIAL_STORAGE_KEY, guardado);
@@ -32,6 +28,31 @@ describe('restaurarListaHistorial', () => {
     expect(warn).toHaveBeenCalledTimes(1);
     expect(String(warn.mock.calls[0][0])).not.toContain(guardado);
     expect(localStorage.getItem(HISTORIAL_STORAGE_KEY)).toBe(guardado);
+  });
+
+  it.each<[string, unknown[], number[]]>([
+    ['a list holding a non-record', [registro(1), 'x'], [1]],
+    ['a list holding null', [null], []],
+    ['a record without transaccionId', [{ estado: 'OK' }], []],
+    ['a record with a text transaccionId', [registro(2), registro('3')], [2]],
+    [
+      'a nested list and an infinite id among good ones',
+      [registro(4), [registro(5)], registro(Number.POSITIVE_INFINITY), registro(6)],
+      [4, 6],
+    ],
+    [
+      'one bad record among 30, the good ones without a query reply',
+      Array.from({ length: 30 }, (_, i) => (i === 7 ? { transaccionId: null } : registro(30 - i))),
+      Array.from({ length: 30 }, (_, i) => 30 - i).filter((id) => id !== 23),
+    ],
+  ])('%s keeps the good records in order, with one warning that quotes nothing', (_caso, guardada, ids) => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const texto = JSON.stringify(guardada);
+    localStorage.setItem(HISTORIAL_STORAGE_KEY, texto);
+    expect(restaurarListaHistorial().map((t) => t.transaccionId)).toEqual(ids);
+    expect(warn).toHaveBeenCalledTimes(1);
+    expect(String(warn.mock.calls[0][0])).not.toContain('transaccionId');
+    expect(localStorage.getItem(HISTORIAL_STORAGE_KEY)).toBe(texto);
   });
 
   it('restores a valid list whole, past the cap, with dates as their ISO text', () => {

@@ -5,25 +5,25 @@ import { initialTransaccionesHistorialState, TransaccionesHistorialState } from 
 export const HISTORIAL_STORAGE_KEY = 'transaccionHistorialPersistido';
 
 const AVISO_HISTORIAL_ILEGIBLE = 'Historial de transacciones guardado ilegible: se empieza con un historial vacío.';
+const AVISO_REGISTROS_DESCARTADOS = (n: number): string =>
+  `Historial de transacciones guardado: ${n} registro(s) ilegible(s) descartado(s); se conservan los demás.`;
 
-function esListaDeTransacciones(valor: unknown): valor is TransaccionHistorial[] {
+function esRegistro(t: unknown): t is TransaccionHistorial {
   return (
-    Array.isArray(valor) &&
-    valor.every(
-      (t) =>
-        typeof t === 'object' &&
-        t !== null &&
-        typeof (t as { transaccionId?: unknown }).transaccionId === 'number' &&
-        Number.isFinite((t as { transaccionId: number }).transaccionId),
-    )
+    typeof t === 'object' &&
+    t !== null &&
+    !Array.isArray(t) &&
+    typeof (t as { transaccionId?: unknown }).transaccionId === 'number' &&
+    Number.isFinite((t as { transaccionId: number }).transaccionId)
   );
 }
 
 /**
  * The stored history, read once at start. Nothing stored gives an empty list; text that is not a
- * JSON list of records with a numeric `transaccionId` gives an empty list and one warning, and is
- * left in place until the next change overwrites it. A valid list is taken whole, even past the
- * cap, and dates come back as their ISO text.
+ * JSON list gives an empty list and one warning, and is left in place until the next change
+ * overwrites it. In a list, only the entries that are not records with a numeric `transaccionId`
+ * are dropped (one warning for all of them): one damaged record must not cost the others. The
+ * list is taken past the cap, and dates come back as their ISO text.
  */
 export function restaurarListaHistorial(storage: Pick<Storage, 'getItem'> = localStorage): TransaccionHistorial[] {
   let valor: unknown;
@@ -34,10 +34,14 @@ export function restaurarListaHistorial(storage: Pick<Storage, 'getItem'> = loca
   } catch {
     valor = undefined;
   }
-  if (esListaDeTransacciones(valor)) return valor;
   // The stored text may hold receipt tokens: it is not written to the log.
-  console.warn(AVISO_HISTORIAL_ILEGIBLE);
-  return [];
+  if (!Array.isArray(valor)) {
+    console.warn(AVISO_HISTORIAL_ILEGIBLE);
+    return [];
+  }
+  const validos = valor.filter(esRegistro);
+  if (validos.length < valor.length) console.warn(AVISO_REGISTROS_DESCARTADOS(valor.length - validos.length));
+  return validos;
 }
 
 /** Initial state of the history feature with the stored list restored. */

@@ -163,6 +163,15 @@ describe('partesFaltantes', () => {
     ['the reply of the given form id', [P('f', 1, 2, 'a'), P('g', 1, 3, 'x')], 'f', [2]],
     ['without a form id, the reply of the last part', [P('f', 1, 2, 'a'), P('g', 1, 3, 'x')], undefined, [2, 3]],
     ['a form id with no part yet', [P('f', 1, 2, 'a')], 'h', []],
+    ['the total of the last part: a later, larger total', [P('f', 1, 2, 'a'), P('f', 2, 3, 'b')], 'f', [3]],
+    [
+      'the total of the last part: every part in, nothing asked',
+      [P('f', 1, 3, 'a'), P('f', 2, 3, 'b'), P('f', 3, 2, 'c')],
+      'f',
+      [],
+    ],
+    ['a part whose text holds a line break is in', [P('f', 1, 2, 'a'), 'P f 2/2 b\nc'], 'f', []],
+    ['a garbage total asks for nothing', [P('f', 1, 2, 'a'), 'P f 2/99999999 b'], 'f', []],
   ])('%s', (_caso, mensajes, formId, esperado) => {
     expect(partesFaltantes('pago', mensajes, formId)).toEqual(esperado);
   });

@@ -16,11 +16,12 @@ function sinMayusculas(palabra: string): string {
   return [...palabra].map((c) => `[${c.toUpperCase()}${c.toLowerCase()}]`).join('');
 }
 
-// Acceptance looks only at the start of the body: leading word, identifier, "i/n".
+// Acceptance and the missing-part count look only at the start of the body: leading word,
+// identifier, "i/n".
 const CABECERA: Record<TipoRespuestaPartes, RegExp> = {
-  consulta: new RegExp(`^${ENCABEZADO.consulta}\\s+${ID}\\s+[0-9]+/[0-9]+`),
-  pago: new RegExp(`^${ENCABEZADO.pago}\\s+${ID}\\s+[0-9]+/[0-9]+`),
-  estado: new RegExp(`^${ENCABEZADO.consultaEstado}\\s+${ID}\\s+[0-9]+/[0-9]+`),
+  consulta: new RegExp(`^${ENCABEZADO.consulta}\\s+${ID}\\s+([0-9]+)/([0-9]+)`),
+  pago: new RegExp(`^${ENCABEZADO.pago}\\s+${ID}\\s+([0-9]+)/([0-9]+)`),
+  estado: new RegExp(`^${ENCABEZADO.consultaEstado}\\s+${ID}\\s+([0-9]+)/([0-9]+)`),
 };
 
 // Assembly reads the whole text. A bill-query part may be empty; the other two need content.
@@ -159,8 +160,9 @@ export function ensamblarTrasUltimaParte(tipo: TipoRespuestaPartes, mensajes: re
 
 /**
  * Part numbers still missing from a reply, ascending. The reply is the one of `formId`, or,
- * without it, the one of the last recognised part. Nothing is missing while no part is known
- * (the total is then unknown).
+ * without it, the one of the last numbered text. Every number received counts as in, and the
+ * total is the one the last of those texts announces, so once every part is in nothing is asked
+ * for again. Nothing is missing while no part is known (the total is then unknown).
  */
 export function partesFaltantes(
   tipo: TipoRespuestaPartes,
@@ -168,15 +170,17 @@ export function partesFaltantes(
   formId?: string | null,
 ): number[] {
   if (!mensajes?.length) return [];
-  const { grupos } = agruparPartes(tipo, mensajes);
-  let id = formId ?? null;
-  for (let i = mensajes.length - 1; i >= 0 && id === null; i--) {
-    const lectura = leerParte(tipo, mensajes[i]);
-    if (lectura && 'parte' in lectura) id = lectura.parte.id;
-  }
-  const grupo = grupos.find((g) => g.id === id);
-  if (!grupo) return [];
+  const numeradas = mensajes
+    .map((texto) => (typeof texto === 'string' ? CABECERA[tipo].exec(texto) : null))
+    .filter((m): m is RegExpExecArray => m !== null)
+    .map((m) => ({ id: m[1], numero: enteroSeguro(m[2]), total: enteroSeguro(m[3]) }));
+  const id = formId ?? numeradas.at(-1)?.id ?? null;
+  const propias = numeradas.filter((n) => n.id === id);
+  const total = propias.at(-1)?.total ?? null;
+  // A total beyond any reply of the service is garbage: asking for its parts would be too.
+  if (total === null || total < 1 || total > MAXIMO_PARTES) return [];
+  const llegadas = new Set(propias.map((n) => n.numero));
   const faltan: number[] = [];
-  for (let n = 1; n <= grupo.total; n++) if (!grupo.partes.has(n)) faltan.push(n);
+  for (let n = 1; n <= total; n++) if (!llegadas.has(n)) faltan.push(n);
   return faltan;
 }
