@@ -1,17 +1,17 @@
-import { mkdtempSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { readdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { connect, type AddressInfo } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import type { FastifyInstance } from 'fastify';
 import { buildServer } from './server.js';
+import { carpetaDePrueba } from './lib/carpetas-prueba.js';
 
 describe('stand-in server', () => {
   let app: FastifyInstance;
   beforeAll(async () => {
-    const dir = mkdtempSync(join(tmpdir(), 'tarvena-app-'));
+    const dir = carpetaDePrueba('tarvena-app-');
     writeFileSync(join(dir, 'index.html'), '<!doctype html><title>x</title>');
-    app = await buildServer({ appDir: dir });
+    app = await buildServer({ appDir: dir, dataDir: carpetaDePrueba('tarvena-srv-') });
   });
   afterAll(() => app.close());
 
@@ -32,7 +32,7 @@ describe('stand-in server', () => {
 
 describe('requests the router cannot read', () => {
   it('answer with the error body, not a bare framework error', async () => {
-    const app = await buildServer({ appDir: '/nonexistent' });
+    const app = await buildServer({ appDir: '/nonexistent', dataDir: carpetaDePrueba('tarvena-srv-') });
     const res = await app.inject({ method: 'GET', url: '/backend-sms/api/comprobante/%E0%A4%A' });
     expect(res.statusCode).toBe(400);
     expect(res.json()).toMatchObject({
@@ -46,7 +46,7 @@ describe('requests the router cannot read', () => {
 describe('requests outside the API', () => {
   let app: FastifyInstance;
   beforeAll(async () => {
-    app = await buildServer({ appDir: '/nonexistent', dataDir: mkdtempSync(join(tmpdir(), 'tarvena-srv-')) });
+    app = await buildServer({ appDir: '/nonexistent', dataDir: carpetaDePrueba('tarvena-srv-') });
     app.get('/explota/:token', async () => {
       throw new Error('detalle secreto');
     });
@@ -86,7 +86,7 @@ describe('connections that hold the server', () => {
   beforeAll(async () => {
     app = await buildServer({
       appDir: '/nonexistent',
-      dataDir: mkdtempSync(join(tmpdir(), 'tarvena-srv-')),
+      dataDir: carpetaDePrueba('tarvena-srv-'),
       limitesHttp: { HEADERS_MS: 300, REQUEST_MS: 400, KEEP_ALIVE_MS: 300 },
     });
     await app.listen({ host: '127.0.0.1', port: 0 });
@@ -104,6 +104,40 @@ describe('connections that hold the server', () => {
       socket.on('error', reject);
     });
   }
+
+  /** The descriptors this process holds open. */
+  const descriptores = (): number => readdirSync('/proc/self/fd').length;
+
+  it.each([
+    ['a path no peer serves', '/x', {}, 'HTTP/1.1 404'],
+    ['an address that cannot be read', 'http://[', {}, 'HTTP/1.1 400'],
+    [
+      'the phone link from a page elsewhere',
+      '/red-sms?numero=3001234567',
+      { Origin: 'http://otro.example' },
+      'HTTP/1.1 403',
+    ],
+  ])('answers an upgrade request to %s and closes its socket', async (_caso, ruta, cabeceras, estado) => {
+    const extra = Object.entries(cabeceras)
+      .map(([k, v]) => `${k}: ${v}\r\n`)
+      .join('');
+    const respuesta = await hastaQueCierre(
+      `GET ${ruta} HTTP/1.1\r\nHost: 127.0.0.1\r\nUpgrade: websocket\r\nConnection: Upgrade\r\n` +
+        `Sec-WebSocket-Version: 13\r\nSec-WebSocket-Key: dGhlIHNhbXBsZSBub25jZQ==\r\n${extra}\r\n`,
+    );
+    expect(respuesta.startsWith(estado)).toBe(true);
+  });
+
+  it('leaves no descriptor behind after 5,000 upgrade requests to a path no peer serves', async () => {
+    const peticion = 'GET /x HTTP/1.1\r\nHost: 127.0.0.1\r\nUpgrade: websocket\r\nConnection: Upgrade\r\n\r\n';
+    await hastaQueCierre(peticion);
+    const antes = descriptores();
+    for (let lote = 0; lote < 5_000; lote += 100) {
+      const respuestas = await Promise.all(Array.from({ length: 100 }, () => hastaQueCierre(peticion)));
+      expect(respuestas.every((r) => r.startsWith('HTTP/1.1 404'))).toBe(true);
+    }
+    await expect.poll(descriptores).toBe(antes);
+  });
 
   it.each([
     [

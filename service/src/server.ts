@@ -1,8 +1,10 @@
 import { existsSync } from 'node:fs';
+import type { IncomingMessage } from 'node:http';
+import type { Duplex } from 'node:stream';
 import { resolve } from 'node:path';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance } from 'fastify';
-import { dataDir } from './data/json-store.js';
+import { cerrarBase, dataDir } from './data/almacen.js';
 import type { FastifyError } from 'fastify';
 import { ErrorBackend, enviarError } from './backend/errores.js';
 import { registrarFalla } from './lib/registro.js';
@@ -10,7 +12,8 @@ import { registerBackend } from './backend/index.js';
 import type { StandInContext } from './lib/context.js';
 import { ROOT_DIR, settings } from './lib/settings.js';
 import { registerHub } from './hub/index.js';
-import { registerNetwork } from './network/index.js';
+import { RUTA_RED_SMS, registerNetwork } from './network/index.js';
+import { rechazarSubida } from './network/red-sms-socket.js';
 import { registerShortcode } from './shortcode/index.js';
 import { registerControl } from './control/index.js';
 
@@ -87,7 +90,9 @@ export async function buildServer(options: StandInOptions = {}): Promise<Fastify
   registerShortcode(app, ctx);
   registerHub(app, ctx);
   registerControl(app, ctx);
-  void ctx;
+  cerrarSubidasAjenas(app);
+  // Last, so the peers have stopped before what they left pending is written.
+  app.addHook('onClose', async () => cerrarBase(ctx.dataDir));
 
   const appDir = options.appDir ?? resolve(ROOT_DIR, 'app/dist/browser');
   const conApp = existsSync(appDir);
@@ -100,6 +105,32 @@ export async function buildServer(options: StandInOptions = {}): Promise<Fastify
     return enviarError(reply, new ErrorBackend(404, 'NO_ENCONTRADO', 'No encontrado'));
   });
   return app;
+}
+
+/** Paths whose upgrade requests a peer takes: the SMS network's WebSocket and the hub's engine. */
+const RUTA_HUB = '/socket.io/';
+
+/**
+ * An upgrade request is the listeners' to answer; one that no peer takes (another path, an address
+ * that cannot be read) gets its answer here and its socket closed, so none is left open.
+ */
+function cerrarSubidasAjenas(app: FastifyInstance): void {
+  const alSubir = (req: IncomingMessage, socket: Duplex): void => {
+    const url = req.url ?? '';
+    let ruta: string | undefined;
+    try {
+      ruta = new URL(url, 'http://localhost').pathname;
+    } catch {
+      ruta = undefined;
+    }
+    if (ruta === RUTA_RED_SMS || (ruta !== undefined && url.startsWith(RUTA_HUB))) return;
+    if (ruta === undefined) rechazarSubida(socket, 400, 'Bad Request');
+    else rechazarSubida(socket, 404, 'Not Found');
+  };
+  app.server.on('upgrade', alSubir);
+  app.addHook('onClose', async () => {
+    app.server.off('upgrade', alSubir);
+  });
 }
 
 export async function startServer(options: StandInOptions = {}): Promise<FastifyInstance> {

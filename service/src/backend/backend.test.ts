@@ -1,5 +1,3 @@
-import { mkdtempSync } from 'node:fs';
-import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
@@ -9,6 +7,7 @@ import { buildServer, startServer } from '../server.js';
 import { cifrarAes, hmacSha256, mensajeFirma, textoCuerpo } from './crypto.js';
 import { LIMITE_CUERPO } from './index.js';
 import { RUTA_API } from './verificacion.js';
+import { carpetaDePrueba } from '../lib/carpetas-prueba.js';
 
 const CLAVE_DEMO = 'Tarvena2026';
 const CLAVE_NORTE = 'Norte2026';
@@ -108,7 +107,7 @@ const refrescar = (refresh: string, carga: unknown = { screenWidth: 390, canal: 
 const esperar = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
 beforeAll(async () => {
-  dir = mkdtempSync(join(tmpdir(), 'tarvena-backend-'));
+  dir = carpetaDePrueba('tarvena-backend-');
   app = await buildServer({ dataDir: dir, appDir: join(dir, 'sin-app') });
 });
 afterAll(() => app.close());
@@ -170,7 +169,7 @@ describe('login', () => {
     vi.useFakeTimers({ toFake: ['Date'], now: Date.now() });
     // A server of its own, so the hold does not reach the other tests.
     const principal = app;
-    app = await buildServer({ dataDir: mkdtempSync(join(tmpdir(), 'tarvena-freno-')), appDir: join(dir, 'sin-app') });
+    app = await buildServer({ dataDir: carpetaDePrueba('tarvena-freno-'), appDir: join(dir, 'sin-app') });
     try {
       for (let i = 0; i < 5; i++) {
         const res = await llamar('POST', LOGIN, { body: cifrado(cargaLogin('norte', 'mal')) });

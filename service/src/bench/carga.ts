@@ -1,174 +1,66 @@
 /**
- * Load benchmark of the stand-in: starts it on a free port with its own data folder and operators,
- * then N operators, each on its own phone link, sell M top-ups one after another while the network
- * repeats some of their SMS (right away, through the control's duplicate fault, and later, as a
- * phone that sends again). Then the same operators send keyed balance queries as fast as the
- * short code answers them. Prints throughput, latency, charges per purchase and whether the ledger
- * balances. With --matar, the stand-in is killed hard halfway through the sales and started again
- * on the same data; phones join again and send once more what got no reply, so every sale that was
- * answered must still be in the ledger and none may be charged twice. Nothing judges these
- * numbers; run it with `npm run bench -w service`.
+ * Load benchmark of the stand-in: starts it on a free port with its own data folder, operators and
+ * customers, then N operators, each on its own phone link, sell M top-ups one after another while
+ * the network repeats some of their SMS (right away, through the control's duplicate fault, and
+ * later, as a phone that sends again); then each pays P bills (a query, then the payment in parts,
+ * some payments sent again whole); then they send keyed balance queries as fast as the short code
+ * answers them. It runs from an empty state and from a grown one (by default 20,000 sales of other
+ * operators already recorded, with the replies, commands, queries and receipts of that traffic up to
+ * their bounds), and prints both side by side: throughput, latency, charges per purchase and per
+ * payment, and whether the ledger balances. With --matar, the stand-in is killed hard halfway
+ * through the sales and started again on the same data; phones join again and send once more what
+ * got no reply, so every sale that was answered must still be in the ledger and none may be charged
+ * twice. Nothing judges these numbers; run it with `npm run bench -w service`.
  *
- *   npm run bench -w service -- --operadores 20 --recargas 50 --repetidas 0.3 --consultas 250 --matar
+ *   npm run bench -w service -- --operadores 20 --recargas 50 --pagos 10 --repetidas 0.3 --crecido 20000 --matar
  */
-import { spawn, type ChildProcess } from 'node:child_process';
-import { randomBytes, scryptSync } from 'node:crypto';
-import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
-import { createServer } from 'node:net';
+import { randomBytes } from 'node:crypto';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { join } from 'node:path';
 import { parseArgs } from 'node:util';
-import { WebSocket } from 'ws';
-import { settings } from '../lib/settings.js';
-import { textoDeTrama } from '../network/red-sms-socket.js';
+import { Almacen, cerrarBase } from '../data/almacen.js';
+import { LIMITES_ESTADO, estadoInicial, leerSemilla, type EstadoShortcode } from '../shortcode/estado.js';
+import { SMS } from '../shortcode/protocolo.js';
+import type { ChildProcess } from 'node:child_process';
+import {
+  CORTO,
+  SALDO_INICIAL,
+  Telefono,
+  arrancar,
+  libroGuardado,
+  partesDeComando,
+  puertoLibre,
+  sembrarOperadores,
+  terminar,
+  textoConsulta,
+  textoPago,
+  type OperadorBench,
+} from './enlace.js';
 
 const { values: args } = parseArgs({
   options: {
     operadores: { type: 'string', default: '20' },
     recargas: { type: 'string', default: '50' },
+    pagos: { type: 'string', default: '10' },
     repetidas: { type: 'string', default: '0.3' },
     consultas: { type: 'string', default: '250' },
     'en-vuelo': { type: 'string', default: '4' },
+    crecido: { type: 'string', default: '20000' },
     matar: { type: 'boolean', default: false },
   },
 });
 const OPERADORES = Number(args.operadores);
 const RECARGAS = Number(args.recargas);
+const PAGOS = Number(args.pagos);
 const REPETIDAS = Number(args.repetidas);
 const CONSULTAS = Number(args.consultas);
 const EN_VUELO = Number(args['en-vuelo']);
+const CRECIDO = Number(args.crecido);
 const MATAR = args.matar;
-const CORTO = settings.shortcode;
-const SALDO_INICIAL = 500_000;
 const MONTO = 1000;
-const ESPERA_RESPUESTA_MS = 30_000;
-
-const SERVICIO = resolve(fileURLToPath(import.meta.url), '../../..');
-
-interface OperadorBench {
-  id: number;
-  numero: string;
-  clave: string;
-}
-
-function sembrarOperadores(dir: string): OperadorBench[] {
-  const lista = Array.from({ length: OPERADORES }, (_, i) => ({
-    id: 7001 + i,
-    numero: String(3150000000 + i),
-    clave: `clave-carga-${i}-${randomBytes(3).toString('hex')}`,
-  }));
-  const semilla = lista.map((o, i) => {
-    const sal = randomBytes(16);
-    const hash = scryptSync(o.clave, sal, 32, { N: 16384, r: 8, p: 1 });
-    return {
-      id: o.id,
-      usuario: `carga${i}`,
-      nombre: `Operador de carga ${i}`,
-      rotuloPdv: `PDV Carga ${i}`,
-      puntoVenta: { id: 9000 + i, codigo: `PDV-9${i}`, nombre: `Carga ${i}`, ciudad: 'Bogotá' },
-      numeroTelefono: o.numero,
-      claveHash: `scrypt$16384$8$1$${sal.toString('base64')}$${hash.toString('base64')}`,
-      activo: true,
-    };
-  });
-  writeFileSync(join(dir, 'operadores.json'), JSON.stringify({ operadores: semilla }));
-  return lista;
-}
-
-function puertoLibre(): Promise<number> {
-  return new Promise((ok, falla) => {
-    const s = createServer();
-    s.once('error', falla);
-    s.listen(0, '127.0.0.1', () => {
-      const { port } = s.address() as { port: number };
-      s.close(() => ok(port));
-    });
-  });
-}
-
-async function arrancar(port: number, dir: string): Promise<ChildProcess> {
-  const hijo = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
-    cwd: SERVICIO,
-    env: {
-      ...process.env,
-      TARVENA_PORT: String(port),
-      TARVENA_DATA_DIR: join(dir, 'datos'),
-      TARVENA_OPERADORES: join(dir, 'operadores.json'),
-      TARVENA_CONTROL: '1',
-    },
-    stdio: ['ignore', 'ignore', 'inherit'],
-  });
-  const limite = Date.now() + 30_000;
-  for (;;) {
-    if (hijo.exitCode !== null) throw new Error(`el stand-in terminó al arrancar (${hijo.exitCode})`);
-    try {
-      if ((await fetch(`http://127.0.0.1:${port}/health`)).ok) return hijo;
-    } catch {
-      // not listening yet
-    }
-    if (Date.now() > limite) throw new Error('el stand-in no arrancó a tiempo');
-    await new Promise((r) => setTimeout(r, 100));
-  }
-}
-
-/** One phone on the SMS network: sends, and hands every SMS from the short code to the waiters. */
-class Telefono {
-  private readonly ws: WebSocket;
-  private siguiente = 1;
-  private readonly oyentes: ((cuerpo: string | undefined) => boolean)[] = [];
-
-  private constructor(url: string) {
-    this.ws = new WebSocket(url);
-    // A link that drops (the stand-in killed) is handled by whoever waits on it, see `cerrar`.
-    this.ws.on('error', () => undefined);
-    this.ws.on('message', (d) => {
-      const m = JSON.parse(textoDeTrama(d)) as { tipo: string; from?: string; body?: string };
-      if (m.tipo !== 'sms' || m.from !== CORTO || typeof m.body !== 'string') return;
-      const i = this.oyentes.findIndex((o) => o(m.body));
-      if (i >= 0) this.oyentes.splice(i, 1);
-    });
-  }
-
-  static async abrir(base: string, numero: string): Promise<Telefono> {
-    const t = new Telefono(`${base}?numero=${numero}`);
-    await new Promise<void>((ok, falla) => {
-      t.ws.once('error', falla);
-      t.ws.on('message', (d) => {
-        if ((JSON.parse(textoDeTrama(d)) as { tipo: string }).tipo === 'listo') ok();
-      });
-    });
-    return t;
-  }
-
-  enviar(cuerpo: string): void {
-    this.ws.send(JSON.stringify({ tipo: 'enviar', id: String(this.siguiente++), to: CORTO, body: cuerpo }));
-  }
-
-  /** The first SMS from the short code that `acepta` takes, or undefined after the wait. */
-  esperar(acepta: (cuerpo: string) => boolean): Promise<string | undefined> {
-    return new Promise((ok) => {
-      // Undefined: the link is gone, nothing more will come through it.
-      const oyente = (cuerpo: string | undefined): boolean => {
-        if (cuerpo !== undefined && !acepta(cuerpo)) return false;
-        clearTimeout(t);
-        ok(cuerpo);
-        return true;
-      };
-      const t = setTimeout(() => {
-        const i = this.oyentes.indexOf(oyente);
-        if (i >= 0) this.oyentes.splice(i, 1);
-        ok(undefined);
-      }, ESPERA_RESPUESTA_MS);
-      this.oyentes.push(oyente);
-    });
-  }
-
-  cerrar(): void {
-    for (const o of this.oyentes.splice(0)) o(undefined);
-    this.ws.close();
-  }
-}
+/** Each payment pays this much of the customer's bill. */
+const ABONO = '100';
 
 /** The stand-in's process and the phones joined to it; both are replaced after a kill. */
 class Banco {
@@ -177,7 +69,7 @@ class Banco {
   reinicios = 0;
 
   constructor(
-    private readonly port: number,
+    readonly port: number,
     private readonly dir: string,
     private readonly operadores: OperadorBench[],
   ) {}
@@ -199,12 +91,7 @@ class Banco {
     const viejos = await this.telefonos;
     let listo: () => void = () => undefined;
     this.telefonos = new Promise<void>((r) => (listo = r)).then(() => this.telefonos);
-    const hijo = this.hijo;
-    if (hijo) {
-      const fin = new Promise((r) => hijo.once('exit', r));
-      hijo.kill('SIGKILL');
-      await fin;
-    }
+    await terminar(this.hijo, 'SIGKILL');
     for (const t of viejos) t.cerrar();
     this.reinicios++;
     await this.iniciar();
@@ -213,22 +100,84 @@ class Banco {
 
   async cerrar(): Promise<void> {
     for (const t of await this.telefonos) t.cerrar();
-    const hijo = this.hijo;
-    if (hijo && hijo.exitCode === null) {
-      const fin = new Promise((r) => hijo.once('exit', r));
-      hijo.kill('SIGTERM');
-      await fin;
-    }
+    await terminar(this.hijo, 'SIGTERM');
   }
+}
+
+/**
+ * A state grown by earlier traffic of other operators: `ventas` sales with their ledger entries,
+ * and the commands, replies, queries and receipts that traffic leaves, each up to its bound.
+ */
+function sembrarCrecido(dir: string, ventas: number): void {
+  const datos = join(dir, 'datos');
+  const semilla = leerSemilla(join(dir, 'shortcode.json'));
+  const store = new Almacen<EstadoShortcode>('shortcode', () => estadoInicial(semilla), datos, {
+    limites: LIMITES_ESTADO,
+  });
+  const otros = Math.max(1, Math.ceil(ventas / 500));
+  const numero = (k: number): string => String(3160000000 + (k % otros));
+  const ahora = Date.now() - 3_600_000;
+  for (let desde = 0; desde < ventas; desde += 1000) {
+    store.update((s) => {
+      for (let k = desde; k < Math.min(ventas, desde + 1000); k++) {
+        const codigo = ++s.secuencia;
+        const operadorId = 8001 + (k % otros);
+        const celular = String(3170000000 + k);
+        s.recargas.push({
+          operadorId,
+          numero: numero(k),
+          codigoProducto: 'RCMX',
+          valores: `${celular}\n1000`,
+          fecha: ahora + k,
+          respuesta: `TRANSACCION OK;CODIGO TRX: ${codigo};REFERENCIA: ${celular};VALOR: 1000.00`,
+        });
+        s.movimientos.push({
+          operadorId,
+          fecha: ahora + k,
+          referencia: celular,
+          valor: 100_000,
+          codigoPago: codigo,
+          estado: 'OK',
+        });
+      }
+    });
+  }
+  store.update((s) => {
+    for (let k = 0; k < otros * 200; k++) s.procesados[`${numero(k)}|pago|${k.toString(16)}`] = ahora + k;
+    for (let k = 0; k < otros * 50; k++) {
+      s.respuestas[`P:${k.toString(16)}`] = {
+        numero: numero(k),
+        partes: [`P ${k.toString(16)} 1/1 ${'x'.repeat(140)}`],
+        fecha: ahora + k,
+      };
+    }
+    for (let k = 0; k < 1000; k++) {
+      const transaccionId = ++s.secuencia;
+      s.consultas[String(transaccionId)] = {
+        transaccionId,
+        operadorId: 8001 + (k % otros),
+        codigoProducto: 'ACUE',
+        referencia: 'ACU-7781',
+        fecha: ahora + k,
+        permiteAbono: true,
+        conPrioridad: false,
+        tieneOtp: false,
+        facturas: [{ id: 1, numero: 'AC-1', vence: '2026-01-01', pendiente: 100_000 }],
+      };
+    }
+    for (let k = 0; k < 5000; k++) s.comprobantes[`CP-${k}-X`] = { operadorId: 8001 + (k % otros), transaccionId: k };
+  });
+  cerrarBase(datos);
 }
 
 function percentil(ms: number[], p: number): number {
   if (ms.length === 0) return NaN;
   const orden = [...ms].sort((a, b) => a - b);
-  return orden[Math.min(orden.length - 1, Math.ceil((p / 100) * orden.length) - 1)];
+  return orden[Math.min(orden.length - 1, Math.ceil((p / 100) * orden.length) - 1)] ?? NaN;
 }
 
 const f1 = (n: number): string => n.toFixed(1);
+const formId = (): string => randomBytes(3).toString('hex');
 
 interface Venta {
   operador: OperadorBench;
@@ -236,15 +185,9 @@ interface Venta {
   respuesta?: string;
 }
 
-async function vender(
-  banco: Banco,
-  i: number,
-  operador: OperadorBench,
-  indice: number,
-  latencias: number[],
-): Promise<Venta> {
-  const celular = String(3100000000 + (operador.id - 7000) * 10_000 + indice);
-  const texto = `RECCMX ${operador.clave} ${celular} ${MONTO}`;
+async function vender(banco: Banco, i: number, o: OperadorBench, indice: number, lat: number[]): Promise<Venta> {
+  const celular = String(3100000000 + (o.id - 7000) * 10_000 + indice);
+  const texto = `RECCMX ${o.clave} ${celular} ${MONTO}`;
   const inicio = performance.now();
   let r: string | undefined;
   // Sent again only when the link went down with it unanswered (a kill): the repeat window makes it safe.
@@ -256,32 +199,92 @@ async function vender(
     if (Math.random() < REPETIDAS / 2) setTimeout(() => tel.enviar(texto), Math.random() * 2000);
     r = await respuesta;
   }
-  latencias.push(performance.now() - inicio);
-  return { operador, celular, ...(r ? { respuesta: r } : {}) };
+  lat.push(performance.now() - inicio);
+  return { operador: o, celular, ...(r ? { respuesta: r } : {}) };
 }
 
-async function consultar(tel: Telefono, operador: OperadorBench, latencias: number[]): Promise<boolean> {
+interface Pago {
+  operador: OperadorBench;
+  transaccionId?: string;
+  /** The transaction codes of the bills the reply says were paid. */
+  codigos: string[];
+}
+
+async function pagar(banco: Banco, i: number, o: OperadorBench, lat: number[]): Promise<Pago> {
+  const inicio = performance.now();
+  let transaccionId: string | undefined;
+  for (let intento = 0; intento < 3 && transaccionId === undefined; intento++) {
+    const tel = await banco.telefono(i);
+    const carga = await tel.enPartes(
+      SMS.prefijoParteConsulta,
+      SMS.encabezadosRespuesta.consulta,
+      formId(),
+      textoConsulta(o),
+    );
+    transaccionId = carga === undefined ? undefined : /^(\d+);OK;/.exec(carga)?.[1];
+  }
+  if (transaccionId === undefined) return { operador: o, codigos: [] };
+  const form = formId();
+  const texto = textoPago(o, transaccionId, ABONO);
+  let carga: string | undefined;
+  // The same payment sent again (a resend, the network repeating it) is answered, never charged again.
+  for (let intento = 0; intento < 3 && carga === undefined; intento++) {
+    const tel = await banco.telefono(i);
+    const respuesta = tel.enPartes(SMS.prefijoPartePago, SMS.encabezadosRespuesta.pago, form, texto);
+    if (Math.random() < REPETIDAS / 2)
+      for (const p of partesDeComando(SMS.prefijoPartePago, form, texto)) tel.enviar(p);
+    if (Math.random() < REPETIDAS / 2) {
+      setTimeout(
+        () => partesDeComando(SMS.prefijoPartePago, form, texto).forEach((p) => tel.enviar(p)),
+        Math.random() * 2000,
+      );
+    }
+    carga = await respuesta;
+  }
+  lat.push(performance.now() - inicio);
+  const ok = carga !== undefined && new RegExp(`^${transaccionId};OK;`).test(carga);
+  const codigos = ok ? [...(carga ?? '').matchAll(/\{\d+,(\d+),OK,/g)].map((m) => m[1] ?? '') : [];
+  return { operador: o, transaccionId, codigos };
+}
+
+async function consultar(tel: Telefono, o: OperadorBench, lat: number[]): Promise<boolean> {
   const inicio = performance.now();
   const respuesta = tel.esperar((c) => c.includes('Saldo actual'));
-  tel.enviar(`SALDO ${operador.clave}`);
+  tel.enviar(`SALDO ${o.clave}`);
   const ok = (await respuesta) !== undefined;
-  latencias.push(performance.now() - inicio);
+  lat.push(performance.now() - inicio);
   return ok;
 }
 
-async function principal(): Promise<void> {
+interface Resultado {
+  comprasPorS: number;
+  latVentas: number[];
+  cobrosPorCompra: number;
+  sinRespuesta: number;
+  perdidas: boolean;
+  pagosPorS: number;
+  latPagos: number[];
+  pagosAceptados: number;
+  cobrosPorPago: number;
+  cuadra: boolean;
+  consultasPorS: number;
+  latConsultas: number[];
+  reinicios: number;
+}
+
+async function correr(crecido: number): Promise<Resultado> {
   const dir = mkdtempSync(join(tmpdir(), 'tarvena-carga-'));
   let banco: Banco | undefined;
   try {
-    const operadores = sembrarOperadores(dir);
-    const port = await puertoLibre();
-    banco = new Banco(port, dir, operadores);
+    const operadores = sembrarOperadores(dir, OPERADORES);
+    if (crecido > 0) sembrarCrecido(dir, crecido);
+    banco = new Banco(await puertoLibre(), dir, operadores);
     await banco.iniciar();
     const b = banco;
     // The network itself repeats part of the purchases, delivering them twice in a row.
     const duplicadas = Math.round(OPERADORES * RECARGAS * (REPETIDAS / 2));
     if (duplicadas > 0) {
-      const r = await fetch(`http://127.0.0.1:${port}/control/red/duplicar`, {
+      const r = await fetch(`http://127.0.0.1:${b.port}/control/red/duplicar`, {
         method: 'POST',
         headers: { 'content-type': 'application/json' },
         body: JSON.stringify({ numero: CORTO, veces: Math.min(1000, duplicadas), coincide: 'RECCMX' }),
@@ -289,11 +292,6 @@ async function principal(): Promise<void> {
       if (!r.ok) throw new Error(`el control no aceptó la falla (${r.status})`);
     }
 
-    console.log(
-      `Carga: ${OPERADORES} operadores × ${RECARGAS} recargas, ~${Math.round(REPETIDAS * 100)} % repetidas; ` +
-        `luego ${CONSULTAS} consultas con clave por operador (${EN_VUELO} en vuelo)` +
-        (MATAR ? '; el stand-in muere (SIGKILL) a mitad de las ventas' : ''),
-    );
     const latVentas: number[] = [];
     let hechas = 0;
     let muerte: Promise<void> | undefined;
@@ -313,20 +311,31 @@ async function principal(): Promise<void> {
     await muerte;
     const segVentas = (performance.now() - inicioVentas) / 1000;
 
+    const latPagos: number[] = [];
+    const inicioPagos = performance.now();
+    const pagos = (
+      await Promise.all(
+        operadores.map(async (o, i) => {
+          const propios: Pago[] = [];
+          for (let j = 0; j < PAGOS; j++) propios.push(await pagar(b, i, o, latPagos));
+          return propios;
+        }),
+      )
+    ).flat();
+    const segPagos = (performance.now() - inicioPagos) / 1000;
+
     // Let late repeats arrive before the ledger is read.
     await new Promise((r) => setTimeout(r, 2500));
 
     const latConsultas: number[] = [];
     const inicioConsultas = performance.now();
-    const respondidas = await Promise.all(
+    await Promise.all(
       operadores.map(async (o, i) => {
-        let ok = 0;
         const tel = await b.telefono(i);
         const hilos = Array.from({ length: EN_VUELO }, async (_, h) => {
-          for (let k = h; k < CONSULTAS; k += EN_VUELO) if (await consultar(tel, o, latConsultas)) ok++;
+          for (let k = h; k < CONSULTAS; k += EN_VUELO) await consultar(tel, o, latConsultas);
         });
         await Promise.all(hilos);
-        return ok;
       }),
     );
     const segConsultas = (performance.now() - inicioConsultas) / 1000;
@@ -340,47 +349,80 @@ async function principal(): Promise<void> {
         return m ? Number(m[1]) : NaN;
       }),
     );
+    await b.cerrar();
 
-    const estado = JSON.parse(readFileSync(join(dir, 'datos', 'shortcode.json'), 'utf8')) as {
-      movimientos: { operadorId: number; valor: number; codigoPago: number }[];
-    };
+    const libro = libroGuardado(dir).filter((m) => operadores.some((o) => o.id === m.operadorId));
     const aceptadas = ventas.filter((v) => v.respuesta?.includes('TRANSACCION OK'));
-    const sinRespuesta = ventas.filter((v) => !v.respuesta).length;
-    const cargos = estado.movimientos.filter((m) => operadores.some((o) => o.id === m.operadorId));
-    const codigoDe = (v: Venta): string | undefined => /CODIGO TRX: (\d+)/.exec(v.respuesta ?? '')?.[1];
-    const codigosAceptados = new Set(aceptadas.map(codigoDe));
-    const codigosCobrados = new Set(cargos.map((m) => String(m.codigoPago)));
+    const codigoDe = (v: Venta): string => /CODIGO TRX: (\d+)/.exec(v.respuesta ?? '')?.[1] ?? '';
+    const transacciones = new Set(pagos.map((p) => p.transaccionId).filter((t) => t !== undefined));
+    const cobrosVenta = libro.filter((m) => !transacciones.has(m.referencia));
+    const cobrosPago = libro.filter((m) => transacciones.has(m.referencia));
+    const pagados = pagos.filter((p) => p.codigos.length > 0);
+    const codigosCobrados = new Set(libro.map((m) => String(m.codigoPago)));
+    const codigosAceptados = new Set([...aceptadas.map(codigoDe), ...pagados.flatMap((p) => p.codigos)]);
     const cuadra = operadores.every((o, i) => {
-      const propios = cargos.filter((m) => m.operadorId === o.id);
-      const cobrado = propios.reduce((t, m) => t + m.valor, 0) / 100;
-      return Math.abs(SALDO_INICIAL - cobrado - saldos[i]) < 0.005;
+      const cobrado = libro.filter((m) => m.operadorId === o.id).reduce((t, m) => t + m.valor, 0) / 100;
+      return Math.abs(SALDO_INICIAL - cobrado - (saldos[i] ?? NaN)) < 0.005;
     });
-    const todosRegistrados = cargos.every((m) => codigosAceptados.has(String(m.codigoPago)));
-    const ningunaPerdida = aceptadas.every((v) => codigosCobrados.has(codigoDe(v) ?? ''));
-
-    console.log(
-      `Recargas: ${ventas.length} en ${f1(segVentas)} s = ${f1(ventas.length / segVentas)} compras/s; ` +
-        `latencia p50 ${f1(percentil(latVentas, 50))} ms, p99 ${f1(percentil(latVentas, 99))} ms` +
-        (MATAR ? ` (con ${b.reinicios} muerte y arranque)` : ''),
-    );
-    console.log(
-      `Cobros: ${cargos.length} por ${aceptadas.length} compras aceptadas = ` +
-        `${(cargos.length / Math.max(1, aceptadas.length)).toFixed(3)} cobros por compra; ` +
-        `sin respuesta: ${sinRespuesta}; cada cobro con su respuesta: ${todosRegistrados ? 'sí' : 'no'}; ` +
-        `compras aceptadas que faltan en el libro: ${ningunaPerdida ? 'ninguna' : 'ALGUNAS'}`,
-    );
-    console.log(
-      `Libro: saldo inicial − cobros = saldo consultado en cada operador: ${cuadra ? 'cuadra' : 'NO CUADRA'}`,
-    );
-    const totalConsultas = OPERADORES * CONSULTAS;
-    console.log(
-      `Consultas con clave: ${totalConsultas} en ${f1(segConsultas)} s = ${f1(totalConsultas / segConsultas)} por s; ` +
-        `latencia p50 ${f1(percentil(latConsultas, 50))} ms, p99 ${f1(percentil(latConsultas, 99))} ms; ` +
-        `respondidas ${respondidas.reduce((a, b) => a + b, 0)}`,
-    );
+    return {
+      comprasPorS: ventas.length / segVentas,
+      latVentas,
+      cobrosPorCompra: cobrosVenta.length / Math.max(1, aceptadas.length),
+      sinRespuesta: ventas.filter((v) => !v.respuesta).length + pagos.filter((p) => p.codigos.length === 0).length,
+      perdidas:
+        ![...codigosAceptados].every((c) => codigosCobrados.has(c)) ||
+        !libro.every((m) => codigosAceptados.has(String(m.codigoPago))),
+      pagosPorS: pagos.length / segPagos,
+      latPagos,
+      pagosAceptados: pagados.length,
+      cobrosPorPago: cobrosPago.length / Math.max(1, pagados.length),
+      cuadra,
+      consultasPorS: (OPERADORES * CONSULTAS) / segConsultas,
+      latConsultas,
+      reinicios: b.reinicios,
+    };
   } finally {
     await banco?.cerrar();
     rmSync(dir, { recursive: true, force: true });
+  }
+}
+
+async function principal(): Promise<void> {
+  console.log(
+    `Carga: ${OPERADORES} operadores × ${RECARGAS} recargas (~${Math.round(REPETIDAS * 100)} % repetidas) y ` +
+      `${PAGOS} pagos de factura (~${Math.round(REPETIDAS * 100)} % enviados otra vez); luego ${CONSULTAS} consultas ` +
+      `con clave por operador (${EN_VUELO} en vuelo)` +
+      (MATAR ? '; el stand-in muere (SIGKILL) a mitad de las ventas' : ''),
+  );
+  const estados: [string, number][] = [
+    ['vacío', 0],
+    [`crecido (${CRECIDO} ventas)`, CRECIDO],
+  ];
+  const resultados: Resultado[] = [];
+  for (const [, crecido] of estados) resultados.push(await correr(crecido));
+  const filas: [string, (r: Resultado) => string][] = [
+    ['compras/s', (r) => f1(r.comprasPorS)],
+    ['compra p50 / p99 (ms)', (r) => `${f1(percentil(r.latVentas, 50))} / ${f1(percentil(r.latVentas, 99))}`],
+    ['cobros por compra', (r) => r.cobrosPorCompra.toFixed(3)],
+    ['pagos/s', (r) => f1(r.pagosPorS)],
+    ['pago p50 / p99 (ms)', (r) => `${f1(percentil(r.latPagos, 50))} / ${f1(percentil(r.latPagos, 99))}`],
+    ['pagos aceptados', (r) => String(r.pagosAceptados)],
+    ['cobros por pago', (r) => r.cobrosPorPago.toFixed(3)],
+    ['sin respuesta', (r) => String(r.sinRespuesta)],
+    ['aceptados que faltan en el libro', (r) => (r.perdidas ? 'ALGUNOS' : 'ninguno')],
+    ['libro (inicial − cobros = saldo)', (r) => (r.cuadra ? 'cuadra' : 'NO CUADRA')],
+    ['consultas con clave/s', (r) => f1(r.consultasPorS)],
+    ['consulta p50 / p99 (ms)', (r) => `${f1(percentil(r.latConsultas, 50))} / ${f1(percentil(r.latConsultas, 99))}`],
+  ];
+  if (MATAR) filas.push(['muertes y arranques', (r) => String(r.reinicios)]);
+  const ancho = Math.max(...filas.map(([n]) => n.length)) + 2;
+  const col = Math.max(...estados.map(([n]) => n.length)) + 2;
+  console.log(''.padEnd(ancho) + estados.map(([n]) => n.padStart(col)).join(''));
+  for (const [nombre, valor] of filas)
+    console.log(nombre.padEnd(ancho) + resultados.map((r) => valor(r).padStart(col)).join(''));
+  const [vacio, crecido] = resultados;
+  if (vacio && crecido) {
+    console.log(`crecido / vacío en compras/s: ${(crecido.comprasPorS / vacio.comprasPorS).toFixed(2)}`);
   }
 }
 

@@ -1,8 +1,6 @@
-import { mkdtempSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { RegistroComprobantes, type DatosComprobante } from './comprobantes.js';
+import { carpetaDePrueba } from '../lib/carpetas-prueba.js';
 
 const datos: DatosComprobante = {
   tipo: 'RECARGA',
@@ -17,11 +15,11 @@ const datos: DatosComprobante = {
   fecha: '2026-02-03T15:04:05.000Z',
 };
 
-const nuevo = () => new RegistroComprobantes(mkdtempSync(join(tmpdir(), 'tarvena-comprobantes-')));
+const nuevo = () => new RegistroComprobantes(carpetaDePrueba('tarvena-comprobantes-'));
 
 describe('receipts store', () => {
   it('keeps a receipt under its token across a restart, and hands out copies', () => {
-    const dir = mkdtempSync(join(tmpdir(), 'tarvena-comprobantes-'));
+    const dir = carpetaDePrueba('tarvena-comprobantes-');
     new RegistroComprobantes(dir).registrar('abc-123', datos);
     const leido = new RegistroComprobantes(dir).buscar('abc-123');
     expect(leido).toMatchObject({ ...datos, token: 'abc-123' });

@@ -2,7 +2,7 @@
  * Receipts the backend keeps per receipt token. The short-code service registers one when a payment
  * or a top-up succeeds; the backend serves it as a printable page to the operator who made the sale.
  */
-import { dataDir, JsonStore } from './json-store.js';
+import { Almacen, compartido, dataDir } from './almacen.js';
 
 /** One labelled line of a receipt (a bill, a reference, a field the customer gave). */
 export interface LineaComprobante {
@@ -49,7 +49,7 @@ interface EstadoComprobantes {
  */
 export const FORMA_TOKEN_COMPROBANTE = /^[A-Za-z0-9._~-]{1,64}$/;
 
-/** The oldest receipts are dropped beyond this many, so the state file stays small. */
+/** The oldest receipts are dropped beyond this many, so the state stays small. */
 const MAXIMO_COMPROBANTES = 2000;
 
 const LARGO_TEXTO = 500;
@@ -81,10 +81,12 @@ function validar(datos: DatosComprobante): void {
 }
 
 export class RegistroComprobantes {
-  private readonly store: JsonStore<EstadoComprobantes>;
+  private readonly store: Almacen<EstadoComprobantes>;
 
   constructor(dir: string) {
-    this.store = new JsonStore<EstadoComprobantes>('backend-comprobantes', () => ({ comprobantes: {} }), dir);
+    this.store = new Almacen<EstadoComprobantes>('backend-comprobantes', () => ({ comprobantes: {} }), dir, {
+      limites: { comprobantes: { limite: MAXIMO_COMPROBANTES } },
+    });
   }
 
   registrar(token: string, datos: DatosComprobante): Comprobante {
@@ -98,14 +100,8 @@ export class RegistroComprobantes {
       registrado: Date.now(),
     };
     return this.store.update((s) => {
+      // The store drops the oldest beyond the bound, in order of registration.
       s.comprobantes[token] = comprobante;
-      const tokens = Object.keys(s.comprobantes);
-      if (tokens.length > MAXIMO_COMPROBANTES) {
-        tokens
-          .sort((a, b) => (s.comprobantes[a]?.registrado ?? 0) - (s.comprobantes[b]?.registrado ?? 0))
-          .slice(0, tokens.length - MAXIMO_COMPROBANTES)
-          .forEach((t) => delete s.comprobantes[t]);
-      }
       return structuredClone(comprobante);
     });
   }
@@ -117,15 +113,8 @@ export class RegistroComprobantes {
   }
 }
 
-const registros = new Map<string, RegistroComprobantes>();
-
 function registro(dir: string): RegistroComprobantes {
-  let r = registros.get(dir);
-  if (!r) {
-    r = new RegistroComprobantes(dir);
-    registros.set(dir, r);
-  }
-  return r;
+  return compartido(dir, 'comprobantes', () => new RegistroComprobantes(dir));
 }
 
 /**

@@ -1,6 +1,4 @@
-import { mkdtempSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { createHash } from 'node:crypto';
 import { describe, expect, it } from 'vitest';
 import { settings } from '../lib/settings.js';
 import {
@@ -11,6 +9,7 @@ import {
   verificarClave,
 } from './operadores.js';
 import { RegistroSesiones, registroSesiones } from './sesiones.js';
+import { carpetaDePrueba, textoEnDisco } from '../lib/carpetas-prueba.js';
 
 describe('operators', () => {
   it('keeps only scrypt hashes in the seed', () => {
@@ -53,7 +52,7 @@ describe('operators', () => {
 });
 
 describe('sessions', () => {
-  const dir = () => mkdtempSync(join(tmpdir(), 'tarvena-sesiones-'));
+  const dir = () => carpetaDePrueba('tarvena-sesiones-');
 
   it('validates live access tokens only, by the data folder they were issued in', () => {
     const d = dir();
@@ -69,8 +68,8 @@ describe('sessions', () => {
     const d = dir();
     const { accessToken, refreshToken } = new RegistroSesiones(d).emitir(1001);
     expect(new RegistroSesiones(d).validarAccess(accessToken)).toBe(1001);
-    const { readFileSync } = await import('node:fs');
-    const disco = readFileSync(join(d, 'backend-sesiones.json'), 'utf8');
+    const disco = textoEnDisco(d);
+    expect(disco).toContain(createHash('sha256').update(accessToken).digest('hex'));
     expect(disco).not.toContain(accessToken);
     expect(disco).not.toContain(refreshToken);
   });

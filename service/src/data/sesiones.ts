@@ -2,11 +2,12 @@
  * Access and refresh tokens of the backend. Tokens are random and opaque; only their SHA-256 digests
  * are kept, so the state file holds nothing a client could present. Refresh tokens are rotated: each
  * one works once, and presenting a used one again ends the whole chain it belongs to, since only a
- * copied token can be used twice.
+ * copied token can be used twice. A refresh also ends the access token it replaces, so a chain has
+ * one live access token at a time.
  */
 import { createHash, randomBytes } from 'node:crypto';
 import { settings } from '../lib/settings.js';
-import { dataDir, JsonStore } from './json-store.js';
+import { Almacen, compartido, dataDir } from './almacen.js';
 
 interface EntradaToken {
   operadorId: number;
@@ -16,6 +17,8 @@ interface EntradaToken {
   cadena: string;
   /** Refresh tokens only: already exchanged for a new pair. */
   usado?: boolean;
+  /** Refresh tokens only: digest of the access token issued with it, ended when it is exchanged. */
+  acceso?: string;
 }
 
 interface EstadoSesiones {
@@ -53,10 +56,10 @@ function nuevoToken(): string {
 const FORMA_TOKEN = /^[A-Za-z0-9_-]{43}$/;
 
 export class RegistroSesiones {
-  private readonly store: JsonStore<EstadoSesiones>;
+  private readonly store: Almacen<EstadoSesiones>;
 
   constructor(dir: string) {
-    this.store = new JsonStore<EstadoSesiones>('backend-sesiones', () => ({ accesos: {}, renovaciones: {} }), dir);
+    this.store = new Almacen<EstadoSesiones>('backend-sesiones', () => ({ accesos: {}, renovaciones: {} }), dir);
   }
 
   /** A new chain for a login. */
@@ -89,6 +92,7 @@ export class RegistroSesiones {
       }
       if (entrada.vence <= Date.now()) return { ok: false, motivo: 'vencido' };
       entrada.usado = true;
+      this.terminarAccesoDe(s, entrada);
       return { ok: true, operadorId: entrada.operadorId, tokens: this.emitirEn(s, entrada.operadorId, entrada.cadena) };
     });
   }
@@ -126,9 +130,24 @@ export class RegistroSesiones {
     const ahora = Date.now();
     const accessToken = nuevoToken();
     const refreshToken = nuevoToken();
-    s.accesos[digesto(accessToken)] = { operadorId, cadena, vence: ahora + vidaAccessTokenSegundos() * 1000 };
-    s.renovaciones[digesto(refreshToken)] = { operadorId, cadena, vence: ahora + vidaRefreshTokenSegundos() * 1000 };
+    const acceso = digesto(accessToken);
+    s.accesos[acceso] = { operadorId, cadena, vence: ahora + vidaAccessTokenSegundos() * 1000 };
+    s.renovaciones[digesto(refreshToken)] = {
+      operadorId,
+      cadena,
+      vence: ahora + vidaRefreshTokenSegundos() * 1000,
+      acceso,
+    };
     return { accessToken, refreshToken };
+  }
+
+  /** Ends the access token issued with a refresh token (any of its chain's, for entries that lack it). */
+  private terminarAccesoDe(s: EstadoSesiones, renovacion: EntradaToken): void {
+    if (renovacion.acceso !== undefined) {
+      delete s.accesos[renovacion.acceso];
+      return;
+    }
+    for (const [clave, e] of Object.entries(s.accesos)) if (e.cadena === renovacion.cadena) delete s.accesos[clave];
   }
 
   private cerrarCadenaEn(s: EstadoSesiones, cadena: string): void {
@@ -150,16 +169,9 @@ export class RegistroSesiones {
   }
 }
 
-const registros = new Map<string, RegistroSesiones>();
-
 /** One registry per data folder, so every peer of a server reads the same tokens. */
 export function registroSesiones(dir: string = dataDir()): RegistroSesiones {
-  let r = registros.get(dir);
-  if (!r) {
-    r = new RegistroSesiones(dir);
-    registros.set(dir, r);
-  }
-  return r;
+  return compartido(dir, 'sesiones', () => new RegistroSesiones(dir));
 }
 
 /**

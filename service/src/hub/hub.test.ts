@@ -2,7 +2,8 @@ import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { io, type Socket } from 'socket.io-client';
-import { HUB_NOTIFICACIONES, HubStandIn, MAX_CONEXIONES_POR_TOKEN, METODO_NOTIFICACIONES } from './hub.js';
+import { WebSocket } from 'ws';
+import { HUB_NOTIFICACIONES, HubStandIn, MAX_CONEXIONES_POR_OPERADOR, METODO_NOTIFICACIONES } from './hub.js';
 
 let TOKENS: Record<string, string>;
 
@@ -13,10 +14,12 @@ describe('hub stand-in', () => {
   const abiertos: Socket[] = [];
 
   beforeEach(async () => {
-    TOKENS = { 'token-1001': '1001', 'token-2002': '2002' };
+    // Several live tokens of one operator, as several logins or refreshes leave them.
+    TOKENS = { 'token-1001': '1001', 'token-1001-b': '1001', 'token-1001-c': '1001', 'token-2002': '2002' };
     http = createServer();
     hub = new HubStandIn(http, {
       revisionMs: 20,
+      esperaSesionMs: 200,
       validarToken: (t) => TOKENS[t],
       avisosAlConectar: (q) => (q.fechaCatalogoProductos < '2026/06/01 00:00' ? ['<p>Hay un catálogo nuevo</p>'] : []),
     });
@@ -100,19 +103,57 @@ describe('hub stand-in', () => {
     expect(await hub.conectados('1001')).toBe(0);
   });
 
-  it(`keeps at most ${MAX_CONEXIONES_POR_TOKEN} connections of one token, closing the oldest`, async () => {
-    const viejos: Socket[] = [];
-    for (let i = 0; i < MAX_CONEXIONES_POR_TOKEN; i++) {
-      const s = conectar('token-1001', '1001');
-      expect(await resultado(s)).toBe('conectado');
-      viejos.push(s);
+  it.each([
+    ['one token', ['token-1001']],
+    ['tokens of several refreshes', ['token-1001', 'token-1001-b', 'token-1001-c']],
+  ])(
+    `keeps at most ${MAX_CONEXIONES_POR_OPERADOR} connections of one operator over %s, closing the oldest`,
+    async (_caso, tokens) => {
+      const otro = conectar('token-2002', '2002');
+      expect(await resultado(otro)).toBe('conectado');
+      const todos: Socket[] = [];
+      for (let i = 0; i < 2 * MAX_CONEXIONES_POR_OPERADOR; i++) {
+        const s = conectar(tokens[i % tokens.length] ?? '', '1001');
+        // A reconnect is never refused: the newest always gets in.
+        expect(await resultado(s)).toBe('conectado');
+        todos.push(s);
+      }
+      await expect.poll(() => hub.conectados('1001')).toBe(MAX_CONEXIONES_POR_OPERADOR);
+      await expect
+        .poll(() => todos.map((s) => s.connected))
+        .toEqual([
+          ...Array<boolean>(MAX_CONEXIONES_POR_OPERADOR).fill(false),
+          ...Array<boolean>(MAX_CONEXIONES_POR_OPERADOR).fill(true),
+        ]);
+      expect(otro.connected).toBe(true);
+    },
+  );
+
+  it('closes a transport that opens no hub at all', async () => {
+    const ws = new WebSocket(`${url.replace('http', 'ws')}/socket.io/?EIO=4&transport=websocket`);
+    ws.on('error', () => undefined);
+    await new Promise((r) => ws.once('close', r));
+    expect(hub.io.engine.clientsCount).toBe(0);
+  });
+
+  it.each([
+    ['hubs it does not serve, without a token', (i: number) => [`/otro${i}`, ''] as const],
+    ['hubs it does not serve, with a valid token', (i: number) => [`/otro${i}`, 'token-1001'] as const],
+    ['its own hub, without a token', () => [`/${HUB_NOTIFICACIONES}`, ''] as const],
+  ])('keeps nothing of refused connections to %s', async (_caso, destino) => {
+    const espacios = [...hub.io._nsps.keys()];
+    const motivos = new Set<string>();
+    for (let desde = 0; desde < 300; desde += 50) {
+      const lote = Array.from({ length: 50 }, (_, k) => {
+        const [espacio, token] = destino(desde + k);
+        return resultado(conectar(token, '1001', undefined, espacio));
+      });
+      for (const m of await Promise.all(lote)) motivos.add(m);
     }
-    const cerrado = new Promise<string>((r) => viejos[0]?.once('disconnect', r));
-    const nuevo = conectar('token-1001', '1001');
-    expect(await resultado(nuevo)).toBe('conectado');
-    expect(await cerrado).toBe('io server disconnect');
-    expect(await hub.conectados('1001')).toBe(MAX_CONEXIONES_POR_TOKEN);
-    expect(nuevo.connected).toBe(true);
+    expect([...motivos]).toEqual([expect.not.stringMatching(/^conectado$/)]);
+    expect([...hub.io._nsps.keys()]).toEqual(espacios);
+    // The server lets their transports go, without waiting for the clients to leave.
+    await expect.poll(() => hub.io.engine.clientsCount).toBe(0);
   });
 
   it.each([

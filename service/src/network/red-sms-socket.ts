@@ -76,7 +76,22 @@ function atenderTrama(ws: WebSocket, red: SmsNetwork, numero: string, datos: Raw
   }
 }
 
-/** Adds the phones' WebSocket to the server; other upgrade requests are left to their own handlers. */
+/**
+ * Answers an upgrade request that will not be upgraded, then lets its socket go: an upgrade socket
+ * is the handler's to close, and one left open holds a descriptor until the client gives up.
+ */
+export function rechazarSubida(socket: Duplex, estado: 400 | 403 | 404, texto: string): void {
+  socket.on('error', () => undefined);
+  socket.once('finish', () => socket.destroy());
+  // A client that never reads must not keep it either.
+  setTimeout(() => socket.destroy(), 1000).unref();
+  socket.end(`HTTP/1.1 ${estado} ${texto}\r\nConnection: close\r\nContent-Length: 0\r\n\r\n`);
+}
+
+/**
+ * Adds the phones' WebSocket to the server; other upgrade requests are left to their own handlers
+ * (the server closes those that none takes).
+ */
 export function montarRedSmsSocket(app: FastifyInstance, red: SmsNetwork): WebSocketServer {
   const wss = new WebSocketServer({ noServer: true, maxPayload: MAX_TRAMA_BYTES });
 
@@ -89,7 +104,7 @@ export function montarRedSmsSocket(app: FastifyInstance, red: SmsNetwork): WebSo
     }
     if (url.pathname !== RUTA_RED_SMS) return;
     if (!origenPermitido(req.headers.origin)) {
-      socket.end('HTTP/1.1 403 Forbidden\r\nConnection: close\r\n\r\n');
+      rechazarSubida(socket, 403, 'Forbidden');
       return;
     }
     wss.handleUpgrade(req, socket, head, (ws) => conectarTelefono(ws, url.searchParams.get('numero') ?? ''));

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { MAX_EN_ESPERA, SmsNetwork, SmsRechazadoError, alterarTexto, type Sms } from './sms-network.js';
+import { MAX_EN_ESPERA, SmsNetwork, SmsRechazadoError, alterarTexto, bytesDeSms, type Sms } from './sms-network.js';
 
 const TEL = '3001234567';
 const CORTO = '7788';
@@ -206,5 +206,72 @@ describe('SmsNetwork faults', () => {
     red.enviar(CORTO, TEL, 'a');
     await red.enCalma();
     expect(textos(vistos)).toEqual(['a']);
+  });
+});
+
+describe('SmsNetwork bounds on what it holds', () => {
+  const numero = (base: number, i: number): string => String(base + i);
+
+  it.each([
+    {
+      caso: 'in count, against senders that rotate',
+      opciones: { maxEnEsperaTotal: 60 },
+      quedanDelMayor: 0,
+      inundar: (red: SmsNetwork, i: number) => red.enviar(numero(3400000000, i), numero(3500000000, i), 'x'),
+    },
+    {
+      caso: 'in bytes, against long SMS from senders that rotate',
+      opciones: { maxBytesEnEspera: 40 * bytesDeSms({ from: TEL, to: TEL, body: 'y'.repeat(2000), date: 0 }) },
+      // Down to less than one long SMS's worth, then the long ones go.
+      quedanDelMayor: 5,
+      inundar: (red: SmsNetwork, i: number) =>
+        red.enviar(numero(3400000000, i), numero(3500000000, i % 7), 'y'.repeat(2000)),
+    },
+  ])(
+    'bounds all waiting SMS $caso, keeping the parked replies of a phone',
+    async ({ opciones, inundar, quedanDelMayor }) => {
+      const red = new SmsNetwork({ reservados: [CORTO], ...opciones });
+      red.enviar(CORTO, TEL, 'respuesta 1');
+      red.enviar(CORTO, TEL, 'respuesta 2');
+      // One sender holding more than any other loses its SMS first.
+      for (let i = 0; i < 20; i++) red.enviar('3110000000', numero(3200000000, i), 'z'.repeat(300));
+      red.enviar('3120000000', '3300000000', 'una sola');
+      for (let i = 0; i < 2000; i++) inundar(red, i);
+      await red.enCalma();
+      const { enEspera, bytesEnEspera } = red.ocupacion();
+      expect(enEspera).toBeLessThanOrEqual(opciones.maxEnEsperaTotal ?? Infinity);
+      expect(bytesEnEspera).toBeLessThanOrEqual(opciones.maxBytesEnEspera ?? Infinity);
+      const llegados: Sms[] = [];
+      red.conectar(TEL, (s) => llegados.push(s));
+      const delGrande: Sms[] = [];
+      for (let i = 0; i < 20; i++) red.conectar(numero(3200000000, i), (s) => delGrande.push(s));
+      await red.enCalma();
+      expect(textos(llegados)).toEqual(['respuesta 1', 'respuesta 2']);
+      expect(delGrande).toHaveLength(quedanDelMayor);
+    },
+  );
+
+  it('keeps no mailbox for numbers whose SMS are all delivered, however many it has seen', async () => {
+    const red = new SmsNetwork({ reservados: [CORTO] });
+    red.conectar(CORTO, () => undefined);
+    for (let i = 0; i < 1000; i++) {
+      const soltar = red.conectar(numero(3600000000, i), () => undefined);
+      red.enviar(numero(3600000000, i), CORTO, 'hola');
+      red.enviar(CORTO, numero(3600000000, i), 'respuesta');
+      await red.enCalma();
+      soltar();
+    }
+    // SMS to numbers that left wait for them, and only those numbers are remembered.
+    for (let i = 0; i < 10; i++) red.enviar(CORTO, numero(3600000000, i), 'tarde');
+    await red.enCalma();
+    expect(red.ocupacion()).toEqual({
+      buzones: 0,
+      enEspera: 10,
+      bytesEnEspera: 10 * bytesDeSms({ from: CORTO, to: TEL, body: 'tarde', date: 0 }),
+      numerosConEspera: 10,
+    });
+    for (let i = 0; i < 10; i++) red.conectar(numero(3600000000, i), () => undefined);
+    await red.enCalma();
+    expect(red.ocupacion()).toEqual({ buzones: 0, enEspera: 0, bytesEnEspera: 0, numerosConEspera: 0 });
   });
 });

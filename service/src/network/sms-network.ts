@@ -12,7 +12,12 @@
  *   // through its `alDesplazar`, so an operator's replies never reach two places.
  *   // SMS sent to a number while nothing is attached wait (up to MAX_EN_ESPERA per recipient, and
  *   // MAX_EN_ESPERA per sender unless it is reserved) and are delivered, in order, when it
- *   // attaches again. The call returns the function that detaches.
+ *   // attaches again. All waiting SMS together are bounded too (MAX_EN_ESPERA_TOTAL SMS and
+ *   // MAX_BYTES_EN_ESPERA bytes): beyond that the oldest SMS of the sender holding the most bytes
+ *   // goes first. A reserved sender's SMS (a reply of the short code) go only once no other sender
+ *   // holds any, the oldest of the recipient holding the most first, so a flood from many numbers
+ *   // cannot push out a phone's parked replies.
+ *   // The call returns the function that detaches.
  *   const soltar = red.conectar('7788', (sms) => { sms.from; sms.to; sms.body; sms.date; });
  *
  *   // Hands one SMS to the network. Throws SmsRechazadoError (with `codigo`) when the network
@@ -38,7 +43,10 @@
  *   red.entregas('3001234567');                       // { entregados, perdidos }: SMS handed to that
  *                                                     // number's attachment, and lost on the way to it
  *   red.olvidarEntregas();                            // those counts back to zero
+ *   red.ocupacion();                                  // { buzones, enEspera, bytesEnEspera }: what it holds
  *
+ * A mailbox lives only while it has SMS to deliver or held back, so nothing is kept per number once
+ * its SMS are gone, and no step of a delivery looks at every number the network has seen.
  * Numbers are 3 to 15 decimal digits. A reserved number (the short code) can be attached only
  * by the peers inside the stand-in, never by a remote phone (see `conectar`'s `remoto`).
  * The network never logs message texts: they carry the operator's key.
@@ -78,6 +86,9 @@ export interface OpcionesRed {
   maxLongitud?: number;
   /** Numbers that remote phones may not attach as. */
   reservados?: readonly string[];
+  /** Bounds of all waiting SMS together (tests). */
+  maxEnEsperaTotal?: number;
+  maxBytesEnEspera?: number;
   ahora?: () => number;
 }
 
@@ -109,6 +120,79 @@ interface Buzon {
 export const NUMERO_VALIDO = /^\d{3,15}$/;
 export const MAX_LONGITUD_POR_DEFECTO = 2000;
 export const MAX_EN_ESPERA = 200;
+export const MAX_EN_ESPERA_TOTAL = 20_000;
+export const MAX_BYTES_EN_ESPERA = 16 * 1024 * 1024;
+
+/** What one waiting SMS takes: its text in 16-bit units, plus its record. */
+export function bytesDeSms(sms: Sms): number {
+  return 2 * (sms.body.length + sms.from.length + sms.to.length) + 64;
+}
+
+/**
+ * A max-heap of holders by bytes held, with stale entries skipped on the way out: each change
+ * pushes the holder's new figure, so the top is found in logarithmic time however many hold SMS.
+ */
+class MayoresTenedores {
+  private monticulo: { tenedor: string; bytes: number }[] = [];
+
+  constructor(private readonly actual: Map<string, number>) {}
+
+  anotar(tenedor: string): void {
+    const bytes = this.actual.get(tenedor);
+    if (bytes === undefined) return;
+    if (this.monticulo.length > 4 * this.actual.size + 64) this.rehacer();
+    this.monticulo.push({ tenedor, bytes });
+    this.subir(this.monticulo.length - 1);
+  }
+
+  mayor(): string | undefined {
+    for (;;) {
+      const tope = this.monticulo[0];
+      if (!tope) return undefined;
+      if (this.actual.get(tope.tenedor) === tope.bytes) return tope.tenedor;
+      this.sacarTope();
+    }
+  }
+
+  vaciar(): void {
+    this.monticulo = [];
+  }
+
+  private rehacer(): void {
+    this.monticulo = [];
+    for (const [tenedor, bytes] of this.actual) {
+      this.monticulo.push({ tenedor, bytes });
+      this.subir(this.monticulo.length - 1);
+    }
+  }
+
+  private sacarTope(): void {
+    const ultimo = this.monticulo.pop();
+    if (!ultimo || this.monticulo.length === 0) return;
+    this.monticulo[0] = ultimo;
+    const m = this.monticulo;
+    for (let i = 0; ;) {
+      const a = 2 * i + 1;
+      const b = a + 1;
+      let mayor = i;
+      if (a < m.length && (m[a]?.bytes ?? 0) > (m[mayor]?.bytes ?? 0)) mayor = a;
+      if (b < m.length && (m[b]?.bytes ?? 0) > (m[mayor]?.bytes ?? 0)) mayor = b;
+      if (mayor === i) return;
+      [m[i], m[mayor]] = [m[mayor], m[i]];
+      i = mayor;
+    }
+  }
+
+  private subir(i: number): void {
+    const m = this.monticulo;
+    while (i > 0) {
+      const padre = (i - 1) >> 1;
+      if ((m[padre]?.bytes ?? 0) >= (m[i]?.bytes ?? 0)) return;
+      [m[i], m[padre]] = [m[padre], m[i]];
+      i = padre;
+    }
+  }
+}
 /** Recipients whose deliveries are counted; a new one beyond that drops the oldest count. */
 export const MAX_CUENTAS_ENTREGA = 1000;
 
@@ -148,8 +232,15 @@ function coincide(patron: string | RegExp | undefined, texto: string): boolean {
 export class SmsNetwork {
   private readonly conectados = new Map<string, Conexion>();
   private readonly enEspera = new Map<string, Sms[]>();
-  /** SMS parked by each sender, so that one sender cannot fill the network with them. */
-  private readonly esperaPorRemitente = new Map<string, number>();
+  /** Waiting SMS by who holds them (the sender, or the recipient of a reserved sender's), oldest first. */
+  private readonly esperaPorTenedor = new Map<string, Sms[]>();
+  private readonly bytesPorTenedor = new Map<string, number>();
+  private readonly mayoresRemitentes = new MayoresTenedores(this.bytesPorTenedor);
+  private readonly mayoresDestinatarios = new MayoresTenedores(this.bytesPorTenedor);
+  private totalEnEspera = 0;
+  private bytesEnEspera = 0;
+  private readonly maxEnEsperaTotal: number;
+  private readonly maxBytesEnEspera: number;
   private readonly buzones = new Map<string, Buzon>();
   private readonly fallas = new Map<string, Falla[]>();
   private readonly rechazos = new Map<string, string[]>();
@@ -164,6 +255,8 @@ export class SmsNetwork {
     this.maxLongitud = opciones.maxLongitud ?? MAX_LONGITUD_POR_DEFECTO;
     this.reservados = new Set(opciones.reservados ?? []);
     this.ahora = opciones.ahora ?? Date.now;
+    this.maxEnEsperaTotal = opciones.maxEnEsperaTotal ?? MAX_EN_ESPERA_TOTAL;
+    this.maxBytesEnEspera = opciones.maxBytesEnEspera ?? MAX_BYTES_EN_ESPERA;
   }
 
   esReservado(numero: string): boolean {
@@ -190,7 +283,7 @@ export class SmsNetwork {
     if (pendientes?.length) {
       this.enEspera.delete(numero);
       for (const sms of pendientes) {
-        this.descontarEspera(sms.from);
+        this.soltarDeTenedor(sms);
         this.encolar({ sms, retrasoMs: 0 });
       }
     }
@@ -268,6 +361,16 @@ export class SmsNetwork {
     this.cuentasEntrega.clear();
   }
 
+  /** What the network holds: open mailboxes, and the SMS waiting for detached numbers. */
+  ocupacion(): { buzones: number; enEspera: number; bytesEnEspera: number; numerosConEspera: number } {
+    return {
+      buzones: this.buzones.size,
+      enEspera: this.totalEnEspera,
+      bytesEnEspera: this.bytesEnEspera,
+      numerosConEspera: this.enEspera.size,
+    };
+  }
+
   observar(observador: Entrega): () => void {
     this.observadores.add(observador);
     return () => this.observadores.delete(observador);
@@ -285,7 +388,12 @@ export class SmsNetwork {
     this.buzones.clear();
     this.conectados.clear();
     this.enEspera.clear();
-    this.esperaPorRemitente.clear();
+    this.esperaPorTenedor.clear();
+    this.bytesPorTenedor.clear();
+    this.mayoresRemitentes.vaciar();
+    this.mayoresDestinatarios.vaciar();
+    this.totalEnEspera = 0;
+    this.bytesEnEspera = 0;
     this.cuentasEntrega.clear();
     this.limpiarFallas();
     this.avisarCalma();
@@ -397,6 +505,8 @@ export class SmsNetwork {
       }
     } finally {
       buzon.bombeando = false;
+      // An idle mailbox goes: the next SMS to the number opens a new one.
+      if (buzon.retenidos.length === 0 && this.buzones.get(numero) === buzon) this.buzones.delete(numero);
       this.avisarCalmaSiToca();
     }
   }
@@ -424,25 +534,70 @@ export class SmsNetwork {
     return cuenta;
   }
 
-  /** Keeps an SMS for a detached number, within the bounds of its recipient and of its sender. */
-  private aparcar(sms: Sms): void {
-    const limitado = !this.esReservado(sms.from);
-    if (limitado && (this.esperaPorRemitente.get(sms.from) ?? 0) >= MAX_EN_ESPERA) return;
-    const espera = this.enEspera.get(sms.to) ?? [];
-    espera.push(sms);
-    if (limitado) this.esperaPorRemitente.set(sms.from, (this.esperaPorRemitente.get(sms.from) ?? 0) + 1);
-    if (espera.length > MAX_EN_ESPERA) {
-      const fuera = espera.shift();
-      if (fuera) this.descontarEspera(fuera.from);
-    }
-    this.enEspera.set(sms.to, espera);
+  /** Who a waiting SMS counts against: its sender, or its recipient when a reserved number sent it. */
+  private tenedor(sms: Sms): string {
+    return this.esReservado(sms.from) ? `a:${sms.to}` : `de:${sms.from}`;
   }
 
-  private descontarEspera(remitente: string): void {
-    const n = this.esperaPorRemitente.get(remitente);
-    if (n === undefined) return;
-    if (n <= 1) this.esperaPorRemitente.delete(remitente);
-    else this.esperaPorRemitente.set(remitente, n - 1);
+  /**
+   * Keeps an SMS for a detached number, within the bounds of its recipient, of its sender and of
+   * all waiting SMS together.
+   */
+  private aparcar(sms: Sms): void {
+    const tenedor = this.tenedor(sms);
+    if (!this.esReservado(sms.from) && (this.esperaPorTenedor.get(tenedor)?.length ?? 0) >= MAX_EN_ESPERA) return;
+    const espera = this.enEspera.get(sms.to) ?? [];
+    espera.push(sms);
+    this.enEspera.set(sms.to, espera);
+    const propias = this.esperaPorTenedor.get(tenedor) ?? [];
+    propias.push(sms);
+    this.esperaPorTenedor.set(tenedor, propias);
+    const bytes = bytesDeSms(sms);
+    this.bytesPorTenedor.set(tenedor, (this.bytesPorTenedor.get(tenedor) ?? 0) + bytes);
+    this.anotar(tenedor);
+    this.totalEnEspera++;
+    this.bytesEnEspera += bytes;
+    if (espera.length > MAX_EN_ESPERA) this.descartar(espera[0]);
+    while (this.totalEnEspera > this.maxEnEsperaTotal || this.bytesEnEspera > this.maxBytesEnEspera) {
+      const mayor = this.mayoresRemitentes.mayor() ?? this.mayoresDestinatarios.mayor();
+      const mas = mayor === undefined ? undefined : this.esperaPorTenedor.get(mayor)?.[0];
+      if (!mas) break;
+      this.descartar(mas);
+    }
+  }
+
+  /** Drops a waiting SMS from its recipient's list and its holder's. */
+  private descartar(sms: Sms): void {
+    const espera = this.enEspera.get(sms.to);
+    const i = espera?.indexOf(sms) ?? -1;
+    if (espera && i >= 0) {
+      espera.splice(i, 1);
+      if (espera.length === 0) this.enEspera.delete(sms.to);
+    }
+    this.soltarDeTenedor(sms);
+  }
+
+  /** A waiting SMS leaves its holder's share (delivered or dropped). */
+  private soltarDeTenedor(sms: Sms): void {
+    const tenedor = this.tenedor(sms);
+    const propias = this.esperaPorTenedor.get(tenedor);
+    const i = propias?.indexOf(sms) ?? -1;
+    if (!propias || i < 0) return;
+    propias.splice(i, 1);
+    const bytes = bytesDeSms(sms);
+    this.totalEnEspera--;
+    this.bytesEnEspera -= bytes;
+    if (propias.length === 0) {
+      this.esperaPorTenedor.delete(tenedor);
+      this.bytesPorTenedor.delete(tenedor);
+    } else {
+      this.bytesPorTenedor.set(tenedor, (this.bytesPorTenedor.get(tenedor) ?? 0) - bytes);
+      this.anotar(tenedor);
+    }
+  }
+
+  private anotar(tenedor: string): void {
+    (tenedor.startsWith('de:') ? this.mayoresRemitentes : this.mayoresDestinatarios).anotar(tenedor);
   }
 
   private llamar(fn: Entrega, sms: Sms): void {
@@ -454,9 +609,9 @@ export class SmsNetwork {
     }
   }
 
+  /** Mailboxes are removed once idle, so none open means nothing queued or held. */
   private calmada(): boolean {
-    for (const b of this.buzones.values()) if (b.cola.length || b.bombeando || b.retenidos.length) return false;
-    return true;
+    return this.buzones.size === 0;
   }
 
   private avisarCalmaSiToca(): void {

@@ -6,6 +6,7 @@
 import { readFileSync } from 'node:fs';
 import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { type Limites, esVistaDeCambio } from '../data/almacen.js';
 import { leerMonto } from './formatos.js';
 
 export interface Cuenta {
@@ -158,7 +159,10 @@ export interface Semilla {
   clientes: Cliente[];
 }
 
-const ARCHIVO_SEMILLA = resolve(dirname(fileURLToPath(import.meta.url)), '../data/seed/shortcode.json');
+/** The demo data; TARVENA_SHORTCODE_SEMILLA names another file of the same form (the load benchmark's). */
+const ARCHIVO_SEMILLA =
+  process.env['TARVENA_SHORTCODE_SEMILLA'] ??
+  resolve(dirname(fileURLToPath(import.meta.url)), '../data/seed/shortcode.json');
 
 function monto(v: unknown, donde: string): number {
   const c = typeof v === 'string' ? leerMonto(v) : undefined;
@@ -316,8 +320,28 @@ function podarMapaPorDueno<T>(
   }
 }
 
-/** Keeps the state file bounded whatever arrives: the oldest records go first. */
+/**
+ * The same bounds as the store keeps them after every change, by order of arrival (each
+ * collection's oldest entries are also its earliest dated ones).
+ */
+export const LIMITES_ESTADO: Limites<EstadoShortcode> = {
+  procesados: { limite: LIMITES_PROPIOS.procesados, dueno: (k) => k.split('|')[0] ?? '' },
+  respuestas: { limite: LIMITES_PROPIOS.respuestas, dueno: (_k, r: RespuestaGuardada) => r.numero },
+  consultas: { limite: LIMITES.consultas },
+  comprobantes: { limite: LIMITES.comprobantes },
+  recargas: { limite: LIMITES_PROPIOS.recargas, dueno: (_k, r: Recarga) => r.operadorId },
+  movimientos: { limite: LIMITES_PROPIOS.movimientos, dueno: (_k, m: Movimiento) => m.operadorId },
+  acreditaciones: { limite: LIMITES.acreditaciones },
+  correos: { limite: LIMITES.correos },
+  pagos: { cadaLista: PAGOS_POR_OPERADOR },
+};
+
+/**
+ * Keeps a state bounded whatever arrives: the oldest records go first. Inside a store's change
+ * the store itself keeps these bounds once the change is done, touching only what it added.
+ */
 export function podar(estado: EstadoShortcode, _ahora?: number): void {
+  if (esVistaDeCambio(estado)) return;
   podarMapaPorDueno(
     estado.procesados,
     LIMITES_PROPIOS.procesados,

@@ -1,11 +1,11 @@
 import type { FastifyInstance } from 'fastify';
 import { catalogoBancos, catalogoProductos, type ProductoCatalogo } from '../data/catalogos.js';
 import { registrarComprobante } from '../data/comprobantes.js';
-import { JsonStore } from '../data/json-store.js';
+import { Almacen } from '../data/almacen.js';
 import { buscarOperadorPorId, buscarOperadorPorNumero, verificarClave } from '../data/operadores.js';
 import type { StandInContext } from '../lib/context.js';
 import { settings } from '../lib/settings.js';
-import { completar, estadoInicial, leerSemilla, type EstadoShortcode } from './estado.js';
+import { LIMITES_ESTADO, completar, estadoInicial, leerSemilla, type EstadoShortcode } from './estado.js';
 import { TEXTOS_INICIALES } from './formatos.js';
 import { conectarShortcode } from './red.js';
 import { ShortcodeService, type OpcionesShortcode } from './shortcode.js';
@@ -16,8 +16,10 @@ export type { Modo, TipoModo } from './shortcode.js';
 /** The short-code service over the demo data, with its state file in `dir`. */
 export function crearShortcode(dir: string, opciones: Partial<OpcionesShortcode> = {}): ShortcodeService {
   const semilla = opciones.semilla ?? leerSemilla();
-  const store = new JsonStore<EstadoShortcode>('shortcode', () => estadoInicial(semilla), dir);
-  if (completar(store.get(), semilla)) store.update(() => undefined);
+  const store = new Almacen<EstadoShortcode>('shortcode', () => estadoInicial(semilla), dir, {
+    limites: LIMITES_ESTADO,
+  });
+  store.update((s) => completar(s, semilla));
   let productos: readonly ProductoCatalogo[] | undefined;
   let bancos: readonly string[] | undefined;
   return new ShortcodeService({

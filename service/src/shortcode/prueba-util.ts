@@ -1,8 +1,6 @@
 /** Helpers of the short-code tests: a service over a temporary folder, and the app's side of the SMS. */
-import { mkdtempSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import type { DatosComprobante } from '../data/comprobantes.js';
+import { carpetaDePrueba } from '../lib/carpetas-prueba.js';
 import { crearShortcode } from './index.js';
 import { TEXTOS_INICIALES } from './formatos.js';
 import { SMS } from './protocolo.js';
@@ -19,7 +17,7 @@ export interface Banco {
 }
 
 export function carpetaTemporal(): string {
-  return mkdtempSync(join(tmpdir(), 'tarvena-shortcode-'));
+  return carpetaDePrueba('tarvena-shortcode-');
 }
 
 /** A service over the demo seed and catalog, with two known operators and a fixed clock. */

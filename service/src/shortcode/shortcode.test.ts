@@ -1,10 +1,12 @@
-import { readFileSync, writeFileSync } from 'node:fs';
+import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import fc from 'fast-check';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { catalogoProductos } from '../data/catalogos.js';
 import { buscarComprobante, registrarComprobante } from '../data/comprobantes.js';
-import { leerSemilla } from './estado.js';
+import { Almacen } from '../data/almacen.js';
+import { textoEnDisco } from '../lib/carpetas-prueba.js';
+import { type EstadoShortcode, estadoInicial, leerSemilla } from './estado.js';
 import { GRUPO_SERVICIOS } from './shortcode.js';
 import { TEXTOS_INICIALES } from './formatos.js';
 import { COMANDOS, SMS } from './protocolo.js';
@@ -13,6 +15,7 @@ import {
   NORTE,
   type Banco,
   cargaDe,
+  carpetaTemporal,
   crearBanco,
   enviarPartes,
   leerConsulta,
@@ -615,9 +618,10 @@ describe('status query and receipt by e-mail', () => {
     }
     // The query records are bounded for all operators together, so other traffic can push these
     // out; the status answers must not depend on them.
-    const archivo = join(b.dir, 'shortcode.json');
-    const estado = JSON.parse(readFileSync(archivo, 'utf8')) as { consultas: Record<string, unknown> };
-    writeFileSync(archivo, JSON.stringify({ ...estado, consultas: {} }));
+    const semilla = leerSemilla();
+    new Almacen<EstadoShortcode>('shortcode', () => estadoInicial(semilla), b.dir).update((s) => {
+      s.consultas = {};
+    });
     b = crearBanco(b.dir, b.reloj);
     for (const { id, comprobante } of [pagos[1], pagos[30]]) {
       const estado = await estadoDe(id ?? '');
@@ -827,8 +831,8 @@ describe('state across a restart', () => {
     );
     expect(pagoPartes).toHaveLength(2);
     await atender(pagoPartes[0] ?? '');
-    // The file as a kill would leave it now: the first part of the payment carries the key.
-    expect(readFileSync(join(b.dir, 'shortcode.json'), 'utf8')).not.toContain(DEMO.clave);
+    // The disk as a kill would leave it now: the first part of the payment carries the key.
+    expect(textoEnDisco(b.dir)).not.toContain(DEMO.clave);
 
     b = crearBanco(b.dir, b.reloj);
     expect((await atender('SALDO'))[0]).toContain('Saldo actual: 495000.00');
@@ -840,17 +844,24 @@ describe('state across a restart', () => {
     expect(await atender(`MOV ${DEMO.clave}`)).toHaveLength(2);
   });
 
-  it('scrubs the unfinished commands that an older state file kept with their key', async () => {
-    await atender(`RECCMX ${DEMO.clave} 3105550101 5000`);
-    const archivo = join(b.dir, 'shortcode.json');
-    const viejo = JSON.parse(readFileSync(archivo, 'utf8')) as Record<string, unknown>;
+  it('imports a state file of the earlier form once, without the unfinished commands it kept with their key', async () => {
+    const [venta] = await atender(`RECCMX ${DEMO.clave} 3105550101 5000`);
+    // The earlier form: the whole state as one JSON file, then with the half-received commands in it.
+    const viejo = { ...structuredClone(b.servicio['store'].get()), version: 1 } as Record<string, unknown>;
     viejo['ensambles'] = {
       [`${DEMO.numero}|pago|beef01`]: { total: 2, partes: { 1: `ENRG 1 ${DEMO.clave}` }, fecha: 1 },
     };
-    writeFileSync(archivo, JSON.stringify(viejo));
-    b = crearBanco(b.dir, b.reloj);
-    expect(readFileSync(archivo, 'utf8')).not.toContain(DEMO.clave);
+    const otra = carpetaTemporal();
+    writeFileSync(join(otra, 'shortcode.json'), JSON.stringify(viejo, null, 2));
+    b = crearBanco(otra, b.reloj);
     expect((await atender('SALDO'))[0]).toContain('Saldo actual: 495000.00');
+    expect(await atender(`srpr RCMX ${DEMO.clave} 3105550101 5000`)).toEqual([venta]);
+    await atender(`RECCMX ${DEMO.clave} 3105550102 5000`);
+    expect(textoEnDisco(otra)).not.toContain(DEMO.clave);
+    // Imported once: a restart reads the database, not a file put back in the folder.
+    writeFileSync(join(otra, 'shortcode.json'), JSON.stringify({ ...viejo, cuentas: {} }));
+    b = crearBanco(otra, b.reloj);
+    expect((await atender('SALDO'))[0]).toContain('Saldo actual: 490000.00');
   });
 
   it('starts over from the seed on reset', async () => {

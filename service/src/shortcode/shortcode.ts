@@ -8,7 +8,7 @@
  */
 import { randomBytes } from 'node:crypto';
 import type { DatosComprobante } from '../data/comprobantes.js';
-import type { JsonStore } from '../data/json-store.js';
+import type { Almacen } from '../data/almacen.js';
 import type { OpcionesFreno } from '../lib/freno.js';
 import { settings } from '../lib/settings.js';
 import { GuardiaClaves } from './claves.js';
@@ -49,7 +49,7 @@ export interface PuertoOperadores {
 export type RegistrarComprobante = (token: string, datos: DatosComprobante) => void;
 
 export interface OpcionesShortcode {
-  store: JsonStore<EstadoShortcode>;
+  store: Almacen<EstadoShortcode>;
   semilla: Semilla;
   operadores: PuertoOperadores;
   catalogo: PuertoCatalogo;
@@ -96,7 +96,7 @@ function empiezaCon(texto: string, prefijo: string): boolean {
 }
 
 export class ShortcodeService {
-  private readonly store: JsonStore<EstadoShortcode>;
+  private readonly store: Almacen<EstadoShortcode>;
   private readonly semilla: Semilla;
   private readonly operadores: PuertoOperadores;
   private readonly catalogo: PuertoCatalogo;
@@ -167,13 +167,26 @@ export class ShortcodeService {
   /** Like `atender`, with the number the replies are to come from. */
   recibir(numero: string, cuerpo: unknown): Promise<Salida> {
     const clave = String(numero);
-    const turno = (this.colas.get(clave) ?? Promise.resolve()).then(() => this.procesar(numero, cuerpo));
+    const turno = (this.colas.get(clave) ?? Promise.resolve())
+      .then(() => this.procesar(numero, cuerpo))
+      .then((salida) => this.confirmada(salida));
     const cola = turno.catch(() => undefined);
     this.colas.set(clave, cola);
     void cola.then(() => {
       if (this.colas.get(clave) === cola) this.colas.delete(clave);
     });
     return turno;
+  }
+
+  /** A reply leaves only once what its command changed is on disk. */
+  private confirmada(salida: Salida): Salida {
+    try {
+      this.store.confirmar();
+      return salida;
+    } catch (error) {
+      console.error('Código corto: no se pudo guardar el estado', error instanceof Error ? error.name : typeof error);
+      return { remitente: this.shortcode, cuerpos: [respuestas.error('No fue posible procesar la solicitud.')] };
+    }
   }
 
   fijarModo(tipo: TipoModo, opciones: { veces?: number; remitente?: string } = {}): Modo {

@@ -45,7 +45,7 @@ export async function consulta(
       conPrioridad: cliente.conPrioridad,
       tieneOtp: Boolean(cliente.otp),
       ...(cabecera ? { cabecera } : {}),
-      facturas: structuredClone(facturas),
+      facturas: facturas.map((f) => ({ ...f })),
     };
     s.consultas[String(transaccionId)] = consulta;
     podar(s, ahora);

@@ -5,7 +5,7 @@
  */
 import type { ProductoCatalogo } from '../../data/catalogos.js';
 import type { DatosComprobante } from '../../data/comprobantes.js';
-import type { JsonStore } from '../../data/json-store.js';
+import type { Almacen } from '../../data/almacen.js';
 import type { Cuenta, EstadoShortcode, Semilla } from '../estado.js';
 import { SEPARADOR_ESPACIOS } from '../protocolo.js';
 
@@ -22,7 +22,7 @@ export interface PuertoCatalogo {
 }
 
 export interface ContextoComando {
-  readonly store: JsonStore<EstadoShortcode>;
+  readonly store: Almacen<EstadoShortcode>;
   readonly semilla: Semilla;
   readonly catalogo: PuertoCatalogo;
   /** How long the same top-up text from the same number is taken as a repeat of the first. */
