@@ -64,6 +64,30 @@ const aviso = (page: Page, texto: string) => page.locator('ion-toast', { hasText
 
 /** A picture of the screen as the operator sees it once the menu and the loading overlay are gone. */
 test.describe('payment history', () => {
+  test('paid, pending and failed records stand on one grid, with the same edges', async ({ page }) => {
+    await sembrarHistorial(page, [
+      registro(9101, {
+        estado: 'OK',
+        tokenComprobante: 'rc-9101',
+        detalles: [{ campoConsulta: '<b>EN-2025-1101</b>', estado: 'OK', tokenComprobante: 'rc-9101' }],
+      }),
+      registro(9102),
+      registro(9103, { estado: 'ERROR', mensajeError: 'Factura vencida' }),
+    ]);
+    const pantalla = await abrirHistorial(page);
+    const registros = pantalla.getByTestId('historial-registro');
+    await expect(registros).toHaveCount(3);
+    await foto(page, 'historial-rejilla');
+    const cajas = await registros.evaluateAll((rs) =>
+      rs.map((r) => {
+        const c = r.getBoundingClientRect();
+        return { izquierda: Math.round(c.left), derecha: Math.round(c.right) };
+      }),
+    );
+    expect(cajas[0]).toEqual(cajas[1]);
+    expect(cajas[0]).toEqual(cajas[2]);
+  });
+
   test('an empty history shows its card', async ({ page }) => {
     const pantalla = await abrirHistorial(page);
     await expect(pantalla.getByTestId('historial-vacio')).toHaveText('No hay ningún registro de pago de servicio');

@@ -1,5 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { foto, impresiones } from '../support/pantalla.js';
+import { foto, impresiones, quieta } from '../support/pantalla.js';
 import { radio } from '../support/radio.js';
 import { DEMO, control, entrarComoDemo, irPorMenu } from '../support/sesion.js';
 import { catalogoDeProductos } from '../support/venta.js';
@@ -130,6 +130,65 @@ test.describe('bill payment', () => {
       correos: { correo: string }[];
     };
     expect(correos.correos.map((c) => c.correo)).toEqual(['cliente@ejemplo.com']);
+  });
+
+  test('the search field and the editable header total read as fields before they are touched', async ({ page }) => {
+    await abrirAsistente(page);
+    // Some part of the search field draws an edge: it is a box to type into, not a line of text.
+    const bordes = (l: Locator) =>
+      l.evaluate((raiz) =>
+        [raiz, ...Array.from(raiz.querySelectorAll('*'))].some((e) => {
+          const s = getComputedStyle(e);
+          return ['Top', 'Bottom'].some(
+            (lado) => parseFloat(s.getPropertyValue(`border-${lado.toLowerCase()}-width`)) > 0,
+          );
+        }),
+      );
+    expect(await bordes(asistente(page).getByTestId('pago-busqueda'))).toBe(true);
+
+    await elegir(page, 'INET');
+    await campo(page, 'tipoDocumento').locator('ion-select').click();
+    await page.locator('ion-popover ion-radio', { hasText: 'NIT' }).click();
+    await expect(page.locator('ion-popover')).toHaveCount(0);
+    await escribir(page, 'nit', '900123456-7');
+    await consultar(page);
+    const total = asistente(page).getByTestId('pago-monto-cabecera');
+    await expect(total.locator('input')).toHaveValue('210400.00');
+    await expect(total.locator('input')).toBeEditable();
+    expect(await bordes(total)).toBe(true);
+    await foto(page, 'total-cabecera');
+  });
+
+  test("a toast rises above the wizard's buttons instead of covering them", async ({ page, request }) => {
+    await abrirAsistente(page);
+    await elegir(page, 'INET');
+    await escribir(page, 'documento', '1020304050');
+    await consultar(page);
+    await asistente(page).getByTestId('pago-siguiente').click();
+    await asistente(page).getByTestId('pago-otp-input').locator('input').fill('482913');
+    // The step has scrolled down to its buttons, as it does on arrival.
+    await expect
+      .poll(() =>
+        asistente(page)
+          .locator('ion-content')
+          .evaluate(async (c: HTMLElement & { getScrollElement(): Promise<HTMLElement> }) => {
+            const e = await c.getScrollElement();
+            return e.scrollHeight - e.clientHeight - e.scrollTop;
+          }),
+      )
+      .toBeLessThanOrEqual(1);
+    // The reply is held back, so the step stays on show with its notice.
+    await control(request).enviar('red/retrasar', { ms: 8000, coincide: 'P ' });
+    await asistente(page).getByTestId('pago-pagar').click();
+    const aviso = page.locator('ion-toast', { hasText: 'Enviando solicitud por SMS' }).last();
+    await expect(aviso).toBeVisible();
+    await quieta(page);
+    const caja = await aviso.locator('.toast-wrapper').boundingBox();
+    const botones = await asistente(page).locator('.botones').boundingBox();
+    expect(caja && botones).toBeTruthy();
+    if (!caja || !botones) return;
+    expect(caja.y + caja.height).toBeLessThanOrEqual(botones.y);
+    await foto(page, 'aviso-sobre-botones');
   });
 
   test('several bills with priority: the order is checked, then both are paid', async ({ page }) => {

@@ -13,6 +13,39 @@ test.beforeEach(async ({ request }) => {
 });
 
 test.describe('top-up sale', () => {
+  test('the amount keeps every key typed at once after the focus, and a later key replaces the selected amount', async ({
+    page,
+  }) => {
+    await page.clock.install();
+    await prepararVenta(page);
+    await page.locator('[data-categoria="2301"]').click();
+    await page.locator('[data-producto="ROLA"]').click();
+    const valor = campo(page, 'monto').locator('input');
+    await expect(valor).toBeVisible();
+
+    // The field starts at 0.00. The first key comes before the select-on-focus's timer has run (the
+    // page's clock holds it back, as a slow phone does), and the timer then runs between two keys:
+    // the amount is what was typed, with no key lost and none written into the old text.
+    await page.clock.pauseAt(await page.evaluate(() => Date.now() + 1000));
+    await valor.click();
+    await page.keyboard.type('5');
+    await page.clock.runFor(1);
+    await page.keyboard.type('0000');
+    await page.clock.resume();
+    await expect(valor).toHaveValue('50000');
+    await valor.blur();
+    await expect(valor).toHaveValue('50000.00');
+
+    // Typed after the focus has settled, the first key replaces the whole amount.
+    await valor.click();
+    await expect
+      .poll(() => valor.evaluate((i: HTMLInputElement) => [i.selectionStart, i.selectionEnd]))
+      .toEqual([0, '50000.00'.length]);
+    await page.keyboard.type('1234.5');
+    await valor.blur();
+    await expect(valor).toHaveValue('1234.50');
+  });
+
   test('from a category to a printed receipt', async ({ page }) => {
     await prepararVenta(page);
     await page.screenshot({ path: test.info().outputPath('categorias.png') });

@@ -73,7 +73,7 @@ export class HubStandIn {
       const token = texto((socket.handshake.auth as Record<string, unknown> | undefined)?.['token']);
       const operador = token ? opciones.validarToken(token) : undefined;
       if (!operador || operador !== consulta.usuarioPDVId) {
-        next(new Error('No autorizado'));
+        next(new Error(protocol.hub.rechazoToken));
         this.soltarSinSesion(socket.conn);
         return;
       }

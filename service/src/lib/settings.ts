@@ -61,7 +61,7 @@ export interface Protocol {
   };
   catalogo: { componenteMontoCatalogo: string; [clave: string]: string };
   errorRespuesta: { miembroMensaje: string; miembroDetalle: string; entradaCampo: string; entradaDescripcion: string };
-  hub: { nombreNotificaciones: string; metodoNotificaciones: string };
+  hub: { nombreNotificaciones: string; metodoNotificaciones: string; rechazoToken: string };
 }
 
 export const settings: Settings = readJson<Settings>('settings.json');

@@ -19,3 +19,9 @@ export const ESTILO_TOAST = {
   warning: { color: 'warning', icon: 'warning' },
   error: { color: 'danger', icon: 'alert-circle-outline' },
 } as const;
+
+/**
+ * Marks a screen's action buttons (or the block that holds them): a toast at the bottom rises above
+ * the highest marked element on show, so it never covers them.
+ */
+export const ATRIBUTO_ANCLA_AVISOS = 'data-ancla-avisos';

@@ -8,8 +8,8 @@ import {
   type AlertOptions,
   type ToastOptions,
 } from '@ionic/angular';
-import { TEXTO_ERRORES_FORMULARIO_POR_DEFECTO } from './notificacion.constants';
-import { NotificationService } from './notificacion.service';
+import { ATRIBUTO_ANCLA_AVISOS, TEXTO_ERRORES_FORMULARIO_POR_DEFECTO } from './notificacion.constants';
+import { NotificationService, anclaAvisos } from './notificacion.service';
 
 /** A toast whose presentation finishes only when the test says so. */
 interface ToastFalso {
@@ -214,5 +214,55 @@ describe('alert text', () => {
     expect(mensaje?.textContent).toBe('<img src=x onerror="robar()">Fallo <b>grave</b>');
     expect(mensaje?.querySelector('img, b')).toBeNull();
     await alerta.dismiss();
+  });
+});
+
+describe('anclaAvisos', () => {
+  const ALTO = 844;
+  type Caja = [top: number, bottom: number] | 'oculto';
+
+  /** A page, and optionally an open modal, holding marked blocks with the given boxes. */
+  function montar(pagina: Caja[], modal?: Caja[]): HTMLElement[] {
+    const marcar = (padre: HTMLElement, cajas: Caja[]): HTMLElement[] =>
+      cajas.map((caja) => {
+        const e = document.createElement('div');
+        e.setAttribute(ATRIBUTO_ANCLA_AVISOS, '');
+        const [top, bottom] = caja === 'oculto' ? [0, 0] : caja;
+        e.getBoundingClientRect = () =>
+          ({ top, bottom, width: caja === 'oculto' ? 0 : 300, height: bottom - top }) as DOMRect;
+        padre.appendChild(e);
+        return e;
+      });
+    const elementos = marcar(document.body, pagina);
+    if (modal) {
+      const m = document.createElement('ion-modal');
+      document.body.appendChild(m);
+      elementos.push(...marcar(m, modal));
+    }
+    return elementos;
+  }
+
+  beforeEach(() => vi.spyOn(window, 'innerHeight', 'get').mockReturnValue(ALTO));
+  afterEach(() => document.body.replaceChildren());
+
+  it.each<[string, Caja[], Caja[] | undefined, number | null]>([
+    ['buttons that reach the bottom strip', [[760, 820]], undefined, 0],
+    ['buttons half in the strip, half below the screen', [[711, 900]], undefined, 0],
+    ['buttons well above the strip: the bottom is free', [[378, 414]], undefined, null],
+    ['buttons scrolled away below the screen', [[900, 960]], undefined, null],
+    ['a hidden screen', ['oculto'], undefined, null],
+    [
+      'the higher of two blocks in the strip',
+      [
+        [800, 840],
+        [760, 790],
+      ],
+      undefined,
+      1,
+    ],
+    ['the open modal, not the page beneath it', [[790, 830]], [[770, 810]], 1],
+  ])('%s', (_caso, pagina, modal, esperado) => {
+    const elementos = montar(pagina, modal);
+    expect(anclaAvisos(document)).toBe(esperado === null ? undefined : elementos[esperado]);
   });
 });

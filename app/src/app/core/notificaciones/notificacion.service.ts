@@ -1,9 +1,10 @@
-import { Injectable, inject } from '@angular/core';
+import { DOCUMENT, Injectable, inject } from '@angular/core';
 import { AbstractControl } from '@angular/forms';
 import { AlertController, ToastController, type ToastOptions } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { alertCircleOutline, checkmarkCircleOutline, informationCircleOutline, warning } from 'ionicons/icons';
 import {
+  ATRIBUTO_ANCLA_AVISOS,
   DURACION_TOAST_POR_DEFECTO,
   ESTILO_TOAST,
   POSICION_TOAST_POR_DEFECTO,
@@ -24,6 +25,52 @@ addIcons({
   'alert-circle-outline': alertCircleOutline,
 });
 
+/** The strip at the bottom of the screen where a toast shows: about its height and margins. */
+const FRANJA_AVISOS_PX = 96;
+
+/**
+ * The highest of the marked action buttons that reach into the strip where a bottom toast shows,
+ * inside the modal on top when one is open: the toast is placed above it. None when no marked
+ * element starts on screen and reaches that strip (hidden screens, buttons higher up or scrolled
+ * away below), and the toast keeps to the bottom edge, covering none of them.
+ */
+export function anclaAvisos(documento: Document): HTMLElement | undefined {
+  const ventana = documento.defaultView;
+  if (!ventana) return undefined;
+  const modales = Array.from(documento.querySelectorAll<HTMLElement>('ion-modal:not(.overlay-hidden)'));
+  const raiz: ParentNode = modales.at(-1) ?? documento;
+  let ancla: HTMLElement | undefined;
+  let arriba = Infinity;
+  for (const elemento of Array.from(raiz.querySelectorAll<HTMLElement>(`[${ATRIBUTO_ANCLA_AVISOS}]`))) {
+    const caja = elemento.getBoundingClientRect();
+    const visible =
+      caja.width > 0 &&
+      caja.height > 0 &&
+      caja.top > 0 &&
+      caja.top < ventana.innerHeight &&
+      caja.bottom > ventana.innerHeight - FRANJA_AVISOS_PX &&
+      (typeof elemento.checkVisibility !== 'function' || elemento.checkVisibility({ visibilityProperty: true }));
+    if (visible && caja.top < arriba) {
+      ancla = elemento;
+      arriba = caja.top;
+    }
+  }
+  return ancla;
+}
+
+/** The next frame, or a short while when frames are not drawn (a page in the background). */
+function trasDibujar(documento: Document): Promise<void> {
+  const ventana = documento.defaultView;
+  if (!ventana) return Promise.resolve();
+  return new Promise<void>((listo) => {
+    const espera = ventana.setTimeout(listo, 100);
+    ventana.requestAnimationFrame(() => {
+      ventana.clearTimeout(espera);
+      listo();
+    });
+  });
+}
+
 /**
  * Toasts, alerts and confirmations. Toasts are shown one after another: each one starts to appear
  * when the previous one has finished appearing, so a burst of notices is never lost or reordered.
@@ -32,6 +79,7 @@ addIcons({
 export class NotificationService {
   private readonly toastCtrl = inject(ToastController);
   private readonly alertCtrl = inject(AlertController);
+  private readonly document = inject(DOCUMENT);
 
   /** Completion of the latest queued presentation; failures are swallowed so later toasts still show. */
   private colaToasts: Promise<void> = Promise.resolve();
@@ -129,7 +177,16 @@ export class NotificationService {
   private enqueueToast(creado: Promise<HTMLIonToastElement>): void {
     this.colaToasts = this.colaToasts
       .then(() => creado)
-      .then((toast) => toast.present())
+      .then(async (toast) => {
+        const marcados = this.document.querySelector(`[${ATRIBUTO_ANCLA_AVISOS}]`) !== null;
+        if (marcados && (toast.position ?? 'bottom') === 'bottom' && !toast.positionAnchor) {
+          // The screen as it stands once the change that asked for the toast is drawn.
+          await trasDibujar(this.document);
+          const ancla = anclaAvisos(this.document);
+          if (ancla) toast.positionAnchor = ancla;
+        }
+        return toast.present();
+      })
       .catch(() => undefined);
   }
 }

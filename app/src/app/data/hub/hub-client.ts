@@ -1,4 +1,5 @@
 import type { Manager, Socket } from 'socket.io-client';
+import { PROTOCOLO } from '../../core/settings/protocol';
 
 /**
  * The app's own small hub client over socket.io-client, which it loads on the first start. It
@@ -28,6 +29,8 @@ export interface HubConnection {
   reconnecting(callback: () => void): void;
   reconnected(callback: () => void): void;
   disconnected(callback: () => void): void;
+  /** The hub refused the token of a connection attempt (it has ended, or it is not the operator's). */
+  tokenRechazado(callback: () => void): void;
   readonly id: string | undefined;
   readonly transportName: string | undefined;
 }
@@ -104,6 +107,7 @@ class SocketIoConnection implements HubConnection {
   private readonly alReconectar: (() => void)[] = [];
   private readonly alReconectado: (() => void)[] = [];
   private readonly alDesconectar: (() => void)[] = [];
+  private readonly alRechazarToken: (() => void)[] = [];
   private detenida = false;
 
   constructor(
@@ -166,6 +170,9 @@ class SocketIoConnection implements HubConnection {
   disconnected(callback: () => void): void {
     this.alDesconectar.push(callback);
   }
+  tokenRechazado(callback: () => void): void {
+    this.alRechazarToken.push(callback);
+  }
 
   /** The manager, made once the client is loaded, with a socket for every hub named so far. */
   private async abrirManager(): Promise<Manager> {
@@ -197,8 +204,10 @@ class SocketIoConnection implements HubConnection {
         this.avisar(this.alDesconectar);
       }
     });
-    socket.on('connect_error', () => {
-      if (!socket.active && !this.detenida) this.avisar(this.alDesconectar);
+    socket.on('connect_error', (error: Error) => {
+      if (this.detenida) return;
+      if (error.message === PROTOCOLO.hub.rechazoToken) this.avisar(this.alRechazarToken);
+      if (!socket.active) this.avisar(this.alDesconectar);
     });
     proxy.enlazar(socket);
   }

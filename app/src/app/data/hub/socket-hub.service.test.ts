@@ -9,6 +9,9 @@ import {
   type CatalogoBancos,
   type CatalogoProductos,
 } from '../../core/store';
+import { of } from 'rxjs';
+import { AuthInterceptor } from '../../core/http/interceptors/sesion.interceptor';
+import { authRefreshSuccess } from '../../core/store/sesion/sesion.actions';
 import { provideAppStore } from '../../core/store/provide-store';
 import type { HubCallback, HubConnection, HubProxy } from './hub-client';
 import { SocketHubService, textoFechaCatalogo } from './socket-hub.service';
@@ -30,10 +33,11 @@ class FakeConnection implements HubConnection {
   qs = {};
   token: string | null = null;
   readonly proxiesMap: Record<string, FakeProxy> = {};
-  readonly avisos: Record<'reconnecting' | 'reconnected' | 'disconnected', (() => void)[]> = {
+  readonly avisos: Record<'reconnecting' | 'reconnected' | 'disconnected' | 'tokenRechazado', (() => void)[]> = {
     reconnecting: [],
     reconnected: [],
     disconnected: [],
+    tokenRechazado: [],
   };
   starts = 0;
   stops = 0;
@@ -70,6 +74,9 @@ class FakeConnection implements HubConnection {
   disconnected(cb: () => void) {
     this.avisos.disconnected.push(cb);
   }
+  tokenRechazado(cb: () => void) {
+    this.avisos.tokenRechazado.push(cb);
+  }
   readonly id = 'abc';
   readonly transportName = 'websocket';
 }
@@ -78,8 +85,15 @@ const fecha = new Date(2026, 0, 5, 7, 3);
 const productos = { catalogoProducto: [], fecha } as unknown as CatalogoProductos;
 const bancos = { catalogoBanco: [], fecha } as unknown as CatalogoBancos;
 
-function preparar() {
-  TestBed.configureTestingModule({ providers: [provideZonelessChangeDetection(), provideAppStore()] });
+function preparar(renovada = true) {
+  const renovarSesion = vi.fn(() => of(renovada));
+  TestBed.configureTestingModule({
+    providers: [
+      provideZonelessChangeDetection(),
+      provideAppStore(),
+      { provide: AuthInterceptor, useValue: { renovarSesion } },
+    ],
+  });
   const store = TestBed.inject(Store);
   const svc = TestBed.inject(SocketHubService);
   const conexiones: FakeConnection[] = [];
@@ -90,7 +104,7 @@ function preparar() {
   };
   let running = -1;
   store.select(socketFeature.selectRunning).subscribe((v) => (running = v));
-  return { store, svc, conexiones, running: () => running };
+  return { store, svc, conexiones, running: () => running, renovarSesion };
 }
 
 const sesion = (id: number | null) =>
@@ -249,6 +263,59 @@ describe('SocketHubService', () => {
     conectar();
     await vi.advanceTimersByTimeAsync(1);
     expect(running()).toBe(-1);
+  });
+
+  describe('a token the hub refuses', () => {
+    async function conectada(renovada = true) {
+      const p = preparar(renovada);
+      p.store.dispatch(sesion(1001));
+      const hub = p.svc.getOrCreateHub('hub');
+      await vi.advanceTimersByTimeAsync(2000);
+      await hub;
+      const rechazar = () => p.conexiones[0]?.avisos.tokenRechazado.forEach((cb) => cb());
+      return { ...p, rechazar };
+    }
+
+    it('asks the HTTP layer for one refresh, however often the same token is refused', async () => {
+      const { renovarSesion, rechazar } = await conectada();
+      rechazar();
+      rechazar();
+      expect(renovarSesion).toHaveBeenCalledOnce();
+    });
+
+    it('asks again for a later token the hub refuses too', async () => {
+      const { store, svc, renovarSesion, rechazar } = await conectada();
+      rechazar();
+      store.dispatch(
+        authRefreshSuccess({
+          auth: { accessToken: 'tok-2', refreshToken: 'r2', usuario: { id: 1001, rotuloPdv: 'PDV' } },
+        }),
+      );
+      const hub = svc.getOrCreateHub('hub');
+      await vi.advanceTimersByTimeAsync(2000);
+      await hub;
+      rechazar();
+      expect(renovarSesion).toHaveBeenCalledTimes(2);
+    });
+
+    it('asks nothing for a token the session has already replaced', async () => {
+      const { store, renovarSesion, rechazar } = await conectada();
+      store.dispatch(
+        authRefreshSuccess({
+          auth: { accessToken: 'tok-2', refreshToken: 'r2', usuario: { id: 1001, rotuloPdv: 'PDV' } },
+        }),
+      );
+      rechazar();
+      expect(renovarSesion).not.toHaveBeenCalled();
+    });
+
+    it('a refresh that fails is only logged here (the session layer logs out)', async () => {
+      const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+      const { renovarSesion, rechazar } = await conectada(false);
+      rechazar();
+      expect(renovarSesion).toHaveBeenCalledOnce();
+      expect(warn).toHaveBeenCalledOnce();
+    });
   });
 
   it('a failed start leaves the state at -1', async () => {

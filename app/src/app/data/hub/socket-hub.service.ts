@@ -1,5 +1,6 @@
 import { DestroyRef, Injectable, inject } from '@angular/core';
 import { Store } from '@ngrx/store';
+import { AuthInterceptor } from '../../core/http/interceptors/sesion.interceptor';
 import { environment } from '../../core/settings/environment';
 import {
   authFeature,
@@ -43,6 +44,7 @@ const mismoNombre = (a: string, b: string): boolean => a.toLowerCase() === b.toL
 @Injectable({ providedIn: 'root' })
 export class SocketHubService {
   private readonly store = inject(Store);
+  private readonly auth = inject(AuthInterceptor);
   private connection: HubConnection | null = null;
   private running = -1;
   private sesion: AuthState | null = null;
@@ -51,6 +53,8 @@ export class SocketHubService {
   private registeredCallbacks: CallbackRegistrado[] = [];
   /** The connection whose start is under way: a second start must not open it again. */
   private iniciando: HubConnection | null = null;
+  /** The last token the hub refused and a refresh was asked for: one refresh per refused token. */
+  private tokenRechazado: string | null = null;
 
   /** Creates the hub client; tests give a fake one. */
   crearConexion: (url: string) => HubConnection = hubConnection;
@@ -83,6 +87,7 @@ export class SocketHubService {
       conexion.reconnecting(() => this.publicar(conexion, 0));
       conexion.reconnected(() => this.publicar(conexion, 1));
       conexion.disconnected(() => this.publicar(conexion, -1));
+      conexion.tokenRechazado(() => this.renovarRechazado(conexion));
       this.connection = conexion;
     }
     const conexion = this.connection;
@@ -173,6 +178,22 @@ export class SocketHubService {
   private usuarioId(): string | null {
     const id = (this.sesion?.usuario as { id?: unknown } | null | undefined)?.id;
     return id === null || id === undefined || id === '' ? null : textoPlano(id);
+  }
+
+  /**
+   * The hub refused the session's token (it ended while only SMS were used, so no request renewed
+   * it): one refresh is asked of the HTTP layer. Its new session makes the shell restart the hub
+   * with the new token; a failed refresh has logged out. A token the session has already replaced,
+   * or one already renewed once, asks for nothing.
+   */
+  private renovarRechazado(conexion: HubConnection): void {
+    const rechazado = conexion.token;
+    if (this.connection !== conexion || !rechazado || rechazado !== (this.sesion?.accessToken ?? null)) return;
+    if (this.tokenRechazado === rechazado) return;
+    this.tokenRechazado = rechazado;
+    this.auth.renovarSesion().subscribe((renovada) => {
+      if (!renovada) console.warn('El hub rechazó la sesión y no se pudo renovar');
+    });
   }
 
   /** Only the current connection speaks for the state; a dropped one is ignored. */

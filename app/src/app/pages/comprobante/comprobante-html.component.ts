@@ -4,7 +4,7 @@ import { sanitizarHtml } from '../../core/html/escapar';
 
 /** Look of the top-up receipt, on screen and on paper (the printer gets the same sheet). */
 export const ESTILO_COMPROBANTE = `
-.receipt-container { font-family: Arial, Helvetica, sans-serif; color: #222; max-width: 360px; margin: 0 auto; }
+.receipt-container { font-family: Arial, Helvetica, sans-serif; color: #222; background: #fff; max-width: 360px; margin: 0 auto; padding: 8px; border-radius: 4px; }
 .receipt-header { text-align: center; border-bottom: 1px dashed #888; padding-bottom: 8px; margin-bottom: 8px; }
 .receipt-header h1 { font-size: 1.15rem; margin: 0 0 4px; }
 .receipt-pdv { margin: 0; font-size: 0.9rem; }

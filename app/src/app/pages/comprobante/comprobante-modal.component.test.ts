@@ -25,10 +25,13 @@ import {
   PrintReceiptModalComponent,
   TEXTOS_COMPROBANTE,
 } from './comprobante-modal.component';
+import { TABLAS_HEREDAN } from './pagina-comprobante';
 
 const TOKEN = 'rc-7f3a';
 const URL_RECIBO = `${environment.baseURL}${PROTOCOLO.http.comprobante}${TOKEN}`;
 const ESTILO = '.contenedor-comprobante { max-width: 58mm; } .total td { font-weight: bold; }';
+/** The same rules as the printed document carries them, where the body holds the receipt's markup. */
+const ESTILO_IMPRESO = `${TABLAS_HEREDAN}body { max-width: 58mm; } .total td { font-weight: bold; }`;
 
 /** A receipt page as the backend serves it, with active content planted in it. */
 const PAGINA_HOSTIL = `<!doctype html><html><head><style>${ESTILO}</style>
@@ -108,7 +111,7 @@ describe('PrintReceiptModalComponent', () => {
       const marco = m.$('comprobante-recibo') as HTMLIFrameElement;
       expect(marco.getAttribute('sandbox')).toBe('allow-same-origin');
       const mostrado = marco.srcdoc;
-      expect(mostrado).toContain(`<style>${ESTILO}</style>`);
+      expect(mostrado).toContain(`<style>${ESTILO_IMPRESO}</style>`);
       expect(mostrado).toContain('<h1>Comprobante de pago</h1>');
       expect(mostrado).toContain('$ 45.230,50');
       expect(mostrado).not.toMatch(/onerror|<script|javascript:|fuera del recibo/);
@@ -123,7 +126,7 @@ describe('PrintReceiptModalComponent', () => {
       (m.$('comprobante-imprimir') as HTMLElement).click();
       expect(m.printHtml).toHaveBeenCalledOnce();
       const [html, css] = m.printHtml.mock.calls[0] as unknown as [string, string];
-      expect(css).toBe(ESTILO);
+      expect(css).toBe(ESTILO_IMPRESO);
       expect(html).toContain('<tr class="total"><th>Total</th><td>$ 45.230,50</td></tr>');
       expect(html).toContain('<img src="x">');
       expect(html).not.toMatch(/onerror|<script|javascript:|fuera del recibo/);

@@ -85,6 +85,34 @@ export const TEXTOS_COMPROBANTE = {
   enlaceNoCopiado: 'No se pudo copiar el enlace. Cópialo manualmente.',
 } as const;
 
+/**
+ * Height of a document's content: from its top to the bottom of the body's last box, with the
+ * body's own padding and margin below it. The document has no doctype (it is the printed one), and
+ * in that mode the root and the body stretch to the frame, so their own heights are no measure.
+ */
+export function altoContenido(documento: Document): number {
+  const cuerpo = documento.body;
+  const ventana = documento.defaultView;
+  if (!cuerpo || !ventana) return 0;
+  const rango = documento.createRange();
+  rango.selectNodeContents(cuerpo);
+  // Documents without layout (tests' DOM) have no boxes for ranges.
+  let contenido = typeof rango.getBoundingClientRect === 'function' ? rango.getBoundingClientRect().bottom : 0;
+  const ultimo = cuerpo.lastElementChild;
+  if (ultimo) {
+    const margen = parseFloat(ventana.getComputedStyle(ultimo).marginBottom) || 0;
+    contenido = Math.max(contenido, ultimo.getBoundingClientRect().bottom + margen);
+  }
+  const estilo = ventana.getComputedStyle(cuerpo);
+  const abajo =
+    contenido +
+    ventana.scrollY +
+    (parseFloat(estilo.paddingBottom) || 0) +
+    (parseFloat(estilo.borderBottomWidth) || 0) +
+    (parseFloat(estilo.marginBottom) || 0);
+  return Math.ceil(abajo);
+}
+
 /** What the modal needs of a clipboard; the plugin's web side writes through the browser. */
 export interface Portapapeles {
   write(opciones: { string: string }): Promise<void>;
@@ -119,9 +147,11 @@ export const PORTAPAPELES = new InjectionToken<Portapapeles>('PORTAPAPELES', {
   styles: `
     .recibo {
       display: block;
+      /* The height set from the content is the frame's inside; the border comes on top. */
+      box-sizing: content-box;
       width: 100%;
       min-height: 12rem;
-      border: 1px solid var(--ion-color-step-200, #ddd);
+      border: 1px solid var(--ion-color-step-200, var(--ion-background-color-step-200, #ddd));
       border-radius: 8px;
       background: #fff;
       margin-bottom: 12px;
@@ -171,6 +201,8 @@ export class PrintReceiptModalComponent implements OnInit, OnDestroy {
   private envioHecho = false;
 
   private readonly marco = viewChild<ElementRef<HTMLIFrameElement>>('marco');
+  /** Watches the shown receipt's size while the modal is open. */
+  private observadorAltura: ResizeObserver | undefined;
 
   constructor() {
     // The frame has no scripts (sandbox) and gets the same document the printer gets.
@@ -199,6 +231,7 @@ export class PrintReceiptModalComponent implements OnInit, OnDestroy {
   }
 
   ngOnDestroy(): void {
+    this.observadorAltura?.disconnect();
     this.envioCorreoComprobanteSubscription?.unsubscribe();
     this.store.dispatch(clearComprobante());
     this.cancelarEspera();
@@ -269,11 +302,28 @@ export class PrintReceiptModalComponent implements OnInit, OnDestroy {
     return this.modalCtrl.dismiss(undefined, ROL_CERRAR, this.idModal || undefined);
   }
 
-  /** Grows the frame to the receipt's height, so the modal scrolls as one page. */
+  /**
+   * Grows the frame to the receipt's height, so the modal scrolls as one page. Measured when the
+   * document has loaded and again whenever its body changes size (the modal's entrance, a turn of
+   * the phone, late fonts), each time the frame opens.
+   */
   ajustarAltura(): void {
     const marco = this.marco()?.nativeElement;
-    const alto = marco?.contentDocument?.documentElement?.scrollHeight;
-    if (marco && alto) marco.style.height = `${alto}px`;
+    const documento = marco?.contentDocument;
+    const cuerpo = documento?.body;
+    if (!marco || !documento || !cuerpo) return;
+    this.observadorAltura?.disconnect();
+    const medir = (): void => {
+      const alto = altoContenido(documento);
+      if (alto > 0 && marco.style.height !== `${alto}px`) marco.style.height = `${alto}px`;
+    };
+    medir();
+    const Observador = documento.defaultView?.ResizeObserver;
+    if (Observador) {
+      this.observadorAltura = new Observador(medir);
+      this.observadorAltura.observe(cuerpo);
+      for (const hijo of Array.from(cuerpo.children)) this.observadorAltura.observe(hijo);
+    }
   }
 
   private recibirRespuesta(respuesta: string | null): void {

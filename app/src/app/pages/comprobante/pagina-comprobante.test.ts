@@ -1,4 +1,11 @@
-import { esCorreoValido, esEnvioCorreoExitoso, leerPaginaComprobante, limpiarCss } from './pagina-comprobante';
+import {
+  TABLAS_HEREDAN,
+  esCorreoValido,
+  esEnvioCorreoExitoso,
+  leerPaginaComprobante,
+  limpiarCss,
+  reubicarCss,
+} from './pagina-comprobante';
 
 describe('esEnvioCorreoExitoso', () => {
   it.each<[string, string | null, boolean]>([
@@ -48,15 +55,49 @@ describe('leerPaginaComprobante', () => {
         '<p>fuera</p><div class="contenedor-comprobante"><h1 onclick="x()">Recibo</h1>' +
         '<a href="javascript:alert(1)">v</a><script>alert(1)</script></div></body></html>',
     );
-    expect(recibo?.css).toBe('.a{color:red}');
+    expect(recibo?.css).toBe(`${TABLAS_HEREDAN}.a{color:red}`);
     expect(recibo?.html).toContain('<h1>Recibo</h1>');
     expect(recibo?.html).not.toMatch(/onclick|javascript:|<script|fuera/);
   });
 
   it('gives an empty style when the page has none, and null without a container', () => {
-    expect(leerPaginaComprobante('<div class="contenedor-comprobante">x</div>')).toEqual({ html: 'x', css: '' });
+    expect(leerPaginaComprobante('<div class="contenedor-comprobante">x</div>')).toEqual({
+      html: 'x',
+      css: TABLAS_HEREDAN,
+    });
     expect(leerPaginaComprobante('<style>p{}</style><div class="otro">x</div>')).toBeNull();
     expect(leerPaginaComprobante('')).toBeNull();
+  });
+});
+
+describe('reubicarCss', () => {
+  it.each([
+    ['the container itself', '.contenedor-comprobante { margin: 0 auto; }', 'body { margin: 0 auto; }'],
+    ['a line inside it', '.contenedor-comprobante h1 { font-size: 13px; }', 'body h1 { font-size: 13px; }'],
+    [
+      'each selector of a list',
+      '.contenedor-comprobante .total td, .contenedor-comprobante .total th { font-weight: bold; }',
+      'body .total td, body .total th { font-weight: bold; }',
+    ],
+    [
+      'a rule inside a media query',
+      '@media print { .contenedor-comprobante p { margin: 0 } }',
+      '@media print { body p { margin: 0 } }',
+    ],
+    ['a rule that names the body first', 'body .contenedor-comprobante td { color: #000 }', 'body td { color: #000 }'],
+    ['a body rule, unchanged', 'body { margin: 0; }', 'body { margin: 0; }'],
+    [
+      'a longer class name, unchanged',
+      '.contenedor-comprobante-viejo { x: y }',
+      '.contenedor-comprobante-viejo { x: y }',
+    ],
+    [
+      'a quoted text, unchanged',
+      'p::after { content: ".contenedor-comprobante"; }',
+      'p::after { content: ".contenedor-comprobante"; }',
+    ],
+  ])('moves %s', (_caso, css, esperado) => {
+    expect(reubicarCss(css)).toBe(esperado);
   });
 });
 

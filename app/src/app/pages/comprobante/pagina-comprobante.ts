@@ -20,7 +20,33 @@ export function leerPaginaComprobante(pagina: string): ReciboComprobante | null 
   const contenedor = documento.querySelector(`.${CLASE_CONTENEDOR_COMPROBANTE}`);
   if (!contenedor) return null;
   const css = documento.querySelector('style')?.textContent ?? '';
-  return { html: sanitizarHtml(contenedor.innerHTML), css: limpiarCss(css) };
+  return { html: sanitizarHtml(contenedor.innerHTML), css: TABLAS_HEREDAN + reubicarCss(limpiarCss(css)) };
+}
+
+/**
+ * The printed document has no doctype, and without one the browser's tables take none of their
+ * parent's font or alignment; the receipt page has one. Written first, so the page's own rules
+ * still win.
+ */
+export const TABLAS_HEREDAN =
+  'table { font-size: inherit; font-weight: inherit; font-style: inherit; font-variant: inherit; ' +
+  'line-height: inherit; white-space: inherit; text-align: inherit; }\n';
+
+const CLASE_O_TEXTO = new RegExp(
+  `("(?:[^"\\\\]|\\\\.)*"|'(?:[^'\\\\]|\\\\.)*')|\\.${CLASE_CONTENEDOR_COMPROBANTE}(?![\\w-])`,
+  'g',
+);
+
+/**
+ * The page's rules, moved from its container to the body of the printed document. Only the
+ * container's inner markup is printed, so rules written under the container's class would match
+ * nothing; in the printed document the body holds that markup, and the rules go with it. Quoted
+ * texts are left as they are.
+ */
+export function reubicarCss(css: string): string {
+  return css
+    .replace(CLASE_O_TEXTO, (todo, texto: string | undefined) => texto ?? 'body')
+    .replace(/\bbody(?:\s*>\s*|\s+)body\b/g, 'body');
 }
 
 /**

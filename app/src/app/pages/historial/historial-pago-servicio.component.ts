@@ -112,16 +112,18 @@ export const TEXTOS_HISTORIAL = {
   ],
   styles: `
     ion-badge.estado-verde {
-      --background: var(--ion-color-success, #2dd36f);
+      --background: var(--ion-color-success, #1e7d32);
+      --color: var(--ion-color-success-contrast, #fff);
     }
     ion-badge.estado-rojo {
-      --background: var(--ion-color-danger, #eb445a);
+      --background: var(--ion-color-danger, #c5000f);
+      --color: var(--ion-color-danger-contrast, #fff);
     }
     ion-badge.estado-naranja {
       --background: var(--ion-color-warning, #ffc409);
       --color: #000;
     }
-    .registro {
+    ion-card.registro {
       margin: 8px 0;
     }
     .registro h2 {
@@ -137,15 +139,29 @@ export const TEXTOS_HISTORIAL = {
       height: 56px;
       margin: 0;
     }
+    /* The header of a paid entry: its toggle, and the receipt button and badge beside it. */
+    ion-accordion::part(header) {
+      display: flex;
+      align-items: center;
+      background: var(--ion-item-background, var(--ion-background-color, #fff));
+    }
+    ion-accordion ion-item[slot='header'] {
+      flex: 1 1 auto;
+      min-width: 0;
+    }
+    .acciones-cabecera {
+      flex: none;
+      padding-inline-end: 16px;
+    }
     .acciones {
       display: flex;
       flex-direction: column;
       align-items: flex-end;
       gap: 6px;
     }
-    /* A paid entry looks like the cards of the others, and opens below its header. */
+    /* A paid entry looks like the cards of the others, on the same edges, and opens below its header. */
     ion-accordion {
-      margin: 10px;
+      margin: 8px 0;
       border-radius: 4px;
       box-shadow:
         0 3px 1px -2px rgba(0, 0, 0, 0.2),

@@ -35,12 +35,12 @@ export const ROL_CIERRE_NOTIFICACIONES = 'cerrar';
       <ion-content class="ion-padding show-notificaciones-push-modal">
         <ion-toolbar>
           <ion-label
-            ><ion-icon name="notifications-outline"></ion-icon>
+            ><ion-icon aria-hidden="true" name="notifications-outline"></ion-icon>
             <h1>Notificaciones</h1></ion-label
           >
           <ion-buttons slot="end">
             <ion-button (click)="close()" aria-label="Cerrar"
-              ><ion-icon slot="icon-only" name="close-outline"></ion-icon
+              ><ion-icon aria-hidden="true" slot="icon-only" name="close-outline"></ion-icon
             ></ion-button>
           </ion-buttons>
         </ion-toolbar>

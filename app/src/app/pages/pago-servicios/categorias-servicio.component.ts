@@ -68,7 +68,7 @@ export const TEXTOS_CATEGORIAS_SERVICIO = {
       @if (categorias().length > 0) {
         <ion-card button="true" data-testid="servicios-buscar-todas" (click)="abrirCategoria()">
           <ion-item lines="none">
-            <ion-icon slot="start" name="search-outline"></ion-icon>
+            <ion-icon aria-hidden="true" slot="start" name="search-outline"></ion-icon>
             <ion-label>{{ textos.buscarTodas }}</ion-label>
           </ion-item>
         </ion-card>
@@ -85,7 +85,7 @@ export const TEXTOS_CATEGORIAS_SERVICIO = {
           <ion-card-content>
             <p>{{ textoSinCatalogo }}</p>
             <ion-button expand="block" [routerLink]="rutaConfiguracion" data-testid="servicios-descargar">
-              <ion-icon slot="start" name="download-sharp"></ion-icon>
+              <ion-icon aria-hidden="true" slot="start" name="download-sharp"></ion-icon>
               {{ textos.aqui }}
             </ion-button>
           </ion-card-content>

@@ -28,8 +28,8 @@ export function marcado(valor: unknown): boolean {
   styles:
     ESTILO_CAMPOS_PAGO +
     `
-    .control { width: 100%; box-sizing: border-box; padding: 8px 10px; border: 1px solid var(--ion-color-step-300, #c8c8c8);
-      border-radius: 6px; background: var(--ion-color-step-50, #f7f7f7); color: var(--ion-text-color, #222); font: inherit; }
+    .control { width: 100%; box-sizing: border-box; padding: 8px 10px; border: 1px solid var(--ion-color-step-300, var(--ion-background-color-step-300, #c8c8c8));
+      border-radius: 6px; background: var(--ion-color-step-50, var(--ion-background-color-step-50, #f7f7f7)); color: var(--ion-text-color, #222); font: inherit; }
     textarea.control { resize: none; }
     .radio { display: flex; align-items: center; gap: 6px; margin: 4px 0; }
     .radio-inline { display: flex; flex-wrap: wrap; gap: 16px; }
@@ -48,6 +48,11 @@ export class PagoCamposLecturaComponent extends FilasCamposPago {
 
   protected texto(campo: ItemCampo): string {
     return comoTexto(campo.value);
+  }
+
+  /** Screen readers name a read-only control by the field's label (its label above is a plain text). */
+  protected nombreAccesible(campo: ItemCampo): string {
+    return textoPlano(campo.etiqueta) || campo.nombre;
   }
 
   protected elegida(campo: ItemCampo): boolean {

@@ -56,12 +56,12 @@ export abstract class FilasCamposPago {
 export const ESTILO_CAMPOS_PAGO = `
   :host { display: block; }
   .fila-campo { margin: 0 0 14px; }
-  .dependientes { margin: 10px 0 0 12px; padding-left: 10px; border-left: 2px solid var(--ion-color-step-200, #e0e0e0); }
+  .dependientes { margin: 10px 0 0 12px; padding-left: 10px; border-left: 2px solid var(--ion-color-step-200, var(--ion-background-color-step-200, #e0e0e0)); }
   .etiqueta { display: block; font-weight: 600; font-size: 0.9rem; margin-bottom: 4px; color: var(--ion-text-color, #222); }
   ion-input, ion-textarea, ion-select {
     color: var(--ion-text-color, #222); --color: var(--ion-text-color, #222);
     --padding-start: 10px; --padding-end: 10px;
-    border: 1px solid var(--ion-color-step-300, #c8c8c8); border-radius: 6px;
+    border: 1px solid var(--ion-color-step-300, var(--ion-background-color-step-300, #c8c8c8)); border-radius: 6px;
   }
   ion-input.campo-error, ion-textarea.campo-error { border-color: var(--ion-color-danger); }
   .text-right { text-align: right; }

@@ -214,6 +214,9 @@ export interface ResultadoPago {
     ...INPUT_DIRECTIVES,
   ],
   styles: `
+    .busqueda {
+      margin-bottom: 8px;
+    }
     .biller {
       display: flex;
       align-items: center;
@@ -248,15 +251,17 @@ export interface ResultadoPago {
       align-items: center;
       gap: 8px;
     }
+    /* Every amount reads as a field, the header's total too. */
+    ion-input.entrada-monto,
     .monto-fila ion-input {
       text-align: right;
-      border: 1px solid var(--ion-color-step-300, #c8c8c8);
+      border: 1px solid var(--ion-color-medium, #636469);
       border-radius: 6px;
       --padding-end: 8px;
     }
     .factura {
       margin: 10px 0;
-      border: 1px solid var(--ion-color-step-150, #e6e6e6);
+      border: 1px solid var(--ion-color-step-150, var(--ion-background-color-step-150, #e6e6e6));
       border-radius: 8px;
       overflow: hidden;
     }
@@ -274,7 +279,7 @@ export interface ResultadoPago {
       color: var(--ion-color-medium);
     }
     .entrada-otp {
-      border: 1px solid var(--ion-color-step-300, #c8c8c8);
+      border: 1px solid var(--ion-color-step-300, var(--ion-background-color-step-300, #c8c8c8));
       border-radius: 6px;
       --padding-start: 10px;
       font-size: 1.2rem;
@@ -288,27 +293,37 @@ export interface ResultadoPago {
       margin-top: 12px;
     }
     .nota-pago-enviado {
-      color: var(--ion-color-warning-shade, #b26a00);
+      color: var(--tarvena-texto-aviso, #a35200);
       font-size: 0.9rem;
       margin: 8px 0;
     }
     .estado-verde {
-      color: var(--ion-color-success, #2dd36f);
+      color: var(--ion-color-success, #1e7d32);
       font-weight: 700;
     }
     .estado-rojo {
-      color: var(--ion-color-danger, #eb445a);
+      color: var(--ion-color-danger, #c5000f);
       font-weight: 700;
     }
     .estado-naranja {
-      color: var(--ion-color-warning-shade, #e0ac08);
+      color: var(--tarvena-texto-aviso, #a35200);
       font-weight: 700;
     }
     .card.bg-light {
       background: var(--ion-color-light, #f4f5f8);
     }
-    ion-accordion ion-item[slot='header'] ion-button {
-      margin-left: auto;
+    /* A section's header: its toggle, and the receipt button beside it on the same line. */
+    ion-accordion::part(header) {
+      display: flex;
+      align-items: center;
+      background: var(--ion-item-background, var(--ion-background-color, #fff));
+    }
+    ion-accordion ion-item[slot='header'] {
+      flex: 1 1 auto;
+      min-width: 0;
+    }
+    .acciones-cabecera {
+      flex: none;
     }
   `,
   templateUrl: './pago-servicio-modal.component.html',

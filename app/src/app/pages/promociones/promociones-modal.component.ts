@@ -74,12 +74,12 @@ export const TITULO_PROMOCIONES = 'Promociones del día';
     <div class="show-promociones-modal promociones-modal">
       <ion-toolbar>
         <ion-label>
-          <ion-icon name="pricetags-outline" class="ion-margin-end"></ion-icon>
+          <ion-icon aria-hidden="true" name="pricetags-outline" class="ion-margin-end"></ion-icon>
           <h1>{{ titulo }}</h1>
         </ion-label>
         <ion-buttons slot="end">
           <ion-button aria-label="Cerrar" data-testid="promociones-cerrar" (click)="close()">
-            <ion-icon slot="icon-only" name="close-outline"></ion-icon>
+            <ion-icon aria-hidden="true" slot="icon-only" name="close-outline"></ion-icon>
           </ion-button>
         </ion-buttons>
       </ion-toolbar>

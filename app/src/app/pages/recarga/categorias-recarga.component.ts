@@ -70,7 +70,7 @@ export const BOTON_SIN_CATALOGO = 'Descargar catálogo';
           <ion-card-content>
             <p>{{ textos.texto }}</p>
             <ion-button expand="block" [routerLink]="rutaConfiguracion" data-testid="categorias-descargar">
-              <ion-icon slot="start" name="download-sharp"></ion-icon>
+              <ion-icon aria-hidden="true" slot="start" name="download-sharp"></ion-icon>
               {{ textos.boton }}
             </ion-button>
           </ion-card-content>

@@ -92,7 +92,7 @@ export function campoEditableEnPantalla(campo: ItemCampo): boolean {
       --color: var(--ion-text-color, #222);
       --padding-start: 10px;
       --padding-end: 10px;
-      border: 1px solid var(--ion-color-step-300, #c8c8c8);
+      border: 1px solid var(--ion-color-step-300, var(--ion-background-color-step-300, #c8c8c8));
       border-radius: 6px;
     }
     .campo-error ion-input,

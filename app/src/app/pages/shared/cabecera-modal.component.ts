@@ -24,7 +24,7 @@ addIcons({ 'close-outline': closeOutline, 'close-sharp': closeSharp });
         <ion-title [attr.data-testid]="idTitulo()">{{ titulo() }}</ion-title>
         <ion-buttons slot="end">
           <ion-button aria-label="Cerrar" [attr.data-testid]="idCerrar()" (click)="cerrar.emit()">
-            <ion-icon slot="icon-only" [name]="icono()"></ion-icon>
+            <ion-icon aria-hidden="true" slot="icon-only" [name]="icono()"></ion-icon>
           </ion-button>
         </ion-buttons>
       </ion-toolbar>

@@ -306,6 +306,39 @@ describe('refresh on 401', () => {
   });
 });
 
+describe('refresh asked from outside the request chain', () => {
+  beforeEach(() => configurar());
+
+  it('joins the refresh a 401 started: one refresh, both told the outcome', () => {
+    const r = pedir('/saldo');
+    backend.expectOne(`${BASE}/saldo`).flush(null, NO_AUTORIZADO);
+    const resultados: boolean[] = [];
+    TestBed.inject(AuthInterceptor)
+      .renovarSesion()
+      .subscribe((v) => resultados.push(v));
+    expect(sesion.renovaciones).toBe(1);
+    sesion.renovada('acceso-2');
+    backend.expectOne(`${BASE}/saldo`).flush({ ok: 1 });
+    expect(resultados).toEqual([true]);
+    expect(r.valor).toEqual({ ok: 1 });
+  });
+
+  it.each([
+    ['a renewed session', undefined, true],
+    ['a failed refresh', new Error('rechazada'), false],
+    ['no session to renew', false, false],
+  ])('starts a refresh of its own when none is under way, and reports %s', (_caso, respuesta, esperado) => {
+    const resultados: boolean[] = [];
+    TestBed.inject(AuthInterceptor)
+      .renovarSesion()
+      .subscribe((v) => resultados.push(v));
+    expect(sesion.renovaciones).toBe(1);
+    sesion.respuesta.next(respuesta);
+    expect(resultados).toEqual([esperado]);
+    expect(TestBed.inject(AuthInterceptor).isRefreshing).toBe(false);
+  });
+});
+
 describe('time limit', () => {
   beforeEach(() => {
     vi.useFakeTimers();

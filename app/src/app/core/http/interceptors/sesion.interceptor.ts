@@ -1,6 +1,6 @@
 import { type HttpEvent, type HttpHandlerFn, type HttpInterceptorFn, type HttpRequest } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
-import { BehaviorSubject, type Observable, catchError, defer, filter, switchMap, take, throwError } from 'rxjs';
+import { BehaviorSubject, type Observable, catchError, defer, filter, map, switchMap, take, throwError } from 'rxjs';
 import { SESION_GUARDADA } from '../../puertos/sesion';
 import { CABECERA_ACCESS_TOKEN, CABECERA_REFRESH_TOKEN, Endpoint, esUrlDelBackend } from '../endpoints';
 import { ErrorInterceptor } from './error.interceptor';
@@ -54,6 +54,20 @@ export class AuthInterceptor {
           ),
         );
       }),
+    );
+  }
+
+  /**
+   * The same single refresh, for what renews outside the request chain (the hub, when it refuses the
+   * token): joins the refresh under way or starts one. Emits once whether the session was renewed; a
+   * failed refresh has already logged out.
+   */
+  renovarSesion(): Observable<boolean> {
+    if (!this.isRefreshing) this.renovar();
+    return this.refreshTokenSubject.pipe(
+      filter((valor) => valor !== RESET_RENOVACION),
+      take(1),
+      map(renovacionExitosa),
     );
   }
 

@@ -84,7 +84,7 @@ describe('SelectInFocusDirective', () => {
     expect(() => div.dispatchEvent(new FocusEvent('focusin'))).not.toThrow();
   });
 
-  it('selects the inner input text after the focus handling', async () => {
+  function conInput() {
     vi.useFakeTimers();
     TestBed.configureTestingModule({ providers: [provideZonelessChangeDetection()] });
     @Component({ imports: [SelectInFocusDirective], template: `<span appSelectInFocus></span>` })
@@ -95,11 +95,75 @@ describe('SelectInFocusDirective', () => {
     const span = (fixture.nativeElement as HTMLElement).querySelector('span') as HTMLElement & {
       getInputElement?: () => Promise<HTMLInputElement>;
     };
-    span.getInputElement = () => Promise.resolve(interno);
-    const select = vi.spyOn(interno, 'select');
+    let entregar: (i: HTMLInputElement) => void = () => undefined;
+    span.getInputElement = () => new Promise((r) => (entregar = r));
+    return { span, interno, select: vi.spyOn(interno, 'select'), entregar: () => entregar(interno) };
+  }
+
+  afterEach(() => vi.useRealTimers());
+
+  it('selects the inner input text after the focus handling', async () => {
+    const { span, select, entregar } = conInput();
     span.dispatchEvent(new FocusEvent('focusin'));
+    entregar();
     await vi.advanceTimersByTimeAsync(0);
     expect(select).toHaveBeenCalledOnce();
-    vi.useRealTimers();
+  });
+
+  /** A key pressed in the inner input, as the browser sends it before writing it. */
+  function tecla(interno: HTMLInputElement, key: string, opciones: KeyboardEventInit = {}): void {
+    interno.dispatchEvent(new KeyboardEvent('keydown', { key, bubbles: true, ...opciones }));
+  }
+
+  it.each([
+    ['while the input was still coming', 'antes'],
+    ['before the timer ran', 'despues'],
+  ])('a key pressed %s selects the text itself, so it replaces it; the timer then does nothing', async (_c, cuando) => {
+    const { span, interno, select, entregar } = conInput();
+    span.appendChild(interno);
+    span.dispatchEvent(new FocusEvent('focusin'));
+    if (cuando === 'antes') tecla(interno, '5');
+    entregar();
+    await Promise.resolve();
+    await Promise.resolve();
+    if (cuando === 'despues') tecla(interno, '5');
+    expect(select).toHaveBeenCalledOnce();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(select).toHaveBeenCalledOnce();
+  });
+
+  it('text from the phone keyboard before the timer keeps the timer from selecting over it', async () => {
+    const { span, interno, select, entregar } = conInput();
+    span.appendChild(interno);
+    span.dispatchEvent(new FocusEvent('focusin'));
+    interno.dispatchEvent(new Event('beforeinput', { bubbles: true }));
+    entregar();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(select).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['a modifier', 'Shift', {}],
+    ['an arrow', 'ArrowLeft', {}],
+    ['a shortcut', 'v', { ctrlKey: true }],
+  ])('%s is no typing: the timer still selects', async (_c, key, opciones) => {
+    const { span, interno, select, entregar } = conInput();
+    span.appendChild(interno);
+    span.dispatchEvent(new FocusEvent('focusin'));
+    tecla(interno, key, opciones);
+    expect(select).not.toHaveBeenCalled();
+    entregar();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(select).toHaveBeenCalledOnce();
+  });
+
+  it('after the timer has selected, a key does not select again (the operator may have moved the caret)', async () => {
+    const { span, interno, select, entregar } = conInput();
+    span.appendChild(interno);
+    span.dispatchEvent(new FocusEvent('focusin'));
+    entregar();
+    await vi.advanceTimersByTimeAsync(0);
+    tecla(interno, '5');
+    expect(select).toHaveBeenCalledOnce();
   });
 });

@@ -61,18 +61,59 @@ interface ConInputNativo {
   getInputElement?: () => Promise<HTMLInputElement | HTMLTextAreaElement>;
 }
 
-/** Selects the whole text of a screen-kit input when it gets the focus. */
+/** Keys that write or delete text; moving, modifiers and shortcuts do not count as typing. */
+function escribe(evento: KeyboardEvent): boolean {
+  if (evento.ctrlKey || evento.metaKey || evento.altKey) return false;
+  return evento.key.length === 1 || ['Backspace', 'Delete', 'Unidentified', 'Process'].includes(evento.key);
+}
+
+/**
+ * Selects the whole text of a screen-kit input when it gets the focus, so the first key replaces
+ * it. The selection waits for the focus handling to end (a 0 ms timer); a key that comes sooner
+ * (a fast operator, a slow phone) selects the text itself before it is written, and the timer then
+ * does nothing: no key is lost, and none lands inside the old text.
+ */
 @Directive({ selector: '[appSelectInFocus]' })
 export class SelectInFocusDirective {
   private readonly host = inject<ElementRef<HTMLElement & ConInputNativo>>(ElementRef).nativeElement;
+  /** Counts the focus arrivals; a selection belongs to the latest one only. */
+  private enfoques = 0;
+  /** The latest focus arrival's selection has not run yet. */
+  private pendiente = false;
+  /** A key, or typed text, came in since the latest focus arrival. */
+  private escrito = false;
 
   @HostListener('focusin')
   async setInputFocus(): Promise<void> {
+    const enfoque = ++this.enfoques;
+    this.escrito = false;
+    this.pendiente = true;
     if (typeof this.host.getInputElement !== 'function') return;
     const interno = await this.host.getInputElement();
     if (!interno) return;
     // After the focus handling is over, or the browser puts the caret back and drops the selection.
-    setTimeout(() => interno.select(), 0);
+    setTimeout(() => {
+      if (enfoque !== this.enfoques) return;
+      this.pendiente = false;
+      if (!this.escrito) interno.select();
+    }, 0);
+  }
+
+  @HostListener('keydown', ['$event'])
+  alTeclear(evento: KeyboardEvent): void {
+    if (this.escrito || !escribe(evento)) return;
+    this.escrito = true;
+    // Handled before the key writes: the key replaces the selected text.
+    const objetivo = evento.target;
+    if (this.pendiente && (objetivo instanceof HTMLInputElement || objetivo instanceof HTMLTextAreaElement)) {
+      objetivo.select();
+    }
+  }
+
+  /** Text from the phone's own keyboard, which may come without a key of its own. */
+  @HostListener('beforeinput')
+  alEscribir(): void {
+    this.escrito = true;
   }
 }
 
