@@ -71,6 +71,15 @@ export function control(request: APIRequestContext) {
       expect(res.ok(), 'control red/entregas').toBe(true);
       return (await res.json()) as { entregados: number; perdidos: number };
     },
+    /** The ledger's movements (what was charged, amounts in cents) of an operator, oldest first. */
+    movimientos: async (operador: number): Promise<{ referencia: string; valor: number; codigoPago: number }[]> => {
+      const res = await request.get('/control/shortcode/movimientos', { params: { operador } });
+      expect(res.ok(), 'control shortcode/movimientos').toBe(true);
+      return ((await res.json()) as { movimientos: { referencia: string; valor: number; codigoPago: number }[] })
+        .movimientos;
+    },
+    /** Moves the short code's clock forward, past its repeat window for instance. */
+    adelantarReloj: async (ms: number): Promise<void> => void (await enviar('shortcode/reloj', { ms })),
     /** The bill-payment charges of an operator in the stand-in's state (cents), with its balance. */
     pagos: async (operador: number): Promise<{ saldo: number; cargos: { transaccionId: number; valor: number }[] }> => {
       const res = await request.get('/control/shortcode/pagos', { params: { operador } });

@@ -1,5 +1,5 @@
 import { expect, test, type Page, type WebSocketRoute } from '@playwright/test';
-import { control, entrarComoDemo, irPorMenu } from '../support/sesion.js';
+import { DEMO, control, entrarComoDemo, irPorMenu } from '../support/sesion.js';
 import { llenarRecarga, prepararVenta } from '../support/venta.js';
 
 /**
@@ -32,7 +32,7 @@ function leerTrama(mensaje: string | Buffer): Trama {
 
 /** The phone's link to the SMS network, watched and, on demand, made to fail. */
 class RedVigilada {
-  /** Texts the phone handed to the network, by send id. */
+  /** Texts the phone handed to the network, by connection and send id (a reloaded page counts its ids anew). */
   readonly enviados = new Map<string, string>();
   /** Sends whose acknowledgement reached the phone. */
   readonly acusados = new Set<string>();
@@ -88,7 +88,7 @@ class RedVigilada {
   }
 
   private conectar(ws: WebSocketRoute): void {
-    this.conexiones++;
+    const conexion = ++this.conexiones;
     this.actual = ws;
     const servidor = ws.connectToServer();
     ws.onMessage((mensaje) => {
@@ -96,7 +96,7 @@ class RedVigilada {
       const t = leerTrama(mensaje);
       if (t.tipo !== 'enviar' || !t.id) return;
       const texto = t.body ?? '';
-      this.enviados.set(t.id, texto);
+      this.enviados.set(`${conexion}:${t.id}`, texto);
       if (this.cortarTras?.(texto)) {
         this.cortarTras = null;
         this.cortes++;
@@ -107,13 +107,14 @@ class RedVigilada {
     servidor.onMessage((mensaje) => {
       const t = leerTrama(mensaje);
       if (t.tipo === 'acuse' && t.id) {
-        const texto = this.enviados.get(t.id) ?? '';
+        const clave = `${conexion}:${t.id}`;
+        const texto = this.enviados.get(clave) ?? '';
         if (this.perderAcuse?.(texto)) {
           this.perderAcuse = null;
           this.acusesPerdidos++;
           return;
         }
-        this.acusados.add(t.id);
+        this.acusados.add(clave);
       }
       if (t.tipo === 'sms' && this.retener?.(t.body ?? '')) {
         this.retenidas.push(String(mensaje));
@@ -214,6 +215,41 @@ test.describe('a top-up whose SMS fate is unknown', () => {
   });
 });
 
+test.describe('a top-up confirmed, then the app reloaded', () => {
+  test("confirmed again past the service's repeat window: its status is asked first, its receipt shown, one charge", async ({
+    page,
+    request,
+  }) => {
+    const c = control(request);
+    const cargos = async () => (await c.movimientos(DEMO.id)).filter((m) => m.referencia === CELULAR);
+    await page.clock.install();
+    const red = await RedVigilada.instalar(page);
+    await prepararVenta(page);
+    await llenarRecarga(page, CELULAR);
+    const antes = (await cargos()).length;
+    // The sale goes through, and its reply never reaches the phone.
+    await c.enviar('red/perder', { veces: 1, coincide: 'TRANSACCION' });
+    await confirmar(page, red, 1);
+    await expect.poll(async () => (await c.entregas()).perdidos).toBe(1);
+    const [venta] = (await cargos()).slice(antes);
+    expect(venta).toBeDefined();
+
+    await page.reload();
+    await expect(page.getByTestId('categorias-grid')).toBeVisible();
+    await expect(page.locator('app-recarga')).toHaveCount(0);
+    await c.adelantarReloj(61_000);
+    await llenarRecarga(page, CELULAR);
+    await page.getByTestId('recarga-confirmar').click();
+
+    await expect(comprobante(page)).toContainText('PROCESADA');
+    await expect(comprobante(page)).toContainText(String(venta.codigoPago));
+    expect(red.estados()).toHaveLength(1);
+    expect(red.compras()).toHaveLength(1);
+    expect((await cargos()).length).toBe(antes + 1);
+    await page.screenshot({ path: test.info().outputPath('recargada-un-cargo.png') });
+  });
+});
+
 test.describe('a repeat of the same phone and amount', () => {
   /** Sells once, shows the receipt, and opens the same top-up again up to its confirmation. */
   async function venderYRepetir(page: Page, red: RedVigilada): Promise<void> {
@@ -258,7 +294,7 @@ test.describe('a repeat of the same phone and amount', () => {
   });
 });
 
-test('the balance with the short code silent gives up at 90 s with the warning, and can be asked again', async ({
+test('the balance with the short code silent gives up at 90 s with a text of its own, and can be asked again', async ({
   page,
   request,
 }) => {
@@ -274,7 +310,10 @@ test('the balance with the short code silent gives up at 90 s with the warning, 
   await page.clock.runFor(89_000);
   await expect(page.getByTestId('saldo-esperando')).toBeVisible();
   await page.clock.runFor(1_000);
-  await expect(page.getByTestId('saldo-error')).toContainText(AVISO_SIN_RESPUESTA);
+  await expect(page.getByTestId('saldo-error')).toHaveText(
+    'No se recibió respuesta de la consulta de saldo. Puede consultarlo de nuevo.',
+  );
+  await expect(page.getByText(AVISO_SIN_RESPUESTA, { exact: false })).toHaveCount(0);
   await expect(page.getByTestId('saldo-esperando')).toHaveCount(0);
   await page.screenshot({ path: test.info().outputPath('saldo-sin-respuesta.png') });
 

@@ -260,8 +260,12 @@ describe('the short code over the demo operators and catalog', () => {
   // The demo operator's password, which is also its SMS key (see the README).
   const CLAVE_DEMO = 'Tarvena2026';
 
-  it('sells a top-up for the right key only, and the balance moves', async () => {
-    const { ctx, recibidos } = await servidor(true);
+  it('sells a top-up for the right key only, and the balance and the ledger move', async () => {
+    const { app: a, ctx, recibidos } = await servidor(true);
+    const movimientos = async (consulta = '') =>
+      (await a.inject({ method: 'GET', url: `/control/shortcode/movimientos${consulta}` })).json<{
+        movimientos: { operadorId: number; referencia: string; valor: number }[];
+      }>();
     const enviar = async (cuerpo: string): Promise<string | undefined> => {
       const antes = recibidos.length;
       ctx.network?.enviar(TELEFONO, settings.shortcode, cuerpo);
@@ -272,6 +276,37 @@ describe('the short code over the demo operators and catalog', () => {
     expect(await enviar(`RECCMX ${CLAVE_DEMO}x 3105550101 5000`)).toMatch(/^ha ocurrido un error/i);
     expect(await enviar(`RECCMX ${CLAVE_DEMO} 3105550101 5000`)).toMatch(/^TRANSACCION OK;.*VALOR: 5000\.00$/);
     expect(await enviar('SALDO')).toBe('Saldo actual: 495000.00; Saldo comision: 200.00; Saldo total: 495200.00');
+    const antes = (await movimientos()).movimientos.length;
+    expect(await enviar(`RECCMX ${CLAVE_DEMO} 3105550101 7000`)).toMatch(/^TRANSACCION OK;/);
+    const { movimientos: demo } = await movimientos('?operador=1001');
+    expect(demo.filter((m) => m.referencia === '3105550101').map((m) => m.valor)).toEqual([500000, 700000]);
+    expect((await movimientos()).movimientos).toHaveLength(antes + 1);
+    expect((await movimientos('?operador=1002')).movimientos.every((m) => m.operadorId === 1002)).toBe(true);
+    expect((await a.inject({ method: 'GET', url: '/control/shortcode/movimientos?operador=x' })).statusCode).toBe(400);
+    const ajeno = await a.inject({ method: 'GET', url: '/control/shortcode/movimientos', remoteAddress: '192.0.2.10' });
+    expect(ajeno.statusCode).toBe(403);
+  });
+
+  it("moves the short code's clock past the repeat window: the same top-up is sold again", async () => {
+    const { app: a, ctx, recibidos } = await servidor(true);
+    const vender = async (): Promise<string> => {
+      const antes = recibidos.length;
+      ctx.network?.enviar(TELEFONO, settings.shortcode, `RECCMX ${CLAVE_DEMO} 3105550101 5000`);
+      await vi.waitFor(() => expect(recibidos.length).toBeGreaterThan(antes));
+      return sinTextoInicial(recibidos.at(-1)!.body);
+    };
+    const codigo = (texto: string) => /TRX: (\d+)/.exec(texto)?.[1];
+    const primera = await vender();
+    expect(codigo(await vender())).toBe(codigo(primera));
+    const reloj = (ms: unknown) => a.inject({ method: 'POST', url: '/control/shortcode/reloj', payload: { ms } });
+    expect((await reloj(0)).statusCode).toBe(400);
+    expect((await reloj(settings.standIn.topUpRepeatWindowSeconds * 1000)).json()).toEqual({
+      ok: true,
+      adelantoMs: settings.standIn.topUpRepeatWindowSeconds * 1000,
+    });
+    expect(codigo(await vender())).not.toBe(codigo(primera));
+    await a.inject({ method: 'POST', url: '/control/reiniciar' });
+    expect((await reloj(1)).json()).toEqual({ ok: true, adelantoMs: 1 });
   });
 });
 

@@ -1,7 +1,7 @@
 /**
  * Test control of the stand-in, on loopback only: faults on the SMS that reach a phone (delay, loss,
  * duplicates, reordering, garbling), what became of the SMS sent to a number, the short code's answer
- * modes, and a reset to the demo data.
+ * modes and clock, the ledger's movements, and a reset to the demo data.
  * Registered only when the control is turned on; requests from any other address are refused.
  */
 import { registroSesiones } from '../data/sesiones.js';
@@ -184,6 +184,45 @@ export function registerControl(app: FastifyInstance, ctx: StandInContext): void
             ok: true,
             modo: s.fijarModo(modo, { ...(n ? { veces: n } : {}), ...(remitente ? { remitente } : {}) }),
           };
+        },
+      );
+
+      // Moves the short code's clock forward, so its repeat and status windows pass without a wait.
+      control.post<{ Body: { ms: number } }>(
+        '/shortcode/reloj',
+        {
+          schema: {
+            body: {
+              type: 'object',
+              additionalProperties: false,
+              required: ['ms'],
+              properties: { ms: { type: 'integer', minimum: 1, maximum: 172_800_000 } },
+            },
+          },
+        },
+        async (req, reply) => {
+          const s = shortcode(reply);
+          if (!s) return reply;
+          return { ok: true, adelantoMs: s.adelantarReloj(req.body.ms) };
+        },
+      );
+
+      // The ledger's movements (what was charged), so a drill counts the charges, not only what a screen says.
+      control.get<{ Querystring: { operador?: number } }>(
+        '/shortcode/movimientos',
+        {
+          schema: {
+            querystring: {
+              type: 'object',
+              additionalProperties: false,
+              properties: { operador: { type: 'integer', minimum: 1 } },
+            },
+          },
+        },
+        async (req, reply) => {
+          const s = shortcode(reply);
+          if (!s) return reply;
+          return { movimientos: s.movimientosRegistrados(req.query.operador) };
         },
       );
 

@@ -28,6 +28,7 @@ import {
   type Cuenta,
   type Ensamble,
   type EstadoShortcode,
+  type Movimiento,
   type Semilla,
   VIDA_ENSAMBLE_MS,
   estadoInicial,
@@ -102,6 +103,8 @@ export class ShortcodeService {
   private readonly registrarComprobante: RegistrarComprobante;
   readonly shortcode: string;
   private readonly ahora: () => Date;
+  /** How far the short code's clock runs ahead of its source (the control moves it). */
+  private adelantoMs = 0;
   private readonly aleatorio: () => string;
   private readonly ventanaRepeticionMs: number;
   private readonly claves: GuardiaClaves<OperadorSms>;
@@ -128,7 +131,8 @@ export class ShortcodeService {
     this.catalogo = opciones.catalogo;
     this.registrarComprobante = opciones.registrarComprobante;
     this.shortcode = opciones.shortcode;
-    this.ahora = opciones.ahora ?? (() => new Date());
+    const reloj = opciones.ahora ?? (() => new Date());
+    this.ahora = () => new Date(reloj().getTime() + this.adelantoMs);
     this.aleatorio = opciones.aleatorio ?? (() => randomBytes(5).toString('hex').toUpperCase());
     this.ventanaRepeticionMs = opciones.ventanaRepeticionMs ?? settings.standIn.topUpRepeatWindowSeconds * 1000;
     this.claves = new GuardiaClaves((operador, clave) => this.operadores.verificarClave(operador, clave), {
@@ -197,9 +201,19 @@ export class ShortcodeService {
     return { ...this.modo };
   }
 
-  /** Back to the demo data as seeded, and to normal answers. */
+  /**
+   * Moves the short code's clock forward, so a drill sees its windows (the top-up repeat window,
+   * the status window) pass without waiting for them. Returns the total lead; a reset ends it.
+   */
+  adelantarReloj(ms: number): number {
+    this.adelantoMs += ms;
+    return this.adelantoMs;
+  }
+
+  /** Back to the demo data as seeded, to normal answers and to its own clock. */
   reiniciar(): void {
     this.modo = this.modoNormal();
+    this.adelantoMs = 0;
     this.ensambles.clear();
     this.repeticiones.clear();
     this.store.update((s) => {
@@ -211,6 +225,14 @@ export class ShortcodeService {
   /** Balances of an operator as the balance reply gives them (tests and the control routes). */
   cuenta(operadorId: number): Cuenta {
     return { ...(this.store.get().cuentas[String(operadorId)] ?? this.cuentaInicial()) };
+  }
+
+  /** The ledger's movements, oldest first, of one operator or of all: what was charged (tests and the control routes). */
+  movimientosRegistrados(operadorId?: number): Movimiento[] {
+    return this.store
+      .get()
+      .movimientos.filter((m) => operadorId === undefined || m.operadorId === operadorId)
+      .map((m) => ({ ...m }));
   }
 
   /**

@@ -11,6 +11,7 @@ import { PROTOCOLO } from '../../core/settings/protocol';
 import { authLogout, authRefreshSuccess, authRestored } from '../../core/store/sesion/sesion.actions';
 import { authFeature } from '../../core/store/sesion/sesion.feature';
 import { ALMACEN_CLAVES_SESION, ID_CLAVE_SESION, NOMBRE_BD_SESION, formaEnvuelta } from './clave-en-reposo';
+import { PREFIJO_DIARIO_RECARGAS } from '../recarga/diario-recargas.repository';
 import { CLAVE_OPERADOR, CLAVE_SESION, LocalStorageService } from './local-storage.service';
 
 const cifrar = (texto: string) => cifrarAes(texto, environment.CLAVE_AES, environment.IV_AES);
@@ -110,16 +111,19 @@ describe('LocalStorageService', () => {
       expect(localStorage.getItem(CLAVE_OPERADOR)).toBe('ANTERIOR==');
     });
 
-    it('borrarSesion removes both the session and the operator key', () => {
+    it("borrarSesion removes both the session and the operator key, and keeps the operator's top-up journal", () => {
+      const diario = `${PREFIJO_DIARIO_RECARGAS}1001`;
       const { servicio } = crear({
         [CLAVE_SESION]: JSON.stringify(SESION),
         [CLAVE_OPERADOR]: cifrar('1234'),
+        [diario]: '{"enCurso":[],"mostrados":[{"codigo":"1","mostrado":1}]}',
         otra: 'x',
       });
       servicio.borrarSesion();
       expect(localStorage.getItem(CLAVE_SESION)).toBeNull();
       expect(localStorage.getItem(CLAVE_OPERADOR)).toBeNull();
       expect(localStorage.getItem('otra')).toBe('x');
+      expect(localStorage.getItem(diario)).not.toBeNull();
     });
 
     it.each([

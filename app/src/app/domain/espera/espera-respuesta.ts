@@ -105,7 +105,3 @@ export const ESPERA_SMS_SIN_REPETIR: OpcionesEspera = {
   plazoMs: ESPERA_SMS.plazoMs * (ESPERA_SMS.maximoReintentos + 1),
   maximoReintentos: 0,
 };
-
-/** The warning of every SMS wait that ran out without a reply. */
-export const TEXTO_SIN_RESPUESTA =
-  'No se recibió respuesta de la recarga. Revise sus últimos movimientos antes de intentarla de nuevo.';

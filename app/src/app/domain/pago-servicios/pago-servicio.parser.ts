@@ -1,7 +1,6 @@
 import { DetallePago, RespuestaPagoServicio } from '../../core/models/respuestas';
 import { decodificarBase64 } from '../sms/parsers/base64';
 import { Lectura, enteroSeguro, ilegible, leido } from '../sms/parsers/lectura';
-import { esTokenComprobante } from '../sms/parsers/tokens';
 
 export const FORMATO_INVALIDO_PAGO = 'Formato inválido del mensaje de pago.';
 
@@ -14,7 +13,9 @@ const ENTRADA_COMPROBANTE = /\{([^,}]+),([^}]+)\}/g;
 /**
  * The joined payment (or status-query) reply: "id;OK;[M:base64;]D:[bills];L:[receipts]".
  * Bills are "{id,codigoTrx,estado,base64}"; receipts "{C,token}" for the whole payment or
- * "{billId,token}" for one bill. Receipt tokens end up in paths, so odd ones are left out.
+ * "{billId,token}" for one bill. A token is any text without "}" (blanks included) and is kept as
+ * sent: it is percent-encoded where it enters an address and escaped where it enters markup, and
+ * the e-mail command, which carries it as one word, refuses what is not letters, digits and "-".
  */
 export function parsePagoServicioRespuesta(texto: string): Lectura<RespuestaPagoServicio> {
   const cabecera = FIN_DE_LINEA.test(texto) ? null : CABECERA.exec(texto);
@@ -43,15 +44,10 @@ export function parsePagoServicioRespuesta(texto: string): Lectura<RespuestaPago
   }
 
   let comprobante = '';
-  const avisos: string[] = [];
   for (const [, clave, token] of comprobantes.matchAll(ENTRADA_COMPROBANTE)) {
     const esGeneral = clave === 'C';
     const id = esGeneral ? null : enteroSeguro(clave);
     if (!esGeneral && id === null) continue;
-    if (!esTokenComprobante(token)) {
-      avisos.push('Se descarta un comprobante con caracteres no permitidos.');
-      continue;
-    }
     if (esGeneral) {
       comprobante = token;
       continue;
@@ -59,5 +55,5 @@ export function parsePagoServicioRespuesta(texto: string): Lectura<RespuestaPago
     const i = detalle.findIndex((d) => d.id === id);
     if (i >= 0) detalle[i] = { ...detalle[i], comprobante: token };
   }
-  return leido({ transaccionId, estado, mensajeError, comprobante, detalle }, avisos);
+  return leido({ transaccionId, estado, mensajeError, comprobante, detalle });
 }

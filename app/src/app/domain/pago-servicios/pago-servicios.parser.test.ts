@@ -31,11 +31,10 @@ describe('worked examples', () => {
       },
     ],
     [
-      // Receipt tokens are only letters, digits and "-", so the example's tokens are written that way.
       'payment',
       () =>
         parsePagoServicioRespuesta(
-          '9001;OK;D:[{1,552,OK,UGFnYWRv}{2,553,ERROR,U2FsZG8gaW5zdWZpY2llbnRl}];L:[{C,tok-primero}{1,tok-segundo}]',
+          '9001;OK;D:[{1,552,OK,UGFnYWRv}{2,553,ERROR,U2FsZG8gaW5zdWZpY2llbnRl}];L:[{C,first receipt token}{1,second receipt token}]',
         ),
       {
         ok: true,
@@ -43,9 +42,9 @@ describe('worked examples', () => {
           transaccionId: '9001',
           estado: 'OK',
           mensajeError: '',
-          comprobante: 'tok-primero',
+          comprobante: 'first receipt token',
           detalle: [
-            { id: 1, codigoTrx: '552', estado: 'OK', mensaje: 'Pagado', comprobante: 'tok-segundo' },
+            { id: 1, codigoTrx: '552', estado: 'OK', mensaje: 'Pagado', comprobante: 'second receipt token' },
             { id: 2, codigoTrx: '553', estado: 'ERROR', mensaje: 'Saldo insuficiente', comprobante: '' },
           ],
         },
@@ -165,10 +164,22 @@ describe('parsePagoServicioRespuesta', () => {
     expect(lectura).toMatchObject({ ok: true, valor: parcial });
   });
 
-  it('leaves out a receipt token with characters other than letters, digits and "-", and says so', () => {
-    const lectura = parsePagoServicioRespuesta('5;OK;D:[{1,9,OK,YQ==}];L:[{C,../../x}{1,a b}{1,ok-1}]');
-    expect(lectura).toMatchObject({ ok: true, valor: { comprobante: '', detalle: [{ comprobante: 'ok-1' }] } });
-    expect(lectura.ok && lectura.avisos).toHaveLength(2);
+  it.each([
+    ['a space', 'rc 1'],
+    ['accents', 'recibo-ñandú-é'],
+    ['"/", "?" and "&"', '../a?b=1&c'],
+    ['"<" and quotes', '<b>"x"</b>'],
+    ['a comma', 'a,b'],
+    ['blanks around it', ' rc-1 '],
+  ])('keeps a receipt token with %s as it came', (_caso, token) => {
+    const lectura = parsePagoServicioRespuesta(`5;OK;D:[{1,9,OK,YQ==}];L:[{C,${token}}{1,${token}}]`);
+    expect(lectura).toEqual({
+      ok: true,
+      valor: expect.objectContaining({
+        comprobante: token,
+        detalle: [expect.objectContaining({ comprobante: token })],
+      }),
+    });
   });
 
   it.each([

@@ -1,23 +1,20 @@
 import { RespuestaTransaccion } from '../../core/models/respuestas';
 import { PROTOCOLO } from '../../core/settings/protocol';
-import { Lectura, ilegible, importe, leido } from '../sms/parsers/lectura';
+import { Lectura, ilegible, leido } from '../sms/parsers/lectura';
 
-// The amount is digits with at most one point, and must end there: at the end of the text,
-// before white space or ";", or before a "." that closes the sentence (not one more fraction).
-const TRANSACCION_OK =
-  /TRANSACCION\sOK;CODIGO\sTRX:\s([0-9]+);REFERENCIA:\s([0-9]+);VALOR:\s([0-9]+(?:\.[0-9]+)?)(?=$|[\s;]|\.(?![0-9]))/;
+// The amount is the whole run of digits and points after "VALOR: "; whatever follows it does not matter.
+const TRANSACCION_OK = /TRANSACCION\sOK;CODIGO\sTRX:\s([0-9]+);REFERENCIA:\s([0-9]+);VALOR:\s([0-9.]+)/;
+const PARTE_DECIMAL = /^[0-9]*(?:\.[0-9]*)?/;
 const TRANSACCION_ERROR = /TRANSACCION\sERROR;MENSAJE:\s([^;]+);/;
 
 /** The top-up reply, in its success form (which wins) or its error form. */
 export function leerTransaccion(texto: string): Lectura<RespuestaTransaccion> {
   const ok = TRANSACCION_OK.exec(texto);
   if (ok) {
-    const valor = importe(ok[3]);
-    if (valor === null) return ilegible('La respuesta de transacción trae un valor fuera de rango.');
     return leido({
       transaccionPagoId: ok[1],
       numeroReferencia: ok[2],
-      valor,
+      valor: valorDeRecarga(ok[3]),
       estado: PROTOCOLO.estados.exito,
       mensajeError: '',
     });
@@ -33,4 +30,14 @@ export function leerTransaccion(texto: string): Lectura<RespuestaTransaccion> {
     });
   }
   return ilegible('La respuesta de transacción no tiene el formato esperado.');
+}
+
+/**
+ * The amount run read as a number: its longest leading decimal part (digits, at most one point,
+ * digits), so "1.2.3" reads 1.2 and "12.30." reads 12.3. A run of points only is not a number; the
+ * sale still shows its receipt, since the service made it.
+ */
+export function valorDeRecarga(corrida: string): number {
+  const parte = PARTE_DECIMAL.exec(corrida)?.[0] ?? '';
+  return /[0-9]/.test(parte) ? Number(parte) : Number.NaN;
 }

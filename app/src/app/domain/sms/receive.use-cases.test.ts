@@ -137,7 +137,7 @@ describe('single-message reply handlers', () => {
     [
       'transaction',
       (b) => TestBed.inject(ReceiveTransactionUseCase).processIncomingSmsTransaction(sms(b)),
-      `TRANSACCION OK;CODIGO TRX: 1;REFERENCIA: 2;VALOR: 1,234.56 ${CLAVE}`,
+      `TRANSACCION OK;CODIGO TRX: 1;REFERENCIA: 2;VALOR: USD ${CLAVE}`,
       'error',
     ],
     [

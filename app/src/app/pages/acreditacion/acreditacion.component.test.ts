@@ -17,7 +17,7 @@ import {
 } from '../../core/store/acreditacion/acreditacion.actions';
 import { solicitudAcreditacionFeature } from '../../core/store/acreditacion/acreditacion.feature';
 import { LocalStorageService } from '../../data/sesion/local-storage.service';
-import { PROGRAMADOR, TEXTO_SIN_RESPUESTA } from '../../domain/espera';
+import { PROGRAMADOR } from '../../domain/espera';
 import { ProgramadorVirtual } from '../../../testing/programador-virtual';
 import { MENSAJE_CONFIRMACION_45, TEXTO_MONTO_CERO } from './acreditacion';
 import { SolicitudAcreditacionComponent, TEXTO_BOTON_AQUI, TEXTO_SIN_CATALOGO_BANCOS } from './acreditacion.component';
@@ -303,7 +303,9 @@ describe('SolicitudAcreditacionComponent', () => {
     expect(p.c.cargando()).toBe(true);
     reloj.avanzar(1);
     expect(p.c.cargando()).toBe(false);
-    await vi.waitFor(() => expect(toasts).toEqual([TEXTO_SIN_RESPUESTA]));
+    await vi.waitFor(() =>
+      expect(toasts).toEqual(['No se recibió respuesta de la solicitud de acreditación. Puede enviarla de nuevo.']),
+    );
     expect(p.c.formGroup().getRawValue()).toEqual({ ...enviado, valorComprobante: '25.50' });
     await p.fixture.whenStable();
     expect(($(p.fixture, 'acreditacion-enviar') as HTMLIonButtonElement).disabled).toBe(false);

@@ -32,7 +32,7 @@ import {
 } from '../../core/store/acreditacion/acreditacion.actions';
 import { solicitudAcreditacionFeature } from '../../core/store/acreditacion/acreditacion.feature';
 import { LocalStorageService } from '../../data/sesion/local-storage.service';
-import { ESPERA_SMS_SIN_REPETIR, EsperasRespuesta, TEXTO_SIN_RESPUESTA } from '../../domain/espera';
+import { ESPERA_SMS_SIN_REPETIR, EsperasRespuesta } from '../../domain/espera';
 import { leerClaveOperador } from '../../domain/sesion/clave-operador';
 import { RUTAS, TITULOS, enlace } from '../../core/settings/rutas';
 import { INPUT_DIRECTIVES } from '../shared/directives/input.directives';
@@ -64,6 +64,8 @@ export const TEXTO_EXPLICACION_SIN_CATALOGO =
   'Para solicitar una acreditación, descargue el catálogo de bancos en la configuración.';
 export const TEXTO_BOTON_AQUI = ' Aquí ';
 export const TEXTO_BOTON_ENVIAR = 'Enviar solicitud';
+export const TEXTO_SIN_RESPUESTA_ACREDITACION =
+  'No se recibió respuesta de la solicitud de acreditación. Puede enviarla de nuevo.';
 
 /** The reply begins with this; the operator is shown the rest. */
 const PREFIJO_RESPUESTA: string = PROTOCOLO.sms.prefijoRespuestaAcreditacion;
@@ -231,7 +233,7 @@ export class SolicitudAcreditacionComponent extends PantallaPorVisita {
       agotada: () => {
         if (!this.cargando()) return;
         this.terminarSinRespuesta();
-        void this.notificaciones.showWarning(TEXTO_SIN_RESPUESTA, DURACION_AVISO_SIN_RESPUESTA_MS);
+        void this.notificaciones.showWarning(TEXTO_SIN_RESPUESTA_ACREDITACION, DURACION_AVISO_SIN_RESPUESTA_MS);
       },
     });
   }

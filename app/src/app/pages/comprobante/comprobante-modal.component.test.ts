@@ -179,11 +179,23 @@ describe('PrintReceiptModalComponent', () => {
 
     it.each([
       ['spaces, "/" and "&"', 'a b/c&d', 'a%20b%2Fc%26d'],
+      ['"?" and "#"', 'rc?x=1#y', 'rc%3Fx%3D1%23y'],
+      ['accents', 'ñandú', '%C3%B1and%C3%BA'],
+      ['markup', '<b>"x"</b>', '%3Cb%3E%22x%22%3C%2Fb%3E'],
       ['characters kept as they are', "r-_.!~*'()", "r-_.!~*'()"],
-    ])('writes a token with %s percent-encoded in the link', (_caso, token, codificado) => {
-      const m = crear({ token });
-      expect(m.modal.urlComprobante).toBe(`${environment.baseURL}${PROTOCOLO.http.comprobante}${codificado}`);
-    });
+    ])(
+      'writes a token with %s percent-encoded in the link, and asks for the page there',
+      async (_caso, token, codificado) => {
+        const m = crear({ token });
+        const url = `${environment.baseURL}${PROTOCOLO.http.comprobante}${codificado}`;
+        expect(m.modal.urlComprobante).toBe(url);
+        m.http.expectOne(url).flush('<div class="contenedor-comprobante">ok</div>');
+        await m.fixture.whenStable();
+        // The link is shown as text: nothing of the token becomes markup.
+        expect((m.$('comprobante-enlace') as HTMLIonInputElement).value).toBe(url);
+        expect((m.fixture.nativeElement as HTMLElement).querySelector('b')).toBeNull();
+      },
+    );
   });
 
   describe('the operator key', () => {
@@ -230,7 +242,7 @@ describe('PrintReceiptModalComponent', () => {
       expect(m.modal.cargandoCorreo()).toBe(false);
     });
 
-    it.each(['rc 1 otro@x.co', 'rc/1', 'rc&1', 'rc;1', ''])(
+    it.each(['rc 1 otro@x.co', 'rc/1', 'rc&1', 'rc;1', 'rc?1', 'ñandú', '<b>rc</b>', 'rc%201', ''])(
       'refuses the receipt token %j before any command is built',
       async (token) => {
         const m = crear({ token });

@@ -21,6 +21,8 @@ import { formatearFechaMovimiento, mensajeSinTransacciones, movimientosParaMostr
 
 export const TITULO_MOVIMIENTOS = 'Últimos Movimientos';
 export const TEXTO_CONSULTANDO_MOVIMIENTOS = 'Consultando los últimos movimientos';
+export const TEXTO_SIN_RESPUESTA_MOVIMIENTOS =
+  'No se recibió respuesta de la consulta de últimos movimientos. Puede consultarlos de nuevo.';
 
 function filasDe(m: UltimoMovimiento): FilaTarjeta[] {
   return [
@@ -90,6 +92,7 @@ export class UltimosMovimientosComponent extends PantallaPorVisita {
   );
   protected readonly consulta = new EsperaConsulta(
     () => this.ultimosMovimientosFiltered().length > 0 || this.mensajeNoTransacciones() !== null,
+    TEXTO_SIN_RESPUESTA_MOVIMIENTOS,
   );
 
   async getClave(): Promise<void> {

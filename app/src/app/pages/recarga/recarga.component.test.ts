@@ -16,6 +16,7 @@ import {
   transactionSendFailure,
 } from '../../core/store/recarga/recarga.actions';
 import { transactionFeature } from '../../core/store/recarga/recarga.feature';
+import { PREFIJO_DIARIO_RECARGAS } from '../../data/recarga/diario-recargas.repository';
 import { CLAVE_SESION, LocalStorageService } from '../../data/sesion/local-storage.service';
 import { PrinterService } from '../../domain/comprobante/impresora.service';
 import {
@@ -30,6 +31,8 @@ import { MENSAJE_RECARGA_NO_ENCONTRADA } from './recarga.respuesta';
 import { ESTILO_COMPROBANTE } from '../comprobante/comprobante-html.component';
 
 const CLAVE = 'K3Y';
+const OPERADOR = { usuario: { id: 1001, rotuloPdv: 'PDV Demo Centro' } };
+const DIARIO_OPERADOR = `${PREFIJO_DIARIO_RECARGAS}1001`;
 
 const campos = (): ItemCampo[] => [
   {
@@ -84,7 +87,13 @@ const respuesta = (estado: string, extra: Partial<RespuestaTransaccion> = {}): R
 });
 
 function preparar(
-  opciones: { clave?: string | null; leerClave?: () => Promise<string | null>; sesion?: unknown } = {},
+  opciones: {
+    clave?: string | null;
+    leerClave?: () => Promise<string | null>;
+    sesion?: unknown;
+    /** Keeps what the device stored, as a reload or a restart of the app does. */
+    conservarAlmacen?: boolean;
+  } = {},
 ) {
   const util = { mostrarMensajeModal: vi.fn(async () => undefined) };
   const notificaciones = { showWarning: vi.fn(async () => undefined) };
@@ -92,7 +101,7 @@ function preparar(
   const modalCtrl = { dismiss: vi.fn(async () => true), create: vi.fn(), getTop: vi.fn(async () => undefined) };
   const clave = opciones.clave === undefined ? CLAVE : opciones.clave;
   const leerClave = opciones.leerClave ?? (async () => clave);
-  localStorage.clear();
+  if (!opciones.conservarAlmacen) localStorage.clear();
   if (opciones.sesion !== undefined) localStorage.setItem(CLAVE_SESION, JSON.stringify(opciones.sesion));
   TestBed.configureTestingModule({
     providers: [
@@ -110,14 +119,17 @@ function preparar(
   });
   const store = TestBed.inject(Store);
   const despachadas: Action[] = [];
+  /** The operator's journal as stored at the moment each action was dispatched. */
+  const diarioAlDespachar: (string | null)[] = [];
   const dispatchReal = store.dispatch.bind(store) as (accion: Action) => void;
   (store as unknown as { dispatch: (accion: Action) => void }).dispatch = (accion: Action) => {
     despachadas.push(accion);
+    diarioAlDespachar.push(localStorage.getItem(DIARIO_OPERADOR));
     dispatchReal(accion);
   };
   const tipos = () => despachadas.map((a) => a.type);
   const consultas = () => despachadas.filter((a) => a.type === sendSolicitudPartesFaltantesPago.type);
-  return { util, notificaciones, printer, modalCtrl, store, despachadas, tipos, consultas };
+  return { util, notificaciones, printer, modalCtrl, store, despachadas, diarioAlDespachar, tipos, consultas };
 }
 
 function abrir(productos: Producto[], opciones: Parameters<typeof preparar>[0] = {}) {
@@ -575,6 +587,128 @@ describe('RecargaComponent', () => {
       await wizard.printReceipt();
       expect(printer.printHtml).toHaveBeenCalledWith(wizard.receiptHtml(), ESTILO_COMPROBANTE);
     });
+  });
+});
+
+describe('RecargaComponent and the journal of top-ups', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+    localStorage.clear();
+  });
+  const compras = (despachadas: Action[]) =>
+    despachadas.filter((a) => a.type === transactionSend.type) as ReturnType<typeof transactionSend>[];
+  const diario = () =>
+    JSON.parse(localStorage.getItem(DIARIO_OPERADOR) ?? '{"enCurso":[],"mostrados":[]}') as {
+      enCurso: { producto: string; valores: string[] }[];
+      mostrados: { codigo: string }[];
+    };
+
+  /** The app reloaded: a new store and a new wizard, the device's storage as it was. */
+  async function trasRecargar(clave = CLAVE) {
+    TestBed.resetTestingModule();
+    return comprar({ sesion: OPERADOR, clave, conservarAlmacen: true });
+  }
+
+  it('writes the purchase before it leaves, without the key', async () => {
+    vi.useFakeTimers();
+    const { despachadas, diarioAlDespachar } = await comprar({ sesion: OPERADOR });
+    const i = despachadas.findIndex((a) => a.type === transactionSend.type);
+    const alSalir = diarioAlDespachar[i] ?? '';
+    expect(JSON.parse(alSalir)).toMatchObject({
+      enCurso: [{ producto: 'RCMX', valores: ['3001234567', '5000.00', '', 'APP'] }],
+    });
+    expect(alSalir).not.toContain(CLAVE);
+  });
+
+  it.each<[string, (e: Awaited<ReturnType<typeof comprar>>) => void, number, string[]]>([
+    [
+      'its receipt',
+      ({ store }) => store.dispatch(transactionReceiveSuccess({ respuesta: respuesta('OK') })),
+      0,
+      ['000123'],
+    ],
+    [
+      'an error receipt',
+      ({ store }) =>
+        store.dispatch(
+          transactionReceiveSuccess({
+            respuesta: respuesta('ERROR', { transaccionPagoId: '', mensajeError: 'Saldo insuficiente.' }),
+          }),
+        ),
+      0,
+      [],
+    ],
+    ['the time-out', () => vi.advanceTimersByTime(90_000), 1, []],
+    [
+      "the service's error report",
+      ({ store }) => {
+        store.dispatch(globalError({ error: 'Ha ocurrido un error' }));
+        store.dispatch(globalError({ error: null }));
+      },
+      1,
+      [],
+    ],
+    ['the wizard closed', ({ wizard }) => wizard.ngOnDestroy(), 1, []],
+    [
+      'a send that never left the phone',
+      ({ store }) => store.dispatch(transactionSendFailure({ error: new Error('Sin señal'), resultado: 'no-enviado' })),
+      0,
+      [],
+    ],
+  ])('after %s, the purchases in doubt and the codes shown', async (_caso, desenlace, enCurso, mostrados) => {
+    vi.useFakeTimers();
+    const entorno = await comprar({ sesion: OPERADOR });
+    desenlace(entorno);
+    expect(diario().enCurso).toHaveLength(enCurso);
+    expect(diario().mostrados.map((m) => m.codigo)).toEqual(mostrados);
+  });
+
+  it('after a reload, the same top-up asks after the earlier one with the current key and shows its receipt', async () => {
+    vi.useFakeTimers();
+    await comprar({ sesion: OPERADOR });
+    const otra = await trasRecargar('N3W');
+    expect(compras(otra.despachadas)).toHaveLength(0);
+    expect(
+      otra.consultas().map((a) => (a as ReturnType<typeof sendSolicitudPartesFaltantesPago>).trama.toMessage()),
+    ).toEqual(['srpr RCMX N3W 3001234567 5000.00  APP']);
+    otra.store.dispatch(transactionReceiveSuccess({ respuesta: respuesta('OK') }));
+    expect(otra.wizard.receiptHtml()).toContain('000123');
+    expect(diario().enCurso).toHaveLength(0);
+  });
+
+  it('after a reload, "not found" buys it anew, written again before it leaves', async () => {
+    vi.useFakeTimers();
+    await comprar({ sesion: OPERADOR });
+    const otra = await trasRecargar();
+    otra.store.dispatch(
+      transactionReceiveSuccess({
+        respuesta: respuesta('ERROR', { transaccionPagoId: '', valor: 0, mensajeError: MENSAJE_RECARGA_NO_ENCONTRADA }),
+      }),
+    );
+    const envios = compras(otra.despachadas);
+    expect(envios).toHaveLength(1);
+    const i = otra.despachadas.indexOf(envios[0]);
+    expect(JSON.parse(otra.diarioAlDespachar[i] ?? '{}')).toMatchObject({ enCurso: [{ producto: 'RCMX' }] });
+  });
+
+  it('after a reload, a reply carrying a code already shown ends with the warning, not a receipt', async () => {
+    vi.useFakeTimers();
+    const primero = await comprar({ sesion: OPERADOR });
+    primero.store.dispatch(transactionReceiveSuccess({ respuesta: respuesta('OK') }));
+    const otra = await trasRecargar();
+    otra.store.dispatch(transactionReceiveSuccess({ respuesta: respuesta('OK') }));
+    expect(otra.wizard.receiptHtml()).toBe('');
+    expect(otra.wizard.aviso()).toBe(TEXTO_VENTA_ANTERIOR);
+  });
+
+  it('a day after it was sent, the same top-up is bought at once', async () => {
+    vi.useFakeTimers();
+    await comprar({ sesion: OPERADOR });
+    vi.advanceTimersByTime(90_000);
+    vi.setSystemTime(Date.now() + 24 * 60 * 60 * 1000);
+    const otra = await trasRecargar();
+    expect(compras(otra.despachadas)).toHaveLength(1);
+    expect(otra.consultas()).toHaveLength(0);
   });
 });
 

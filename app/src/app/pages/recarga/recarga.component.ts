@@ -36,10 +36,15 @@ import { sesionGuardada } from '../../data/sesion/sesion.util';
 import { generarClaseCss, prepararProducto, rutaImagenCatalogo, validateField } from '../../domain/campos';
 import { ReceiptService, TEXTO_ESTADO_EXITO } from '../../domain/comprobante/comprobante.service';
 import { PrinterService } from '../../domain/comprobante/impresora.service';
-import { ESPERA_SMS, EsperasRespuesta, TEXTO_SIN_RESPUESTA } from '../../domain/espera';
+import { ESPERA_SMS, EsperasRespuesta } from '../../domain/espera';
+import {
+  type CompraRecarga,
+  type DiarioOperador,
+  DiarioRecargasService,
+  compraDe,
+} from '../../domain/recarga/diario-recargas';
 import { leerClaveOperador } from '../../domain/sesion/clave-operador';
 import { RecargaCamposComponent, campoEditableEnPantalla } from './recarga-campos.component';
-import { MemoriaRecargas, valoresDe } from './memoria-recargas';
 import { sentidoRespuestaRecarga } from './recarga.respuesta';
 import { clasificarEstadoRecarga, construirTramasRecarga } from './recarga.tramas';
 import { ESTILO_COMPROBANTE, ReciboHtmlComponent } from '../comprobante/comprobante-html.component';
@@ -50,7 +55,9 @@ addIcons({ 'print-outline': printOutline });
 export const ID_MODAL_RECARGA = 'modal-recarga';
 export const TEXTO_ERRORES_PAGO = 'Existen errores en los datos de pago.';
 export const TITULO_ERROR_RECARGA = 'Error';
-export { TEXTO_SIN_RESPUESTA };
+/** The warning of a top-up whose wait ran out without a reply. */
+export const TEXTO_SIN_RESPUESTA =
+  'No se recibió respuesta de la recarga. Revise sus últimos movimientos antes de intentarla de nuevo.';
 export const TEXTO_VENTA_ANTERIOR =
   'La respuesta recibida es la de una venta anterior, ya mostrada en este teléfono: esta recarga no se confirmó. ' +
   'Revise "Últimos movimientos" antes de intentarla de nuevo.';
@@ -122,7 +129,7 @@ export const DURACION_AVISO_SIN_RESPUESTA_MS = 5_000;
 })
 export class RecargaComponent implements OnInit, OnDestroy {
   private readonly store = inject(Store);
-  private readonly memoria = inject(MemoriaRecargas);
+  private readonly diarios = inject(DiarioRecargasService);
   private readonly modalCtrl = inject(ModalController);
   private readonly sesionLocal = inject(LocalStorageService);
   private readonly receipts = inject(ReceiptService);
@@ -158,6 +165,8 @@ export class RecargaComponent implements OnInit, OnDestroy {
   private fase: 'compra' | 'verificacion' = 'compra';
   /** The purchase to send once the service says the earlier one never reached it. */
   private compraPorEnviar: Trama | null = null;
+  /** The purchase awaited, as the journal names it (product and values). */
+  private compraEnEspera: CompraRecarga | null = null;
 
   private readonly suscripciones = new Subscription();
 
@@ -178,12 +187,12 @@ export class RecargaComponent implements OnInit, OnDestroy {
   }
 
   ngOnDestroy(): void {
-    // A purchase left in flight has an unknown outcome: a later wizard asks after it first.
-    if (this.cargando()) this.quedaIncierta();
+    // A purchase left in flight stays in the journal as of unknown outcome: a later wizard asks after it first.
     this.store.dispatch(transactionClear());
     this.suscripciones.unsubscribe();
     this.cancelarEspera();
     this.tramaPago = null;
+    this.compraEnEspera = null;
   }
 
   async getClave(): Promise<void> {
@@ -260,7 +269,8 @@ export class RecargaComponent implements OnInit, OnDestroy {
     this.store.dispatch(transactionClear());
     this.cancelarEspera();
     this.tramaPago = tramas.estado;
-    if (this.memoria.esIncierta(tramas.estado.toMessage())) {
+    this.compraEnEspera = compraDe(producto.codigoProducto, tramas.estado);
+    if (this.diario().esIncierta(this.compraEnEspera)) {
       // The same purchase already went out once without an answer: never buy it blindly again.
       this.fase = 'verificacion';
       this.compraPorEnviar = tramas.compra;
@@ -271,10 +281,17 @@ export class RecargaComponent implements OnInit, OnDestroy {
     this.intentarObtenerRespuestaPago();
   }
 
+  /** Sends the purchase, written to the journal first: from then on its outcome is unknown until its reply. */
   private comprar(compra: Trama): void {
     this.fase = 'compra';
     this.compraPorEnviar = null;
+    if (this.compraEnEspera) this.diario().anotarEnvio(this.compraEnEspera);
     this.store.dispatch(transactionSend({ trama: compra }));
+  }
+
+  /** The journal of the operator of the session the wizard opened with. */
+  private diario(): DiarioOperador {
+    return this.diarios.de(this.auth?.usuario?.id);
   }
 
   /** Status queries made for the purchase in flight. */
@@ -292,9 +309,9 @@ export class RecargaComponent implements OnInit, OnDestroy {
         return true;
       },
       agotada: () => {
-        this.quedaIncierta();
         this.cargando.set(false);
         this.tramaPago = null;
+        this.compraEnEspera = null;
         void this.notificaciones.showWarning(TEXTO_SIN_RESPUESTA, DURACION_AVISO_SIN_RESPUESTA_MS);
       },
     });
@@ -318,33 +335,33 @@ export class RecargaComponent implements OnInit, OnDestroy {
 
   private recibirRespuesta(respuesta: RespuestaTransaccion | null): void {
     if (!respuesta || !this.cargando()) return;
-    const estado = this.tramaPago;
-    const sentido = sentidoRespuestaRecarga(respuesta, this.memoria.codigosMostrados, {
-      propia: estado ? valoresDe(estado) : [],
-      inciertas: estado ? this.memoria.valoresInciertosSalvo(estado.toMessage()) : [],
+    const compra = this.compraEnEspera;
+    const diario = this.diario();
+    const sentido = sentidoRespuestaRecarga(respuesta, diario.codigosMostrados(), {
+      propia: compra?.valores ?? [],
+      inciertas: compra ? diario.valoresInciertosSalvo(compra) : [],
     });
     // A late reply of an earlier purchase belongs to it, never to this one: this wait goes on.
     if (sentido === 'de-otra-compra') return;
     if (sentido === 'no-encontrada') {
       // The earlier purchase never reached the service: only now is it bought again. While a
       // purchase of its own is in flight, "not found" only means it has not arrived yet.
-      const compra = this.compraPorEnviar;
-      if (this.fase !== 'verificacion' || !compra) return;
-      if (this.tramaPago) this.memoria.olvidarIncierta(this.tramaPago.toMessage());
+      const nueva = this.compraPorEnviar;
+      if (this.fase !== 'verificacion' || !nueva) return;
       this.store.dispatch(transactionClear());
-      this.comprar(compra);
+      this.comprar(nueva);
       this.intentarObtenerRespuestaPago();
       return;
     }
-    if (this.tramaPago) this.memoria.olvidarIncierta(this.tramaPago.toMessage());
     if (sentido === 'ya-mostrada') {
+      if (compra) diario.olvidar(compra);
       // Nothing is bought by itself: the operator checks the movements and decides.
       this.terminarEspera();
       this.aviso.set(TEXTO_VENTA_ANTERIOR);
       void this.notificaciones.showWarning(TEXTO_VENTA_ANTERIOR, DURACION_AVISO_SIN_RESPUESTA_MS);
       return;
     }
-    this.memoria.recordarRecibo(respuesta.transaccionPagoId);
+    if (compra) diario.anotarRecibo(compra, respuesta.transaccionPagoId);
     const fecha = new Date();
     const clase = clasificarEstadoRecarga(respuesta.estado);
     const producto = this.productoSeleccionado()?.nombre ?? '';
@@ -387,7 +404,6 @@ export class RecargaComponent implements OnInit, OnDestroy {
   /** The service reported an error (its alert is shown elsewhere): this purchase is over. */
   private recibirError(error: string | null): void {
     if (!error || !this.cargando()) return;
-    this.quedaIncierta();
     this.terminarEspera();
   }
 
@@ -399,19 +415,17 @@ export class RecargaComponent implements OnInit, OnDestroy {
    */
   private envioFallido(): void {
     if (!this.cargando() || this.fase !== 'compra') return;
+    // It never left: nothing can have been charged, so it is no longer in doubt.
+    if (this.compraEnEspera) this.diario().olvidar(this.compraEnEspera);
     this.terminarEspera();
     this.errorEnvio.set(TEXTO_ENVIO_FALLIDO);
-  }
-
-  /** The wait ends without the outcome of what it waited for. */
-  private quedaIncierta(): void {
-    if (this.tramaPago) this.memoria.marcarIncierta(this.tramaPago);
   }
 
   private terminarEspera(): void {
     this.cargando.set(false);
     this.cancelarEspera();
     this.tramaPago = null;
+    this.compraEnEspera = null;
   }
 
   private cancelarEspera(): void {

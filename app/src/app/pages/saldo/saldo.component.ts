@@ -17,6 +17,7 @@ import { filasSaldo } from './saldo.formato';
 
 export const TITULO_SALDO = 'Consultar Saldo';
 export const TEXTO_CONSULTANDO_SALDO = 'Consultando el saldo';
+export const TEXTO_SIN_RESPUESTA_SALDO = 'No se recibió respuesta de la consulta de saldo. Puede consultarlo de nuevo.';
 const TEXTOS_SALDO: TextosConsulta = {
   prefijo: 'saldo',
   tituloGrande: TITULOS.saldo,
@@ -56,7 +57,7 @@ export class SaldoComponent extends PantallaPorVisita {
     const saldo = this.saldo();
     return saldo ? filasSaldo(saldo) : null;
   });
-  protected readonly consulta = new EsperaConsulta(() => this.saldo() !== null);
+  protected readonly consulta = new EsperaConsulta(() => this.saldo() !== null, TEXTO_SIN_RESPUESTA_SALDO);
 
   // Each visit is a new query.
   protected alAbrir(suscripciones: Subscription): void {

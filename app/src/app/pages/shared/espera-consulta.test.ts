@@ -20,7 +20,6 @@ import {
 } from '../../core/store/movimientos/movimientos.actions';
 import { ultimosMovimientosFeature } from '../../core/store/movimientos/movimientos.feature';
 import { LocalStorageService } from '../../data/sesion/local-storage.service';
-import { TEXTO_SIN_RESPUESTA } from '../../domain/espera';
 import { TEXTO_ERROR_ENVIO_SMS } from '../../domain/sms/sms.constants';
 import { SaldoComponent } from '../saldo/saldo.component';
 import { UltimosMovimientosComponent } from '../movimientos/movimientos.component';
@@ -36,6 +35,8 @@ interface Consulta {
   envio: [string, string];
   respuesta: Action;
   fallo: (resultado: ResultadoEnvioFallido) => Action;
+  /** What the screen says when its wait runs out: its own query, never the top-up's. */
+  sinRespuesta: string;
 }
 
 const CONSULTAS: [string, Consulta][] = [
@@ -49,6 +50,7 @@ const CONSULTAS: [string, Consulta][] = [
       envio: [saldoClear.type, saldoSend.type],
       respuesta: saldoReceiveSuccess({ saldo: { saldo: 1, comision: 0, totalSaldo: 1 } }),
       fallo: (resultado) => saldoSendFailure({ error: new Error('sin señal'), resultado }),
+      sinRespuesta: 'No se recibió respuesta de la consulta de saldo. Puede consultarlo de nuevo.',
     },
   ],
   [
@@ -69,6 +71,7 @@ const CONSULTAS: [string, Consulta][] = [
         },
       }),
       fallo: (resultado) => ultimosMovimientosSendFailure({ error: new Error('sin señal'), resultado }),
+      sinRespuesta: 'No se recibió respuesta de la consulta de últimos movimientos. Puede consultarlos de nuevo.',
     },
   ],
 ];
@@ -154,8 +157,8 @@ describe.each(CONSULTAS)('the %s screen waits for its reply', (_nombre, c) => {
     t.reloj.avanzar(1);
     await f.whenStable();
     expect(bloque(f)).toEqual([`${c.prefijo}-error`]);
-    expect(error(f)).toBe(TEXTO_SIN_RESPUESTA);
-    expect(t.notificaciones.showWarning).toHaveBeenCalledExactlyOnceWith(TEXTO_SIN_RESPUESTA, 5000);
+    expect(error(f)).toBe(c.sinRespuesta);
+    expect(t.notificaciones.showWarning).toHaveBeenCalledExactlyOnceWith(c.sinRespuesta, 5000);
 
     t.dispatch.mockClear();
     (porIdPrueba(f, `${c.prefijo}-reintentar`) as HTMLElement).click();

@@ -4,7 +4,7 @@ import type { Subscription } from 'rxjs';
 import type { EstadoEnvio } from '../../core/models/envio-sms';
 import { NotificationService } from '../../core/notificaciones/notificacion.service';
 import { globalFeature } from '../../core/store/global/global.feature';
-import { ESPERA_SMS_SIN_REPETIR, EsperasRespuesta, TEXTO_SIN_RESPUESTA } from '../../domain/espera';
+import { ESPERA_SMS_SIN_REPETIR, EsperasRespuesta } from '../../domain/espera';
 import { TEXTO_ERROR_ENVIO_SMS } from '../../domain/sms/sms.constants';
 
 export const TEXTO_CONSULTAR_DE_NUEVO = 'Consultar de nuevo';
@@ -32,8 +32,14 @@ export class EsperaConsulta {
   /** Why the wait ended without a reply; kept, as the store holds the service's error only for an instant. */
   readonly error = signal<string | null>(null);
 
-  /** `respondida`: the screen has something of the reply to show (read from signals, so views follow it). */
-  constructor(readonly respondida: () => boolean) {}
+  /**
+   * `respondida`: the screen has something of the reply to show (read from signals, so views follow it).
+   * `sinRespuesta`: what the screen says when 90 s pass without a reply, naming its own query.
+   */
+  constructor(
+    readonly respondida: () => boolean,
+    private readonly sinRespuesta: string,
+  ) {}
 
   /** Nothing to show yet and no reason to stop waiting. */
   esperando(): boolean {
@@ -63,8 +69,8 @@ export class EsperaConsulta {
       respondida: () => !this.esperando(),
       pedirDeNuevo: () => false,
       agotada: () => {
-        this.error.set(TEXTO_SIN_RESPUESTA);
-        void this.notificaciones.showWarning(TEXTO_SIN_RESPUESTA, DURACION_AVISO_SIN_RESPUESTA_MS);
+        this.error.set(this.sinRespuesta);
+        void this.notificaciones.showWarning(this.sinRespuesta, DURACION_AVISO_SIN_RESPUESTA_MS);
       },
     });
   }
