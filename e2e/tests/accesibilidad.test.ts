@@ -29,6 +29,9 @@ async function revisar(page: Page, faltas: Falta[], pantalla: string): Promise<v
   await page.screenshot({ path: test.info().outputPath(`${pantalla}.png`) });
   const { violations } = await new AxeBuilder({ page })
     .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'])
+    // Axe runs inside each frame of the page itself: the runner's other mode opens a blank page for
+    // its cross-frame step, and with the receipt preview's frame open that page never comes.
+    .setLegacyMode(true)
     .analyze();
   for (const v of violations) {
     if (v.impact !== 'serious' && v.impact !== 'critical') continue;
