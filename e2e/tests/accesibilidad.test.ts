@@ -25,6 +25,9 @@ interface Falta {
 /** Reads the screen as it stands with axe, and keeps a picture of it. */
 async function revisar(page: Page, faltas: Falta[], pantalla: string): Promise<void> {
   await expect(page.locator('ion-loading')).toHaveCount(0);
+  // Toasts queue up and each fades in only once the one before it is shown, so a screen that looks
+  // still can start fading in the next one while axe reads it: the screen is read once they are gone.
+  await expect(page.locator('ion-toast')).toHaveCount(0, { timeout: 20_000 });
   await quieta(page);
   await page.screenshot({ path: test.info().outputPath(`${pantalla}.png`) });
   const { violations } = await new AxeBuilder({ page })
