@@ -43,14 +43,8 @@ export function crearBanco(
   return { servicio, dir, comprobantes, reloj };
 }
 
-/** The app's split of a long command: "<prefix><formId> i/n <piece>", pieces of 160 minus the first header. */
-export function partesDeComando(prefijo: string, formId: string, texto: string): string[] {
-  const cabecera = (i: number, n: number): string => `${prefijo}${formId} ${i}/${n} `;
-  const largo = 160 - cabecera(1, 1).length;
-  const trozos: string[] = [];
-  for (let i = 0; i < texto.length; i += largo) trozos.push(texto.slice(i, i + largo));
-  return trozos.map((t, i) => cabecera(i + 1, trozos.length) + t);
-}
+/** The app's split of a long command, as the load bench sends it. */
+export { partesDeComando } from '../bench/enlace.js';
 
 export function textoPago(
   codigo: string,

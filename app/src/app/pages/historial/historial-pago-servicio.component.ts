@@ -139,18 +139,8 @@ export const TEXTOS_HISTORIAL = {
       height: 56px;
       margin: 0;
     }
-    /* The header of a paid entry: its toggle, and the receipt button and badge beside it. */
-    ion-accordion::part(header) {
-      display: flex;
-      align-items: center;
-      background: var(--ion-item-background, var(--ion-background-color, #fff));
-    }
-    ion-accordion ion-item[slot='header'] {
-      flex: 1 1 auto;
-      min-width: 0;
-    }
+    /* The receipt button and badge beside a paid entry's toggle (the header's layout is global). */
     .acciones-cabecera {
-      flex: none;
       padding-inline-end: 16px;
     }
     .acciones {

@@ -312,19 +312,6 @@ export interface ResultadoPago {
     .card.bg-light {
       background: var(--ion-color-light, #f4f5f8);
     }
-    /* A section's header: its toggle, and the receipt button beside it on the same line. */
-    ion-accordion::part(header) {
-      display: flex;
-      align-items: center;
-      background: var(--ion-item-background, var(--ion-background-color, #fff));
-    }
-    ion-accordion ion-item[slot='header'] {
-      flex: 1 1 auto;
-      min-width: 0;
-    }
-    .acciones-cabecera {
-      flex: none;
-    }
   `,
   templateUrl: './pago-servicio-modal.component.html',
 })
