@@ -43,14 +43,20 @@ if (hallazgos.length > 0) {
 
 // What the bundling leaves out, each with what must stay beside it, so neither a check that no
 // longer matches the kit's files nor one that cuts too much goes unseen.
-const todo = readdirSync(dist)
-  .filter((f) => f.endsWith('.js') || f.endsWith('.css'))
-  .map((f) => readFileSync(join(dist, f), 'utf8'))
-  .join('\n');
-const veces = (t) => todo.split(t).length - 1;
+const texto = (fin) =>
+  readdirSync(dist)
+    .filter((f) => f.endsWith(fin))
+    .map((f) => readFileSync(join(dist, f), 'utf8'))
+    .join('\n');
+const todo = texto('.js') + texto('.css');
+const veces = (t, en = todo) => en.split(t).length - 1;
+const estilos = texto('.css');
 const recorte = [
   ['the iOS look of the kit components', veces('-ios-h') === 0 && veces('sc-ion-input-md-h') > 0],
-  ['the iOS and right-to-left rules of the global styles', veces('html.ios') === 0 && veces('--ion-color-primary') > 0],
+  [
+    'the iOS and right-to-left rules of the global styles',
+    veces('.ios', estilos) + veces('dir=rtl', estilos) === 0 && veces('--ion-color-primary', estilos) > 0,
+  ],
   ['a second icon component', veces('Could not load icon with name') === 1],
   ['the bridge plugins no one reads', veces('CapacitorHttp') === 0 && veces('Clipboard') > 0],
   ["the protocol file's comments", veces('$comment') === 0 && veces(PROTOCOLO.sms.comandoEstadoRecarga) > 0],
