@@ -25,5 +25,5 @@ echo "== type-check"; npm run typecheck
 echo "== unit tests (app)"; npm test -w app
 echo "== unit tests (service)"; npm test -w service
 echo "== conversations between the app's code and the stand-in"; npm test -w conversaciones
-echo "== production build (no test hook, no stand-in settings)"; npm run build -w app && node scripts/comprobar-produccion.mjs
+echo "== production build (no test hook, no stand-in settings, nothing the bundling leaves out)"; npm run build -w app && node scripts/comprobar-produccion.mjs
 echo "== browser tests"; npm run test:e2e
